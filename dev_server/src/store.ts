@@ -1,0 +1,88 @@
+/** The backend's whole state, in memory, seeded at start. Route modules keep their tables here. */
+export interface DevUser {
+  userID: string;
+  phone: string;
+  areaCode: string;
+  nickname: string;
+  avatar: string;
+  cover: string;
+  signature: string;
+  gender: number;
+  imPasswd: string;
+  status: number;
+  /** Set once the brief profile (nickname) has been completed. */
+  complete: boolean;
+  closurePending?: boolean;
+}
+
+export interface Session {
+  token: string;
+  userID: string;
+}
+
+export class DevStore {
+  readonly users = new Map<string, DevUser>();
+  readonly sessions = new Map<string, Session>();
+  readonly friendships = new Set<string>();
+  /** Free-form tables for the feature modules, keyed by module name. */
+  readonly tables = new Map<string, unknown>();
+  private _nextUserId = 100_010;
+
+  constructor() {
+    this.seed();
+  }
+
+  seed(): void {
+    const seedUsers: Omit<DevUser, 'imPasswd' | 'status' | 'cover' | 'signature' | 'gender'>[] = [
+      { userID: '100001', phone: '13800000001', areaCode: '+86', nickname: '小禾', avatar: '', complete: true },
+      { userID: '100002', phone: '13800000002', areaCode: '+86', nickname: '阿星', avatar: '', complete: true },
+      { userID: '100003', phone: '13800000003', areaCode: '+86', nickname: '木木', avatar: '', complete: true },
+    ];
+    for (const user of seedUsers) {
+      this.users.set(user.userID, { ...user, cover: '', signature: '', gender: 0, imPasswd: `im-${user.userID}-secret`, status: 2 });
+    }
+    this.befriend('100001', '100002');
+    this.befriend('100001', '100003');
+  }
+
+  table<T>(name: string, create: () => T): T {
+    if (!this.tables.has(name)) this.tables.set(name, create());
+    return this.tables.get(name) as T;
+  }
+
+  befriend(a: string, b: string): void {
+    this.friendships.add(friendKey(a, b));
+  }
+
+  areFriends(a: string, b: string): boolean {
+    return this.friendships.has(friendKey(a, b));
+  }
+
+  friendsOf(userID: string): DevUser[] {
+    return [...this.users.values()].filter((u) => u.userID !== userID && this.areFriends(userID, u.userID));
+  }
+
+  userByPhone(areaCode: string, phone: string): DevUser | undefined {
+    return [...this.users.values()].find((u) => u.phone === phone && u.areaCode === areaCode);
+  }
+
+  createUser(areaCode: string, phone: string): DevUser {
+    const userID = String(this._nextUserId++);
+    const user: DevUser = {
+      userID, phone, areaCode, nickname: '', avatar: '', cover: '', signature: '', gender: 0,
+      imPasswd: `im-${userID}-${Math.random().toString(36).slice(2, 10)}`, status: 2, complete: false,
+    };
+    this.users.set(userID, user);
+    return user;
+  }
+
+  openSession(userID: string): Session {
+    const session = { token: `tok-${userID}-${Math.random().toString(36).slice(2)}`, userID };
+    this.sessions.set(session.token, session);
+    return session;
+  }
+}
+
+function friendKey(a: string, b: string): string {
+  return a < b ? `${a}:${b}` : `${b}:${a}`;
+}

@@ -1,0 +1,37 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const reactNative = require('eslint-plugin-react-native');
+
+// Secrets must never reach a log line: tokens, passwords, SMS codes, phone numbers.
+const secretName = '/(token|passw|imPasswd|smsCode|verifyCode|verificationCode|phone)/i';
+const logCall = 'CallExpression[callee.object.name=/^(console|ALog)$/]';
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*'],
+  },
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native': reactNative },
+    rules: {
+      'react-native/no-raw-text': ['error', { skip: ['Label', 'ThemedText'] }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `${logCall} Identifier[name=${secretName}]`,
+          message: 'Do not pass tokens, passwords, SMS codes or phone numbers to a log call.',
+        },
+        {
+          selector: `${logCall} Literal[value=${secretName}]`,
+          message: 'Do not pass tokens, passwords, SMS codes or phone numbers to a log call.',
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,34 @@
+// Three projects: the app as a phone sees it, the app as a browser sees it
+// (only `*.web.test.*` files), and plain Node for the local backend.
+const ignore =
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@sentry/react-native|mobx|mobx-react-lite|lottie-react-native))';
+
+const app = {
+  transformIgnorePatterns: [ignore, '/node_modules/react-native-reanimated/plugin/', '/node_modules/@react-native/babel-preset/'],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dev_server/', '/dist/'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...app,
+      displayName: 'native',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: [...app.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      ...app,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/dev_server/**/*.test.ts', '<rootDir>/tests/node/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+    },
+  ],
+};

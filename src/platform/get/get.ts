@@ -1,0 +1,97 @@
+import { Container, type DiKey, type LazyPutOptions, type PutOptions } from './di';
+import { GetNavigator, type PushOptions } from './navigator';
+import { OverlayHost } from './overlay';
+import type { PopupOptions, RouteEntry } from './route';
+
+const container = new Container();
+const navigator = new GetNavigator(container);
+const overlay = new OverlayHost();
+
+type Predicate = (entry: RouteEntry) => boolean;
+
+/** The process-wide facade: dependency container, root navigator and overlay host. */
+export const Get = {
+  container,
+  navigator,
+  overlay,
+
+  put<T>(key: DiKey<T>, instance: T, options?: PutOptions): T {
+    return container.put(key, instance, options);
+  },
+  lazyPut<T>(key: DiKey<T>, builder: () => T, options?: LazyPutOptions): void {
+    container.lazyPut(key, builder, options);
+  },
+  putAsync<T>(key: DiKey<T>, builder: () => Promise<T>, options?: PutOptions): Promise<T> {
+    return container.putAsync(key, builder, options);
+  },
+  putIfAbsent<T>(key: DiKey<T>, build: () => T, options?: PutOptions): T {
+    return container.putIfAbsent(key, build, options);
+  },
+  find<T>(key: DiKey<T>, tag?: string): T {
+    return container.find(key, tag);
+  },
+  maybeFind<T>(key: DiKey<T>, tag?: string): T | undefined {
+    return container.maybeFind(key, tag);
+  },
+  isRegistered(key: DiKey<unknown>, tag?: string): boolean {
+    return container.isRegistered(key, tag);
+  },
+  delete(key: DiKey<unknown>, options?: { tag?: string; force?: boolean }): boolean {
+    return container.delete(key, options);
+  },
+
+  toNamed<R = unknown>(name: string, options?: PushOptions): Promise<R | undefined> {
+    return navigator.toNamed<R>(name, options);
+  },
+  offNamed<R = unknown>(name: string, options?: Omit<PushOptions, 'preventDuplicates'>): Promise<R | undefined> {
+    return navigator.offNamed<R>(name, options);
+  },
+  offAllNamed<R = unknown>(name: string, options?: Omit<PushOptions, 'preventDuplicates'>): Promise<R | undefined> {
+    return navigator.offAllNamed<R>(name, options);
+  },
+  offNamedUntil<R = unknown>(
+    name: string,
+    predicate: Predicate,
+    options?: Omit<PushOptions, 'preventDuplicates'>,
+  ): Promise<R | undefined> {
+    return navigator.offNamedUntil<R>(name, predicate, options);
+  },
+  until(predicate: Predicate): void {
+    navigator.until(predicate);
+  },
+  back<R>(result?: R): void {
+    navigator.back(result);
+  },
+  /** Arguments of the top entry. */
+  get arguments(): unknown {
+    return navigator.arguments;
+  },
+  /** Name of the top page entry. */
+  get currentRoute(): string {
+    return navigator.topPage?.name ?? '';
+  },
+
+  /** A dialog entry; resolves with the value it is closed with. */
+  dialog<R = unknown>(options: Omit<PopupOptions, 'kind'>): Promise<R | undefined> {
+    return navigator.openPopup<R>({ barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.54)', ...options, kind: 'dialog' })
+      .result;
+  },
+  /** A bottom-sheet entry; resolves with the value it is closed with. */
+  bottomSheet<R = unknown>(options: Omit<PopupOptions, 'kind'>): Promise<R | undefined> {
+    return navigator.openPopup<R>({ barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.54)', ...options, kind: 'bottomSheet' })
+      .result;
+  },
+  /** A top-bar entry (no barrier unless given); resolves with the value it is closed with. */
+  topBar<R = unknown>(options: Omit<PopupOptions, 'kind'>): { entry: RouteEntry<R>; result: Promise<R | undefined> } {
+    return navigator.openPopup<R>({ barrierDismissible: false, ...options, kind: 'topBar' });
+  },
+
+  /** Clears the container, the stack and the overlays (tests). */
+  resetForTests(): void {
+    navigator.reset();
+    navigator.observers.splice(0);
+    navigator.routingCallback = undefined;
+    container.reset();
+    overlay.clear();
+  },
+};

@@ -1,0 +1,192 @@
+import { observer } from 'mobx-react-lite';
+import React, { Component, createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { Get } from '../get';
+import type { RouteEntry } from '../route';
+import { reportListenerError } from '../rx';
+import { listenBackKey } from './back_key';
+
+const EntryContext = createContext<RouteEntry | undefined>(undefined);
+
+/** The stack entry a component is drawn in. */
+export function useRouteEntry(): RouteEntry | undefined {
+  return useContext(EntryContext);
+}
+
+/** The arguments of the stack entry a component is drawn in. */
+export function useRouteArguments<T>(): T | undefined {
+  return useContext(EntryContext)?.args as T | undefined;
+}
+
+interface BoundaryProps {
+  name: string;
+  children: ReactNode;
+}
+
+/** Reports a failing entry and shows a plain notice in its place; the rest of the app keeps running. */
+class EntryErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    reportListenerError(error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.failed} testID={`route-error:${this.props.name}`}>
+        <Text style={styles.failedText}>页面出错了</Text>
+      </View>
+    );
+  }
+}
+
+const TRANSITION_MS = 300;
+
+/** Slides or fades an entry in when it is first drawn. */
+function EntranceTransition({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
+  const { width, height } = useWindowDimensions();
+  const transition = entry.page?.transition ?? 'default';
+  const progress = useRef(new Animated.Value(transition === 'none' ? 1 : 0)).current;
+
+  useEffect(() => {
+    if (transition === 'none') return;
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: TRANSITION_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [progress, transition]);
+
+  const style =
+    transition === 'fade'
+      ? { opacity: progress }
+      : transition === 'downToUp'
+        ? { transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }] }
+        : transition === 'default'
+          ? { transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }] }
+          : undefined;
+  return <Animated.View style={[StyleSheet.absoluteFill, style]}>{children}</Animated.View>;
+}
+
+function PageEntry({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
+  const Page = entry.page!.page;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={isTop ? 'auto' : 'none'} testID={`route:${entry.name}`}>
+      <EntranceTransition entry={entry}>
+        <Page />
+      </EntranceTransition>
+    </View>
+  );
+}
+
+const popupAlign = {
+  dialog: 'center',
+  bottomSheet: 'flex-end',
+  topBar: 'flex-start',
+  overlayRoute: 'flex-start',
+} as const;
+
+function PopupEntry({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
+  const popup = entry.popup!;
+  const dismiss = () => {
+    if (popup.barrierDismissible) Get.navigator.removeEntry(entry, undefined);
+  };
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, { justifyContent: popupAlign[popup.kind] }]}
+      pointerEvents={isTop ? 'box-none' : 'none'}
+      testID={popup.name ? `popup:${popup.name}` : 'popup'}
+    >
+      {popup.barrierColor || popup.barrierDismissible ? (
+        <Pressable
+          testID="popup-barrier"
+          accessibilityLabel="barrier"
+          style={[StyleSheet.absoluteFill, { backgroundColor: popup.barrierColor ?? 'transparent' }]}
+          onPress={dismiss}
+        />
+      ) : null}
+      {popup.builder(entry)}
+    </View>
+  );
+}
+
+const StackView = observer(function StackView() {
+  const entries = Get.navigator.stack.value;
+  return (
+    <>
+      {entries.map((entry, index) => (
+        <EntryContext.Provider key={entry.id} value={entry}>
+          <EntryErrorBoundary name={entry.name}>
+            {entry.kind === 'page' ? (
+              <PageEntry entry={entry} isTop={index === entries.length - 1} />
+            ) : (
+              <PopupEntry entry={entry} isTop={index === entries.length - 1} />
+            )}
+          </EntryErrorBoundary>
+        </EntryContext.Provider>
+      ))}
+    </>
+  );
+});
+
+const OverlayView = observer(function OverlayView() {
+  return (
+    <>
+      {Get.overlay.items.value.map((item) => (
+        <EntryErrorBoundary key={item.id} name="overlay">
+          {item.render()}
+        </EntryErrorBoundary>
+      ))}
+    </>
+  );
+});
+
+export interface GetRootProps {
+  /** Pushed when the root mounts with an empty stack. */
+  initialRoute: string;
+  /** Wraps every entry of the stack (banners, media overrides). */
+  builder?: (child: ReactNode) => ReactNode;
+  backgroundColor?: string;
+}
+
+/** Draws the root stack and the overlays above it; routes the back key to the top entry. */
+export function GetRoot({ initialRoute, builder, backgroundColor = '#000' }: GetRootProps) {
+  useEffect(() => {
+    const navigator = Get.navigator;
+    if (navigator.stack.value.length === 0) navigator.toNamed(initialRoute, { preventDuplicates: false });
+    navigator.isMounted.value = true;
+    const stopBack = listenBackKey(() => {
+      const top = navigator.top;
+      const handled = navigator.stack.value.length > 1 || top?.willPop !== undefined;
+      void navigator.maybePop();
+      return handled;
+    });
+    return () => {
+      stopBack();
+      navigator.isMounted.value = false;
+    };
+  }, [initialRoute]);
+
+  const stack = <StackView />;
+  return (
+    <View style={[styles.root, { backgroundColor }]}>
+      {builder ? builder(stack) : stack}
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <OverlayView />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#121523' },
+  failedText: { color: '#99A0BA', fontSize: 14 },
+});
