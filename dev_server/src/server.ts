@@ -38,7 +38,9 @@ function apiPath(url: string): string | undefined {
 }
 
 function takeFault(ctx: DevContext, method: string, pathname: string): InjectedFault | undefined {
-  const index = ctx.faults.findIndex((f) => f.path === pathname && (!f.method || f.method.toUpperCase() === method));
+  const index = ctx.faults.findIndex(
+    (f) => f.path === pathname && (!f.method || f.method.toUpperCase() === method),
+  );
   if (index < 0) return undefined;
   const fault = ctx.faults[index]!;
   const times = (fault.times ?? 1) - 1;

@@ -34,12 +34,40 @@ export class DevStore {
 
   seed(): void {
     const seedUsers: Omit<DevUser, 'imPasswd' | 'status' | 'cover' | 'signature' | 'gender'>[] = [
-      { userID: '100001', phone: '13800000001', areaCode: '+86', nickname: '小禾', avatar: '', complete: true },
-      { userID: '100002', phone: '13800000002', areaCode: '+86', nickname: '阿星', avatar: '', complete: true },
-      { userID: '100003', phone: '13800000003', areaCode: '+86', nickname: '木木', avatar: '', complete: true },
+      {
+        userID: '100001',
+        phone: '13800000001',
+        areaCode: '+86',
+        nickname: '小禾',
+        avatar: '',
+        complete: true,
+      },
+      {
+        userID: '100002',
+        phone: '13800000002',
+        areaCode: '+86',
+        nickname: '阿星',
+        avatar: '',
+        complete: true,
+      },
+      {
+        userID: '100003',
+        phone: '13800000003',
+        areaCode: '+86',
+        nickname: '木木',
+        avatar: '',
+        complete: true,
+      },
     ];
     for (const user of seedUsers) {
-      this.users.set(user.userID, { ...user, cover: '', signature: '', gender: 0, imPasswd: `im-${user.userID}-secret`, status: 2 });
+      this.users.set(user.userID, {
+        ...user,
+        cover: '',
+        signature: '',
+        gender: 0,
+        imPasswd: `im-${user.userID}-secret`,
+        status: 2,
+      });
     }
     this.befriend('100001', '100002');
     this.befriend('100001', '100003');
@@ -69,8 +97,17 @@ export class DevStore {
   createUser(areaCode: string, phone: string): DevUser {
     const userID = String(this._nextUserId++);
     const user: DevUser = {
-      userID, phone, areaCode, nickname: '', avatar: '', cover: '', signature: '', gender: 0,
-      imPasswd: `im-${userID}-${Math.random().toString(36).slice(2, 10)}`, status: 2, complete: false,
+      userID,
+      phone,
+      areaCode,
+      nickname: '',
+      avatar: '',
+      cover: '',
+      signature: '',
+      gender: 0,
+      imPasswd: `im-${userID}-${Math.random().toString(36).slice(2, 10)}`,
+      status: 2,
+      complete: false,
     };
     this.users.set(userID, user);
     return user;

@@ -71,11 +71,19 @@ export abstract class GetLifeCycle implements Lifecycle {
     return dispose;
   }
 
-  protected ever<T>(source: Listenable<T>, callback: (value: T) => unknown, options?: WorkerOptions<T>): Disposer {
+  protected ever<T>(
+    source: Listenable<T>,
+    callback: (value: T) => unknown,
+    options?: WorkerOptions<T>,
+  ): Disposer {
     return this.addDisposer(ever(source, callback, options));
   }
 
-  protected once<T>(source: Listenable<T>, callback: (value: T) => unknown, options?: WorkerOptions<T>): Disposer {
+  protected once<T>(
+    source: Listenable<T>,
+    callback: (value: T) => unknown,
+    options?: WorkerOptions<T>,
+  ): Disposer {
     return this.addDisposer(once(source, callback, options));
   }
 

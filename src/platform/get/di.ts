@@ -2,11 +2,11 @@ import { isLifecycle } from './controller';
 
 /** A key for an interface, where there is no class to key on. */
 export class Token<T> {
-  declare readonly _type?: T;
+  /** Carries the type only. */
+  readonly _type?: T;
   constructor(readonly name: string) {}
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Constructor<T> = abstract new (...args: any[]) => T;
 export type DiKey<T> = Constructor<T> | Token<T>;
 
@@ -82,7 +82,12 @@ export class Container {
     const tag = options.tag ?? '';
     const old = this._slot(key, tag)?.instance;
     if (old !== undefined && old !== instance && isLifecycle(old)) old.onDelete();
-    this._set(key, tag, { instance, fenix: false, permanent: options.permanent ?? false, owner: this._owner });
+    this._set(key, tag, {
+      instance,
+      fenix: false,
+      permanent: options.permanent ?? false,
+      owner: this._owner,
+    });
     if (isLifecycle(instance)) instance.onStart();
     return instance;
   }
@@ -98,12 +103,16 @@ export class Container {
   async putAsync<T>(key: DiKey<T>, builder: () => Promise<T>, options: PutOptions = {}): Promise<T> {
     const owner = this._owner;
     const instance = await builder();
-    return owner === undefined ? this.put(key, instance, options) : this.runAsOwner(owner, () => this.put(key, instance, options));
+    return owner === undefined
+      ? this.put(key, instance, options)
+      : this.runAsOwner(owner, () => this.put(key, instance, options));
   }
 
   /** Registers only when nothing is registered under the key and tag; answers what is registered. */
   putIfAbsent<T>(key: DiKey<T>, build: () => T, options: PutOptions = {}): T {
-    return this.isRegistered(key, options.tag) ? this.find(key, options.tag) : this.put(key, build(), options);
+    return this.isRegistered(key, options.tag)
+      ? this.find(key, options.tag)
+      : this.put(key, build(), options);
   }
 
   find<T>(key: DiKey<T>, tag?: string): T {

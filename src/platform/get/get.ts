@@ -43,10 +43,16 @@ export const Get = {
   toNamed<R = unknown>(name: string, options?: PushOptions): Promise<R | undefined> {
     return navigator.toNamed<R>(name, options);
   },
-  offNamed<R = unknown>(name: string, options?: Omit<PushOptions, 'preventDuplicates'>): Promise<R | undefined> {
+  offNamed<R = unknown>(
+    name: string,
+    options?: Omit<PushOptions, 'preventDuplicates'>,
+  ): Promise<R | undefined> {
     return navigator.offNamed<R>(name, options);
   },
-  offAllNamed<R = unknown>(name: string, options?: Omit<PushOptions, 'preventDuplicates'>): Promise<R | undefined> {
+  offAllNamed<R = unknown>(
+    name: string,
+    options?: Omit<PushOptions, 'preventDuplicates'>,
+  ): Promise<R | undefined> {
     return navigator.offAllNamed<R>(name, options);
   },
   offNamedUntil<R = unknown>(
@@ -73,16 +79,26 @@ export const Get = {
 
   /** A dialog entry; resolves with the value it is closed with. */
   dialog<R = unknown>(options: Omit<PopupOptions, 'kind'>): Promise<R | undefined> {
-    return navigator.openPopup<R>({ barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.54)', ...options, kind: 'dialog' })
-      .result;
+    return navigator.openPopup<R>({
+      barrierDismissible: true,
+      barrierColor: 'rgba(0,0,0,0.54)',
+      ...options,
+      kind: 'dialog',
+    }).result;
   },
   /** A bottom-sheet entry; resolves with the value it is closed with. */
   bottomSheet<R = unknown>(options: Omit<PopupOptions, 'kind'>): Promise<R | undefined> {
-    return navigator.openPopup<R>({ barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.54)', ...options, kind: 'bottomSheet' })
-      .result;
+    return navigator.openPopup<R>({
+      barrierDismissible: true,
+      barrierColor: 'rgba(0,0,0,0.54)',
+      ...options,
+      kind: 'bottomSheet',
+    }).result;
   },
   /** A top-bar entry (no barrier unless given); resolves with the value it is closed with. */
-  topBar<R = unknown>(options: Omit<PopupOptions, 'kind'>): { entry: RouteEntry<R>; result: Promise<R | undefined> } {
+  topBar<R = unknown>(
+    options: Omit<PopupOptions, 'kind'>,
+  ): { entry: RouteEntry<R>; result: Promise<R | undefined> } {
     return navigator.openPopup<R>({ barrierDismissible: false, ...options, kind: 'topBar' });
   },
 

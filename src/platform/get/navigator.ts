@@ -37,6 +37,7 @@ export class GetNavigator {
   routingCallback: ((routing: Routing) => void) | undefined;
 
   private _table = new Map<string, GetPage>();
+  private _binding: RouteEntry | undefined;
   private _lastRoutingCurrent = '';
 
   constructor(private readonly _container: Container) {}
@@ -63,9 +64,9 @@ export class GetNavigator {
     return [...this.stack.value].reverse().find((entry) => entry.kind === 'page');
   }
 
-  /** Arguments of the top entry. */
+  /** Arguments of the entry whose bindings are running, else of the top entry. */
   get arguments(): unknown {
-    return this.top?.args;
+    return (this._binding ?? this.top)?.args;
   }
 
   contains(entry: RouteEntry): boolean {
@@ -86,7 +87,10 @@ export class GetNavigator {
   }
 
   /** Replaces the top entry with a new page. */
-  offNamed<R = unknown>(name: string, options: Omit<PushOptions, 'preventDuplicates'> = {}): Promise<R | undefined> {
+  offNamed<R = unknown>(
+    name: string,
+    options: Omit<PushOptions, 'preventDuplicates'> = {},
+  ): Promise<R | undefined> {
     const old = this.top;
     if (!old) return this.toNamed<R>(name, { ...options, preventDuplicates: false });
     return this.replaceEntry<R>(old, name, options);
@@ -112,7 +116,10 @@ export class GetNavigator {
   }
 
   /** Pushes a new page and removes every other entry. */
-  offAllNamed<R = unknown>(name: string, options: Omit<PushOptions, 'preventDuplicates'> = {}): Promise<R | undefined> {
+  offAllNamed<R = unknown>(
+    name: string,
+    options: Omit<PushOptions, 'preventDuplicates'> = {},
+  ): Promise<R | undefined> {
     return this.offNamedUntil<R>(name, () => false, options);
   }
 
@@ -204,10 +211,16 @@ export class GetNavigator {
   private _bind(entry: RouteEntry): void {
     const page = entry.page;
     if (!page) return;
-    this._container.runAsOwner(entry.id, () => {
-      page.bindings?.forEach((binding) => binding.dependencies());
-      page.binding?.dependencies();
-    });
+    const outer = this._binding;
+    this._binding = entry;
+    try {
+      this._container.runAsOwner(entry.id, () => {
+        page.bindings?.forEach((binding) => binding.dependencies());
+        page.binding?.dependencies();
+      });
+    } finally {
+      this._binding = outer;
+    }
   }
 
   private _pop(entry: RouteEntry, result: unknown): void {

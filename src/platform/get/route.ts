@@ -56,7 +56,9 @@ export class RouteEntry<R = unknown> {
     readonly page?: GetPage,
     readonly popup?: PopupOptions,
   ) {
-    this.result = new Promise<R | undefined>((resolve) => (this._resolve = resolve as (value: unknown) => void));
+    this.result = new Promise<R | undefined>(
+      (resolve) => (this._resolve = resolve as (value: unknown) => void),
+    );
   }
 
   /** Whether this entry is a full-screen page in the sense of the route queries. */
@@ -105,7 +107,8 @@ export function flattenRoutes(pages: readonly GetPage[], prefix = ''): Map<strin
   for (const page of pages) {
     const name = joinRouteName(prefix, page.name);
     table.set(name, page);
-    if (page.children) for (const [childName, child] of flattenRoutes(page.children, name)) table.set(childName, child);
+    if (page.children)
+      for (const [childName, child] of flattenRoutes(page.children, name)) table.set(childName, child);
   }
   return table;
 }

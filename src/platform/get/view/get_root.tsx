@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { Component, createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import React, { Component, createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Get } from '../get';
@@ -49,10 +49,18 @@ class EntryErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
 const TRANSITION_MS = 300;
 
 /** Slides or fades an entry in when it is first drawn. */
-function EntranceTransition({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
+function EntranceTransition({
+  entry,
+  animate,
+  children,
+}: {
+  entry: RouteEntry;
+  animate: boolean;
+  children: ReactNode;
+}) {
   const { width, height } = useWindowDimensions();
-  const transition = entry.page?.transition ?? 'default';
-  const progress = useRef(new Animated.Value(transition === 'none' ? 1 : 0)).current;
+  const transition = animate ? (entry.page?.transition ?? 'default') : 'none';
+  const [progress] = useState(() => new Animated.Value(transition === 'none' ? 1 : 0));
 
   useEffect(() => {
     if (transition === 'none') return;
@@ -68,18 +76,31 @@ function EntranceTransition({ entry, children }: { entry: RouteEntry; children: 
     transition === 'fade'
       ? { opacity: progress }
       : transition === 'downToUp'
-        ? { transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }] }
+        ? {
+            transform: [
+              { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) },
+            ],
+          }
         : transition === 'default'
-          ? { transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }] }
+          ? {
+              transform: [
+                { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) },
+              ],
+            }
           : undefined;
   return <Animated.View style={[StyleSheet.absoluteFill, style]}>{children}</Animated.View>;
 }
 
-function PageEntry({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
+/** The first entry of the stack appears without a transition. */
+function PageEntry({ entry, isTop, isFirst }: { entry: RouteEntry; isTop: boolean; isFirst: boolean }) {
   const Page = entry.page!.page;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={isTop ? 'auto' : 'none'} testID={`route:${entry.name}`}>
-      <EntranceTransition entry={entry}>
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={isTop ? 'auto' : 'none'}
+      testID={`route:${entry.name}`}
+    >
+      <EntranceTransition entry={entry} animate={!isFirst}>
         <Page />
       </EntranceTransition>
     </View>
@@ -125,7 +146,7 @@ const StackView = observer(function StackView() {
         <EntryContext.Provider key={entry.id} value={entry}>
           <EntryErrorBoundary name={entry.name}>
             {entry.kind === 'page' ? (
-              <PageEntry entry={entry} isTop={index === entries.length - 1} />
+              <PageEntry entry={entry} isTop={index === entries.length - 1} isFirst={index === 0} />
             ) : (
               <PopupEntry entry={entry} isTop={index === entries.length - 1} />
             )}

@@ -1,0 +1,5 @@
+export type ErrorSink = (error: unknown, stack?: string) => void;
+
+export function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}

@@ -1,0 +1,85 @@
+import { FriendsBinding } from '@/app/modules/friends_module/friends_binding';
+import { HomeBinding } from '@/app/modules/home_module/home_binding';
+import { PartyBinding } from '@/app/modules/party_module/party_binding';
+import { ProfileBinding } from '@/app/modules/profile_module/profile_binding';
+import type { GetPage } from '@/platform/get';
+
+import { placeholderPage } from './placeholder_page';
+
+/** Route names of the app's pages. */
+export const Routes = {
+  launch: '/launch',
+  startUp: '/start_up',
+  party: '/party',
+  home: '/home',
+  auth: '/auth',
+  verificationCode: '/auth/verification_code',
+  briefInfo: '/auth/verification_code/brief_info',
+  clipAvatar: '/clip_avatar',
+  profile: '/profile',
+  profileOther: '/profile_other',
+  editProfile: '/edit_profile',
+  commonWebview: '/common_webview',
+  friends: '/friends',
+  search: '/search',
+  applyList: '/apply_list',
+  setting: '/setting',
+  closeAccount: '/setting/close_account',
+  aboutUs: '/about_us',
+  accountManager: '/account_manager',
+  closeVerification: '/setting/close_verification',
+  bigPicture: '/big_picture',
+  generateQrCode: '/generate_qr_code',
+  scanQrCode: '/scan_qr_code',
+  editDesc: '/edit_desc',
+  devPage: '/dev_page',
+} as const;
+
+/** The route table, in order; children are reachable under their parent's name. */
+export class AppPages {
+  static get routes(): GetPage[] {
+    return [
+      { name: '/launch', page: placeholderPage('/launch') },
+      { name: '/start_up', page: placeholderPage('/start_up'), transition: 'none' },
+      { name: '/party', page: placeholderPage('/party'), transition: 'none' },
+      {
+        name: '/home',
+        page: placeholderPage('/home'),
+        bindings: [new PartyBinding(), new FriendsBinding()],
+        binding: new HomeBinding(),
+        transition: 'none',
+      },
+      {
+        name: '/auth',
+        page: placeholderPage('/auth'),
+        children: [
+          {
+            name: '/verification_code',
+            page: placeholderPage('/auth/verification_code'),
+            children: [{ name: '/brief_info', page: placeholderPage('/auth/verification_code/brief_info') }],
+          },
+        ],
+      },
+      { name: '/clip_avatar', page: placeholderPage('/clip_avatar') },
+      { name: '/profile', page: placeholderPage('/profile'), binding: new ProfileBinding() },
+      { name: '/profile_other', page: placeholderPage('/profile_other'), binding: new ProfileBinding() },
+      { name: '/edit_profile', page: placeholderPage('/edit_profile') },
+      { name: '/common_webview', page: placeholderPage('/common_webview') },
+      { name: '/friends', page: placeholderPage('/friends'), binding: new FriendsBinding() },
+      { name: '/search', page: placeholderPage('/search') },
+      { name: '/apply_list', page: placeholderPage('/apply_list') },
+      {
+        name: '/setting',
+        page: placeholderPage('/setting'),
+        children: [{ name: '/close_account', page: placeholderPage('/setting/close_account') }],
+      },
+      { name: '/about_us', page: placeholderPage('/about_us') },
+      { name: '/account_manager', page: placeholderPage('/account_manager') },
+      { name: '/setting/close_verification', page: placeholderPage('/setting/close_verification') },
+      { name: '/big_picture', page: placeholderPage('/big_picture') },
+      { name: '/generate_qr_code', page: placeholderPage('/generate_qr_code') },
+      { name: '/scan_qr_code', page: placeholderPage('/scan_qr_code') },
+      { name: '/edit_desc', page: placeholderPage('/edit_desc') },
+    ];
+  }
+}

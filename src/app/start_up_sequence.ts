@@ -1,0 +1,76 @@
+import { AuthService } from '@/app/data/services/auth_service';
+import { UserService } from '@/app/data/services/user_service';
+import { PartyManager } from '@/video_chat/party_manager';
+
+import { lockPortraitUp } from './orientation_lock';
+
+type Step = () => unknown;
+
+/** The preparation before the first frame, in the order it runs. Awaited steps stop the sequence when they fail. */
+export interface StartUpSteps {
+  lockOrientation: Step;
+  openDatabase: Step;
+  openPreferences: Step;
+  openKeyValueBox: Step;
+  applyEnvOverride: Step;
+  /** Started without waiting, in this order. */
+  initAppInfo: Step;
+  initAppConfig: Step;
+  initPartyManager: Step;
+  initIM: Step;
+  initUpdateManager: Step;
+  /** Awaited again. */
+  loadCredentials: Step;
+  initServices: Step;
+}
+
+const AWAITED_FIRST = [
+  'lockOrientation',
+  'openDatabase',
+  'openPreferences',
+  'openKeyValueBox',
+  'applyEnvOverride',
+] as const;
+const STARTED = ['initAppInfo', 'initAppConfig', 'initPartyManager', 'initIM', 'initUpdateManager'] as const;
+const AWAITED_LAST = ['loadCredentials', 'initServices'] as const;
+
+/** The user service, then the auth service, which sets the login state from the stored credentials. */
+export async function initServices(): Promise<void> {
+  await UserService.init();
+  await AuthService.init();
+}
+
+export const defaultStartUpSteps: StartUpSteps = {
+  lockOrientation: lockPortraitUp,
+  openDatabase: async () => {},
+  openPreferences: async () => {},
+  openKeyValueBox: async () => {},
+  applyEnvOverride: async () => {},
+  initAppInfo: () => {},
+  initAppConfig: () => {},
+  initPartyManager: () => PartyManager.instance.init(),
+  initIM: () => {},
+  initUpdateManager: () => {},
+  loadCredentials: async () => {},
+  initServices,
+};
+
+/**
+ * Runs the steps in order. A failing started step goes to `reportBackground` and the sequence goes on;
+ * a failing awaited step ends the sequence with its error.
+ */
+export async function initBeforeRunApp(
+  steps: StartUpSteps,
+  reportBackground: (error: unknown) => void,
+): Promise<void> {
+  for (const name of AWAITED_FIRST) await steps[name]();
+  for (const name of STARTED) {
+    try {
+      const started = steps[name]();
+      if (started instanceof Promise) started.catch(reportBackground);
+    } catch (error) {
+      reportBackground(error);
+    }
+  }
+  for (const name of AWAITED_LAST) await steps[name]();
+}

@@ -1,0 +1,3 @@
+import { runTaviApp } from '@/app/app';
+
+void runTaviApp();

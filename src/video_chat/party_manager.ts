@@ -1,0 +1,48 @@
+import { Rx, RxList } from '@/platform/get';
+
+import { PartyState, type Party } from './model/party';
+
+/**
+ * The one party manager of the process. It holds the party state the rest of the app reads; the party
+ * calls themselves (creating, joining, inviting) are answered as not done until the party feature lands.
+ */
+export class PartyManager {
+  private static _instance: PartyManager | undefined;
+
+  static get instance(): PartyManager {
+    return (PartyManager._instance ??= new PartyManager());
+  }
+
+  readonly partyState = new Rx<PartyState>(PartyState.IDLE);
+  /** RTC uids of the members of the current channel. */
+  readonly memberUids = new RxList<number>();
+  _party: Party | undefined;
+  private _initialized = false;
+
+  private constructor() {}
+
+  /** Started once at start-up, not awaited. */
+  init(): void {
+    this._initialized = true;
+  }
+
+  get isInitialized(): boolean {
+    return this._initialized;
+  }
+
+  async invite(_userId: string): Promise<boolean> {
+    return false;
+  }
+
+  async joinParty(_partyId: string, _inviterId: string): Promise<boolean> {
+    return false;
+  }
+
+  /** Leaves the current call; never fails toward the caller. */
+  leaveParty(): void {
+    if (this.partyState.peek() !== PartyState.ON_CALL) return;
+    this.partyState.value = PartyState.IDLE;
+    this.memberUids.clear();
+    this._party = undefined;
+  }
+}
