@@ -1,7 +1,7 @@
 import { Container, type DiKey, type LazyPutOptions, type PutOptions } from './di';
 import { GetNavigator, type PushOptions } from './navigator';
 import { OverlayHost } from './overlay';
-import type { PopupOptions, RouteEntry } from './route';
+import type { GetPage, PopupOptions, RouteEntry } from './route';
 
 const container = new Container();
 const navigator = new GetNavigator(container);

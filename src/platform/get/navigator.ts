@@ -77,11 +77,20 @@ export class GetNavigator {
 
   toNamed<R = unknown>(name: string, options: PushOptions = {}): Promise<R | undefined> {
     if ((options.preventDuplicates ?? true) && this.top?.name === name) return Promise.resolve(undefined);
-    const entry = this._createPage<R>(name, options.arguments);
+    return this._push(this._createPage<R>(name, options.arguments));
+  }
+
+  /** Pushes a page that is not in the route table, under its own name. */
+  toPage<R = unknown>(page: GetPage, options: PushOptions = {}): Promise<R | undefined> {
+    if ((options.preventDuplicates ?? true) && this.top?.name === page.name) return Promise.resolve(undefined);
+    return this._push(new RouteEntry<R>(page.name, 'page', options.arguments, page));
+  }
+
+  private _push<R>(entry: RouteEntry<R>): Promise<R | undefined> {
     const previous = this.top;
-    this.stack.add(entry);
-    this._bind(entry);
-    this._notify((o) => o.didPush?.(entry, previous));
+    this.stack.add(entry as RouteEntry);
+    this._bind(entry as RouteEntry);
+    this._notify((o) => o.didPush?.(entry as RouteEntry, previous));
     this._routing(false);
     return entry.result;
   }
