@@ -1,0 +1,380 @@
+import { ListenerSet } from './listener_set';
+import {
+  IMErrorCode,
+  IMSdkError,
+  type IMChatManager,
+  type IMChatMessageListener,
+  type IMConnectionListener,
+  type IMContactListener,
+  type IMContactManager,
+  type IMConversation,
+  type IMGroupChangeListener,
+  type IMGroupManager,
+  type IMMessage,
+  type IMMultiDeviceListener,
+  type IMOptions,
+  type IMSdk,
+  type IMSendCallback,
+} from './im_types';
+import { encodeFrame, parseServerFrame, type ClientFrame, type ResultFrame, type ServerFrame } from './im_wire';
+
+/** Where the session token for automatic login is kept between runs. Never holds the password. */
+export interface IMSessionStore {
+  load(): Promise<string | undefined>;
+  save(token: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** The part of a WebSocket this SDK uses; the browser's, React Native's and `ws` all fit. */
+export interface IMSocket {
+  readonly readyState: number;
+  send(data: string): void;
+  close(): void;
+  onopen: (() => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: (() => void) | null;
+  onerror: (() => void) | null;
+}
+
+export interface LocalIMSdkConfig {
+  url: string;
+  sessionStore: IMSessionStore;
+  createSocket?: (url: string) => IMSocket;
+  /** How long a call waits for the server (default 30 s). */
+  requestTimeoutMs?: number;
+  /** First pause before reconnecting a lost session; doubles up to 30 s (default 2 s). */
+  reconnectDelayMs?: number;
+}
+
+const OPEN = 1;
+const MAX_RECONNECT_DELAY_MS = 30_000;
+
+type OkResult = Extract<ResultFrame, { ok: true }>;
+type RequestBody = ClientFrame extends infer F ? (F extends ClientFrame ? Omit<F, 'id'> : never) : never;
+
+interface PendingRequest {
+  resolve(result: OkResult): void;
+  reject(error: IMSdkError): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+const defaultSocket = (url: string): IMSocket => new WebSocket(url) as unknown as IMSocket;
+
+/** The IM SDK over a WebSocket to the local backend's IM hub. */
+export class LocalIMSdk implements IMSdk {
+  readonly chatManager: IMChatManager;
+  readonly contactManager: IMContactManager;
+  readonly groupManager: IMGroupManager;
+
+  private readonly _connection = new ListenerSet<IMConnectionListener>('connection');
+  private readonly _chat = new ListenerSet<IMChatMessageListener>('chat');
+  private readonly _contacts = new ListenerSet<IMContactListener>('contact');
+  private readonly _groups = new ListenerSet<IMGroupChangeListener>('group');
+  private readonly _multiDevice = new ListenerSet<IMMultiDeviceListener>('multi-device');
+  private readonly _pending = new Map<number, PendingRequest>();
+  private readonly _conversations = new Map<string, IMMessage>();
+  private readonly _timeoutMs: number;
+  private readonly _createSocket: (url: string) => IMSocket;
+  private _options: IMOptions | undefined;
+  private _socket: IMSocket | undefined;
+  private _opening: Promise<IMSocket> | undefined;
+  private _user: string | undefined;
+  private _sessionToken: string | undefined;
+  private _connected = false;
+  private _nextId = 1;
+  private _reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private _reconnectDelay: number;
+
+  constructor(private readonly _config: LocalIMSdkConfig) {
+    this._timeoutMs = _config.requestTimeoutMs ?? 30_000;
+    this._reconnectDelay = _config.reconnectDelayMs ?? 2_000;
+    this._createSocket = _config.createSocket ?? defaultSocket;
+    this.chatManager = {
+      addMessageListener: (l) => this._chat.add(l),
+      removeMessageListener: (l) => this._chat.remove(l),
+      sendMessage: (message, callback) => this._send(message, callback),
+      loadAllConversations: async () => this._loadConversations(),
+    };
+    this.contactManager = {
+      addContactListener: (l) => this._contacts.add(l),
+      removeContactListener: (l) => this._contacts.remove(l),
+      getAllContactsFromServer: async () => (await this._request({ type: 'contacts' })).contacts ?? [],
+    };
+    this.groupManager = {
+      addGroupChangeListener: (l) => this._groups.add(l),
+      removeGroupChangeListener: (l) => this._groups.remove(l),
+    };
+  }
+
+  init(options: IMOptions): void {
+    if (this._options) return;
+    this._options = { ...options };
+    if (options.autoLogin) void this._resumeStoredSession();
+  }
+
+  async login(userName: string, password: string): Promise<void> {
+    if (!this._options) throw new IMSdkError(IMErrorCode.SDK_NOT_INITIALIZED, 'SDK is not initialized');
+    if (!userName) throw new IMSdkError(IMErrorCode.INVALID_USER_NAME, 'user name is empty');
+    if (!password) throw new IMSdkError(IMErrorCode.INVALID_PASSWORD, 'password is empty');
+    if (this._user) throw new IMSdkError(IMErrorCode.USER_ALREADY_LOGIN, 'User is already login');
+    const result = await this._request({ type: 'login', user: userName, password });
+    this._startSession(result.user ?? userName, result.token);
+    if (this._options.autoLogin && result.token) await this._storeToken(result.token);
+  }
+
+  async logout(): Promise<void> {
+    const wasOnline = this._socket?.readyState === OPEN && this._user !== undefined;
+    const request = wasOnline ? this._request({ type: 'logout' }) : Promise.resolve(undefined);
+    try {
+      await request;
+    } finally {
+      await this._endSession();
+    }
+  }
+
+  isConnected(): boolean {
+    return this._connected;
+  }
+
+  currentUser(): string | undefined {
+    return this._user;
+  }
+
+  addConnectionListener(listener: IMConnectionListener): void {
+    this._connection.add(listener);
+  }
+
+  removeConnectionListener(listener: IMConnectionListener): void {
+    this._connection.remove(listener);
+  }
+
+  addMultiDeviceListener(listener: IMMultiDeviceListener): void {
+    this._multiDevice.add(listener);
+  }
+
+  removeMultiDeviceListener(listener: IMMultiDeviceListener): void {
+    this._multiDevice.remove(listener);
+  }
+
+  // --- session ---
+
+  private _startSession(user: string, token: string | undefined): void {
+    this._user = user;
+    this._sessionToken = token;
+    this._reconnectDelay = this._config.reconnectDelayMs ?? 2_000;
+    this._setConnected(true);
+  }
+
+  private async _endSession(): Promise<void> {
+    this._user = undefined;
+    this._sessionToken = undefined;
+    this._connected = false;
+    if (this._reconnectTimer) clearTimeout(this._reconnectTimer);
+    this._reconnectTimer = undefined;
+    this._conversations.clear();
+    this._closeSocket();
+    await this._clearStoredToken();
+  }
+
+  private async _resumeStoredSession(): Promise<void> {
+    let token: string | undefined;
+    try {
+      token = await this._config.sessionStore.load();
+    } catch (error) {
+      console.warn('IM session store could not be read:', error);
+    }
+    if (token && !this._user) await this._resume(token);
+  }
+
+  private async _resume(token: string): Promise<void> {
+    try {
+      const result = await this._request({ type: 'resume', token });
+      if (result.user) this._startSession(result.user, token);
+    } catch (error) {
+      const code = error instanceof IMSdkError ? error.code : IMErrorCode.GENERAL_ERROR;
+      if (code === IMErrorCode.USER_AUTHENTICATION_FAILED) await this._endSession();
+      else this._scheduleReconnect(token);
+    }
+  }
+
+  private _scheduleReconnect(token: string): void {
+    if (this._reconnectTimer || !this._options?.autoLogin) return;
+    const delay = this._reconnectDelay;
+    this._reconnectDelay = Math.min(delay * 2, MAX_RECONNECT_DELAY_MS);
+    this._reconnectTimer = setTimeout(() => {
+      this._reconnectTimer = undefined;
+      void this._resume(token);
+    }, delay);
+  }
+
+  private _setConnected(connected: boolean, errorCode: number = IMErrorCode.NETWORK_ERROR): void {
+    if (this._connected === connected) return;
+    this._connected = connected;
+    if (connected) this._connection.emit('onConnected');
+    else this._connection.emit('onDisconnected', errorCode);
+  }
+
+  private async _storeToken(token: string): Promise<void> {
+    try {
+      await this._config.sessionStore.save(token);
+    } catch (error) {
+      console.warn('IM session store could not be written:', error);
+    }
+  }
+
+  private async _clearStoredToken(): Promise<void> {
+    try {
+      await this._config.sessionStore.clear();
+    } catch (error) {
+      console.warn('IM session store could not be cleared:', error);
+    }
+  }
+
+  // --- socket ---
+
+  private _openSocket(): Promise<IMSocket> {
+    if (this._socket?.readyState === OPEN) return Promise.resolve(this._socket);
+    this._opening ??= new Promise<IMSocket>((resolve, reject) => {
+      const socket = this._createSocket(this._config.url);
+      const fail = () => {
+        clearTimeout(timer);
+        this._opening = undefined;
+        reject(new IMSdkError(IMErrorCode.SERVER_NOT_REACHABLE, 'IM server is not reachable'));
+      };
+      const timer = setTimeout(() => {
+        fail();
+        socket.close();
+      }, this._timeoutMs);
+      socket.onopen = () => {
+        clearTimeout(timer);
+        this._opening = undefined;
+        this._attach(socket);
+        resolve(socket);
+      };
+      socket.onerror = fail;
+      socket.onclose = fail;
+    });
+    return this._opening;
+  }
+
+  private _attach(socket: IMSocket): void {
+    this._socket = socket;
+    socket.onmessage = (event) => this._onFrame(event.data);
+    socket.onerror = null;
+    socket.onclose = () => this._onSocketClosed(socket);
+  }
+
+  private _closeSocket(): void {
+    const socket = this._socket;
+    this._socket = undefined;
+    if (!socket) return;
+    socket.onclose = null;
+    socket.onmessage = null;
+    socket.close();
+    this._rejectPending(IMErrorCode.NETWORK_ERROR, 'connection closed');
+  }
+
+  private _onSocketClosed(socket: IMSocket): void {
+    if (this._socket !== socket) return;
+    this._socket = undefined;
+    this._rejectPending(IMErrorCode.NETWORK_ERROR, 'connection lost');
+    if (!this._user) return;
+    this._setConnected(false);
+    if (this._sessionToken) this._scheduleReconnect(this._sessionToken);
+  }
+
+  private async _request(body: RequestBody): Promise<OkResult> {
+    const socket = await this._openSocket();
+    const id = this._nextId++;
+    return new Promise<OkResult>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this._pending.delete(id);
+        reject(new IMSdkError(IMErrorCode.SERVER_TIMEOUT, 'IM server did not answer in time'));
+      }, this._timeoutMs);
+      this._pending.set(id, { resolve, reject, timer });
+      socket.send(encodeFrame({ ...body, id } as ClientFrame));
+    });
+  }
+
+  private _rejectPending(code: number, description: string): void {
+    for (const [id, pending] of this._pending) {
+      clearTimeout(pending.timer);
+      this._pending.delete(id);
+      pending.reject(new IMSdkError(code, description));
+    }
+  }
+
+  private _onFrame(data: unknown): void {
+    const parsed = parseServerFrame(data);
+    if (!parsed.ok) {
+      console.warn(`IM frame dropped: ${parsed.error}`);
+      return;
+    }
+    this._handleFrame(parsed.frame);
+  }
+
+  private _handleFrame(frame: ServerFrame): void {
+    switch (frame.type) {
+      case 'result':
+        return this._settle(frame);
+      case 'messages':
+        if (frame.dropped > 0) console.warn(`IM: ${frame.dropped} malformed message(s) dropped`);
+        return this._deliver(frame.messages);
+      case 'closed':
+        void this._endSession();
+        this._connection.emit('onDisconnected', frame.code);
+    }
+  }
+
+  private _settle(frame: ResultFrame): void {
+    const pending = this._pending.get(frame.id);
+    if (!pending) return;
+    this._pending.delete(frame.id);
+    clearTimeout(pending.timer);
+    if (frame.ok) pending.resolve(frame);
+    else pending.reject(new IMSdkError(frame.code, frame.description));
+  }
+
+  // --- messages ---
+
+  private _deliver(messages: IMMessage[]): void {
+    for (const message of messages) this._remember(message);
+    const commands = messages.filter((m) => m.body.type === 'cmd');
+    const others = messages.filter((m) => m.body.type !== 'cmd');
+    if (others.length > 0) this._chat.emit('onMessageReceived', others);
+    if (commands.length > 0) this._chat.emit('onCmdMessageReceived', commands);
+  }
+
+  private _remember(message: IMMessage): void {
+    const peer = message.from === this._user ? message.to : message.from;
+    this._conversations.set(peer, message);
+  }
+
+  private _loadConversations(): IMConversation[] {
+    return [...this._conversations].map(([conversationId, latestMessage]) => ({ conversationId, latestMessage }));
+  }
+
+  private _send(message: IMMessage, callback: IMSendCallback | undefined): void {
+    const report = (code: number, description: string) => safely(() => callback?.onError?.(code, description));
+    if (!this._user) return report(IMErrorCode.USER_NOT_LOGIN, 'User is not logged in');
+    if (!this._connected) return report(IMErrorCode.NETWORK_ERROR, 'not connected to the IM server');
+    this._request({ type: 'send', message: { ...message, from: this._user } }).then(
+      (result) => {
+        this._remember({ ...message, serverTime: result.serverTime ?? Date.now() });
+        safely(() => callback?.onSuccess?.());
+      },
+      (error: unknown) => {
+        const sdkError = error instanceof IMSdkError ? error : new IMSdkError(IMErrorCode.GENERAL_ERROR, String(error));
+        report(sdkError.code, sdkError.description);
+      },
+    );
+  }
+}
+
+function safely(body: () => void): void {
+  try {
+    body();
+  } catch (error) {
+    console.error('IM send callback failed:', error);
+  }
+}
