@@ -1,0 +1,142 @@
+import { deploymentSettings, type DeploymentSettings } from './deployment_settings';
+import { Flavors } from './flavors';
+
+enum _ConfigKey {
+  FLAVOR,
+  API_BASE_URL,
+  IM_APP_KEY,
+  IM_APP_APNS_SENDER_ID,
+  AGORA_APP_ID,
+  STATIC_INFO_URLS,
+}
+
+/** The page keys the app opens: user agreement, privacy policy, account-closure notice. */
+export type StaticInfoKey = 'register_licence' | 'privacy_licence' | 'close_account';
+
+interface FlavorConfig {
+  [_ConfigKey.FLAVOR]: string;
+  [_ConfigKey.API_BASE_URL]: string;
+  [_ConfigKey.IM_APP_KEY]: string;
+  [_ConfigKey.IM_APP_APNS_SENDER_ID]: string;
+  [_ConfigKey.AGORA_APP_ID]: string;
+  [_ConfigKey.STATIC_INFO_URLS]: Record<StaticInfoKey, string>;
+}
+
+function staticPages(origin: string): Record<StaticInfoKey, string> {
+  return {
+    register_licence: `${origin}/static/register_licence.html`,
+    privacy_licence: `${origin}/static/privacy_licence.html`,
+    close_account: `${origin}/static/close_account.html`,
+  };
+}
+
+const IM_KEY_RC = '2597038416052873#lumo-rc';
+const IM_KEY = '2597038416052873#lumo';
+const RTC_ID_RC = 'a04e9d73c1f84b26905e7d1a3f60c28e';
+const RTC_ID = '5b80e14a7d2f4c63b91a08e6d5c37f20';
+
+function buildTable(settings: DeploymentSettings): Record<Flavors, FlavorConfig> {
+  const entry = (
+    flavor: string,
+    api: string,
+    pages: string,
+    imKey: string,
+    apnsSender: string,
+    rtcAppId: string,
+  ): FlavorConfig => ({
+    [_ConfigKey.FLAVOR]: flavor,
+    [_ConfigKey.API_BASE_URL]: api,
+    [_ConfigKey.IM_APP_KEY]: imKey,
+    [_ConfigKey.IM_APP_APNS_SENDER_ID]: apnsSender,
+    [_ConfigKey.AGORA_APP_ID]: rtcAppId,
+    [_ConfigKey.STATIC_INFO_URLS]: staticPages(pages),
+  });
+  const { apiOrigin, pagesOrigin } = settings;
+  return {
+    [Flavors.K8S]: entry('k8s', apiOrigin.development, pagesOrigin.development, IM_KEY_RC, 'tavz-dev', RTC_ID_RC),
+    [Flavors.RC]: entry('rc', apiOrigin.staging, pagesOrigin.staging, IM_KEY_RC, 'tavz-dev', RTC_ID_RC),
+    [Flavors.STAGE]: entry('stage', apiOrigin.staging, pagesOrigin.staging, IM_KEY, 'tavz-production', RTC_ID),
+    [Flavors.PRODUCTION]: entry(
+      'production',
+      apiOrigin.production,
+      pagesOrigin.production,
+      IM_KEY,
+      'tavz-production',
+      RTC_ID,
+    ),
+  };
+}
+
+/** Server addresses and service keys of the current flavor. The flavor is set once per process. */
+export class AppConfig {
+  private static _flavor: Flavors = Flavors.PRODUCTION;
+  private static _k8sHeader = 'default';
+  private static _config: Record<Flavors, FlavorConfig> | undefined;
+
+  /** The current flavor (`flavor` is its name). */
+  static get currentFlavor(): Flavors {
+    return AppConfig._flavor;
+  }
+
+  static setFlavor(flavor: Flavors): void {
+    AppConfig._flavor = flavor;
+  }
+
+  /** The environment header value of the k8s flavor. */
+  static get k8sHeader(): string {
+    return AppConfig._k8sHeader;
+  }
+
+  static setK8sHeader(header: string): void {
+    AppConfig._k8sHeader = header;
+  }
+
+  private static _value<K extends _ConfigKey>(key: K): FlavorConfig[K] {
+    AppConfig._config ??= buildTable(deploymentSettings());
+    return AppConfig._config[AppConfig._flavor][key];
+  }
+
+  static get flavor(): string {
+    return AppConfig._value(_ConfigKey.FLAVOR);
+  }
+
+  static get apiBaseUrl(): string {
+    return AppConfig._value(_ConfigKey.API_BASE_URL);
+  }
+
+  static get IMKey(): string {
+    return AppConfig._value(_ConfigKey.IM_APP_KEY);
+  }
+
+  static get IMAppApnsSenderID(): string {
+    return AppConfig._value(_ConfigKey.IM_APP_APNS_SENDER_ID);
+  }
+
+  static get AgoraAppId(): string {
+    return AppConfig._value(_ConfigKey.AGORA_APP_ID);
+  }
+
+  static staticInfoUrl(key: StaticInfoKey): string {
+    return AppConfig._value(_ConfigKey.STATIC_INFO_URLS)[key];
+  }
+
+  static get isProduction(): boolean {
+    return AppConfig._flavor === Flavors.PRODUCTION;
+  }
+
+  static get isK8s(): boolean {
+    return AppConfig.flavor === 'k8s';
+  }
+
+  /** An optimised, non-debug build; independent of the flavor. */
+  static get isRelease(): boolean {
+    return !__DEV__;
+  }
+
+  /** Forgets the flavor, header and table (tests only). */
+  static resetForTests(settings?: DeploymentSettings): void {
+    AppConfig._flavor = Flavors.PRODUCTION;
+    AppConfig._k8sHeader = 'default';
+    AppConfig._config = settings ? buildTable(settings) : undefined;
+  }
+}
