@@ -34,8 +34,20 @@ describe('UserInfo JSON form', () => {
   it('writes the fourteen flat keys in order, even for the empty record', () => {
     const json = UserInfo.empty().toJson();
     expect(Object.keys(json)).toEqual([
-      'userID', 'nickname', 'remark', 'avatar', 'avatarOriginal', 'userStatus', 'sign',
-      'phone', 'areaCode', 'imPasswd', 'isFriend', 'isCompleted', 'backgroundImage', 'status',
+      'userID',
+      'nickname',
+      'remark',
+      'avatar',
+      'avatarOriginal',
+      'userStatus',
+      'sign',
+      'phone',
+      'areaCode',
+      'imPasswd',
+      'isFriend',
+      'isCompleted',
+      'backgroundImage',
+      'status',
     ]);
     expect(json).toMatchObject({ userID: '', userStatus: 1, isFriend: false, isCompleted: false, status: 0 });
   });
@@ -67,8 +79,18 @@ describe('UserInfo row form', () => {
     const user = UserInfo.fromJson(serverJson);
     const row = user.toMap();
     expect(Object.keys(row)).toEqual([
-      '_id', 'nickname', 'remark_name', 'avatar', 'original_avatar', 'desc',
-      'phone', 'area_code', 'password', 'is_friend', 'is_completed', 'background_image',
+      '_id',
+      'nickname',
+      'remark_name',
+      'avatar',
+      'original_avatar',
+      'desc',
+      'phone',
+      'area_code',
+      'password',
+      'is_friend',
+      'is_completed',
+      'background_image',
     ]);
     expect(row.password).toBe('');
     const back = UserInfo.fromMap(row);
