@@ -1,0 +1,36 @@
+import React, { type ReactNode } from 'react';
+
+import { ScrollViewWithoutGlowV2 } from '@/packages/nuv_widgets';
+import { RefreshFooter } from '@/widgets/refresh_widget/refresh_footer';
+import { RefreshWidget } from '@/widgets/refresh_widget/refresh_widget';
+
+import { BaseGetView } from './base_get_view';
+import type { RefreshGetXController } from './refresh_getx_controller';
+
+/** A page with a paged pull-to-refresh list whose paging state lives in the controller. */
+export abstract class RefreshGetView<
+  T extends RefreshGetXController<unknown>,
+  P = object,
+> extends BaseGetView<T, P> {
+  /** The list content. */
+  abstract buildListViewWidget(): ReactNode;
+
+  /** The refresh list, driven by the controller; the subclass places it in `buildView`. */
+  buildRefreshWidget(): ReactNode {
+    const controller = this.controller;
+    return (
+      <ScrollViewWithoutGlowV2>
+        <RefreshWidget
+          controller={controller.refreshController.value}
+          onRefresh={() => controller.onRefresh()}
+          onLoading={() => controller.onLoadMore()}
+          footer={<RefreshFooter loadContent={controller.loadContent} />}
+          enablePullUp={controller.enableRefreshPullUp.value}
+          enablePullDown={controller.enableRefreshPullDown.value}
+        >
+          {this.buildListViewWidget()}
+        </RefreshWidget>
+      </ScrollViewWithoutGlowV2>
+    );
+  }
+}

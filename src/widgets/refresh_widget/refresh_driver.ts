@@ -1,0 +1,42 @@
+import { LodeMoreStatus } from '@/app/base/lode_more_status';
+
+import { LoadStatus, type RefreshController } from './refresh_controller';
+
+export interface RefreshHandlers {
+  onRefresh: () => void | Promise<void>;
+  onLoading: () => Promise<LodeMoreStatus>;
+}
+
+/** What a released pull does to the header and footer, apart from drawing them. */
+export class RefreshDriver {
+  private _lastLoadMore = LodeMoreStatus.idle;
+
+  constructor(
+    private readonly _controller: RefreshController,
+    private _handlers: RefreshHandlers,
+  ) {}
+
+  get lastLoadMore(): LodeMoreStatus {
+    return this._lastLoadMore;
+  }
+
+  setHandlers(handlers: RefreshHandlers): void {
+    this._handlers = handlers;
+  }
+
+  /** Starts the page's refresh without waiting for it; the header completes at once. */
+  refresh(): void {
+    if (this._lastLoadMore === LodeMoreStatus.no_data) this._controller.loadComplete();
+    void this._handlers.onRefresh();
+    this._controller.refreshCompleted();
+  }
+
+  async loadMore(): Promise<void> {
+    this._controller.footerStatus.value = LoadStatus.loading;
+    const status = await this._handlers.onLoading();
+    this._lastLoadMore = status;
+    if (status === LodeMoreStatus.no_data) this._controller.loadNoData();
+    else if (status === LodeMoreStatus.load_failed) this._controller.loadFailed();
+    else this._controller.loadComplete();
+  }
+}
