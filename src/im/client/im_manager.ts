@@ -33,14 +33,15 @@ export class IMManager {
       this._client.init(AppConfig.IMKey);
     } catch (error) {
       ALog.e(`${LOG_TAG} initialize failed: ${String(error)}`);
-      SentryWrapper.captureException(error);
+      SentryWrapper.captureException(error, { stackTrace: error instanceof Error ? error.stack : undefined });
     }
   }
 
   /** Up to three attempts; answers whether one succeeded. Never throws. */
   async login(credentials: IMCredentials): Promise<boolean> {
     if (!credentials.userId || !credentials.password) {
-      SentryWrapper.captureException(new Error(`${LOG_TAG} userId or password is empty`));
+      const error = new Error(`${LOG_TAG} userId or password is empty`);
+      SentryWrapper.captureException(error, { stackTrace: error.stack });
       return false;
     }
     let result = false;
