@@ -1,5 +1,5 @@
 // The sql.js build with its WebAssembly inlined has the same API as the package's main entry.
 declare module 'sql.js/dist/sql-wasm-inline.js' {
-  import initSqlJs = require('sql.js');
-  export = initSqlJs;
+  import initSqlJs from 'sql.js';
+  export default initSqlJs;
 }
