@@ -25,7 +25,7 @@ export function maskSecrets<T>(value: T, depth = 0): T {
 }
 
 const QUOTED_PAIR = /("([A-Za-z-]+)"\s*:\s*)("(?:[^"\\]|\\.)*"|\d+)/g;
-const HEADER_LINE = /^(\s*x-access-token\s*[:=]\s*)(.+)$/gim;
+const HEADER_PAIR = /(x-access-token["']?\s*[:=]\s*)([^\s,;"']+)/gi;
 const QUERY_PAIR = /\b(token|accessToken|imPasswd|smsCode|verifyCode)=([^&\s]+)/gi;
 
 /** Hides secret values inside a text: JSON pairs, header lines and query pairs. */
@@ -35,6 +35,6 @@ export function maskSecretsInText(text: string): string {
       const value = raw.startsWith('"') ? raw.slice(1, -1) : raw;
       return isSecretEntry(key, value) ? `${prefix}"${MASK}"` : whole;
     })
-    .replace(HEADER_LINE, `$1${MASK}`)
+    .replace(HEADER_PAIR, `$1${MASK}`)
     .replace(QUERY_PAIR, `$1=${MASK}`);
 }
