@@ -5,6 +5,8 @@ export interface DevUser {
   areaCode: string;
   nickname: string;
   avatar: string;
+  /** The full-size avatar; the plain avatar stands in while absent. */
+  avatarOriginal?: string;
   cover: string;
   signature: string;
   gender: number;

@@ -1,5 +1,154 @@
+import type { FastifyInstance } from 'fastify';
+
+import { API_PREFIX, type DevContext } from '../context';
+import { fail, ok } from '../envelope';
+import type { DevUser } from '../store';
+
 import type { RouteModule } from './index';
 
-const register: RouteModule = () => {};
+/** Account status of a user whose closure is pending. */
+const CLOSURE_PENDING = 5;
+const NORMAL = 1;
+
+const BAD_REQUEST = '10001';
+const WRONG_CODE = '20001';
+const NO_SUCH_USER = '20004';
+
+type Body = Record<string, unknown>;
+
+function bodyOf(value: unknown): Body {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {};
+}
+
+function text(body: Body, key: string): string | undefined {
+  const value = body[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function phoneOf(source: Body): { areaCode: string; phone: string } | undefined {
+  const phone = text(source, 'phone')?.trim();
+  const areaCode = text(source, 'areaCode')?.trim();
+  return phone && areaCode ? { areaCode, phone } : undefined;
+}
+
+/** Remarks the viewer gave other users, keyed "viewer:target". */
+function remarks(ctx: DevContext): Map<string, string> {
+  return ctx.store.table('user_remarks', () => new Map<string, string>());
+}
+
+/** The server's user object; phone number and IM password only in the user's own record. */
+function userJson(ctx: DevContext, user: DevUser, viewerId: string): Body {
+  const self = user.userID === viewerId;
+  return {
+    userBasic: {
+      userID: user.userID,
+      nickname: user.nickname,
+      remark: remarks(ctx).get(`${viewerId}:${user.userID}`) ?? '',
+      avatar: user.avatar,
+      avatarOriginal: user.avatarOriginal ?? user.avatar,
+      userStatus: user.closurePending ? CLOSURE_PENDING : NORMAL,
+      sign: user.signature,
+    },
+    phone: self ? user.phone : '',
+    areaCode: self ? user.areaCode : '',
+    imPasswd: self ? user.imPasswd : '',
+    isFriend: !self && ctx.store.areFriends(viewerId, user.userID),
+    isCompleted: user.complete,
+    backgroundImage: user.cover,
+    status: user.status,
+  };
+}
+
+function registerLogin(app: FastifyInstance, ctx: DevContext): void {
+  app.get(`${API_PREFIX}/user/status`, async (request) => {
+    const who = phoneOf(bodyOf(request.query));
+    if (!who) return fail(BAD_REQUEST, '请输入手机号');
+    const user = ctx.store.userByPhone(who.areaCode, who.phone);
+    return ok({ userStatus: user?.closurePending ? CLOSURE_PENDING : NORMAL });
+  });
+
+  app.post(`${API_PREFIX}/user/verify-code`, async (request) => {
+    const who = phoneOf(bodyOf(request.body));
+    if (!who) return fail(BAD_REQUEST, '请输入手机号');
+    console.log(`SMS code for ${who.areaCode} ${who.phone}: ${ctx.smsCode}`);
+    return ok(null);
+  });
+
+  app.post(`${API_PREFIX}/user/login`, async (request) => {
+    const body = bodyOf(request.body);
+    const who = phoneOf(body);
+    if (!who) return fail(BAD_REQUEST, '请输入手机号');
+    if (text(body, 'code') !== ctx.smsCode) return fail(WRONG_CODE, '验证码错误，请重新输入');
+    const existing = ctx.store.userByPhone(who.areaCode, who.phone);
+    const user = existing ?? ctx.store.createUser(who.areaCode, who.phone);
+    const session = ctx.store.openSession(user.userID);
+    return ok({ token: session.token, userID: user.userID, isFirstLogin: !existing });
+  });
+
+  app.post(`${API_PREFIX}/user/logout`, async (request) => {
+    const token = request.headers['x-access-token'];
+    if (typeof token === 'string') ctx.store.sessions.delete(token);
+    return ok(null);
+  });
+}
+
+function registerUsers(app: FastifyInstance, ctx: DevContext): void {
+  app.get(`${API_PREFIX}/user/:userID/info`, async (request, reply) => {
+    const viewer = ctx.requireUser(request, reply);
+    if (!viewer) return reply;
+    const { userID } = request.params as { userID: string };
+    const user = ctx.store.users.get(userID);
+    return user ? ok(userJson(ctx, user, viewer.userID)) : fail(NO_SUCH_USER, '用户不存在');
+  });
+
+  app.get(`${API_PREFIX}/user/users/info`, async (request, reply) => {
+    const viewer = ctx.requireUser(request, reply);
+    if (!viewer) return reply;
+    const ids = (text(bodyOf(request.query), 'userIDs') ?? '').split(',').filter((id) => id !== '');
+    const users = ids.flatMap((id) => {
+      const user = ctx.store.users.get(id);
+      return user ? [userJson(ctx, user, viewer.userID)] : [];
+    });
+    return ok({ users });
+  });
+
+  app.put(`${API_PREFIX}/user/info`, async (request, reply) => {
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
+    applyProfile(user, bodyOf(request.body));
+    return ok(null);
+  });
+
+  app.post(`${API_PREFIX}/user/remark`, async (request, reply) => {
+    const viewer = ctx.requireUser(request, reply);
+    if (!viewer) return reply;
+    const body = bodyOf(request.body);
+    const target = text(body, 'remarkedUserID');
+    const remark = text(body, 'remark');
+    if (!target || remark === undefined || !ctx.store.users.has(target)) return fail(BAD_REQUEST, '参数错误');
+    remarks(ctx).set(`${viewer.userID}:${target}`, remark);
+    return ok(null);
+  });
+}
+
+/**
+ * Takes the editable profile fields of the flat user form. The phone number and the IM password are
+ * never taken from it, so an update cannot blank them.
+ */
+function applyProfile(user: DevUser, body: Body): void {
+  const nickname = text(body, 'nickname');
+  if (nickname !== undefined && nickname.trim() !== '') user.nickname = nickname;
+  user.avatar = text(body, 'avatar') ?? user.avatar;
+  user.avatarOriginal = text(body, 'avatarOriginal') ?? user.avatarOriginal;
+  user.signature = text(body, 'sign') ?? user.signature;
+  user.cover = text(body, 'backgroundImage') ?? user.cover;
+  if (user.nickname.trim() !== '') user.complete = true;
+}
+
+/** Sign-in and user records: a fixed SMS code, new users start with an incomplete profile. */
+const register: RouteModule = (app, ctx) => {
+  registerLogin(app, ctx);
+  registerUsers(app, ctx);
+};
 
 export default register;

@@ -1,5 +1,33 @@
+import { API_PREFIX } from '../context';
+import { fail, ok } from '../envelope';
+
 import type { RouteModule } from './index';
 
-const register: RouteModule = () => {};
+/** One report as the server received it. */
+export interface DevReport {
+  at: number;
+  reporterID: string;
+  body: Record<string, unknown>;
+}
+
+const INTEGER_KEYS = ['object', 'objectID', 'source', 'sourceID'] as const;
+
+/** POST "/report" keeps each report; tests read them from "/__dev/reports". */
+const register: RouteModule = (app, ctx) => {
+  const reports = ctx.store.table('reports', () => [] as DevReport[]);
+
+  app.post(`${API_PREFIX}/report`, async (request, reply) => {
+    const reporter = ctx.requireUser(request, reply);
+    if (!reporter) return reply;
+    const body = request.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return fail('10001', '参数错误');
+    const report = body as Record<string, unknown>;
+    if (!INTEGER_KEYS.every((key) => Number.isInteger(report[key]))) return fail('10001', '参数错误');
+    reports.push({ at: Date.now(), reporterID: reporter.userID, body: report });
+    return ok(null);
+  });
+
+  app.get('/__dev/reports', async () => reports);
+};
 
 export default register;
