@@ -6,7 +6,12 @@ import { createCmdBody, createSendMessage } from '@/platform/im_sdk/im_message';
 import { IMErrorCode, IMSdkError, type IMMessage, type IMOptions } from '@/platform/im_sdk/im_types';
 import { LocalIMSdk, type IMSessionStore, type IMSocket } from '@/platform/im_sdk/local_im_sdk';
 
-const OPTIONS: IMOptions = { appKey: 'dev#tavi', acceptInvitationAlways: true, usingHttpsOnly: true, autoLogin: true };
+const OPTIONS: IMOptions = {
+  appKey: 'dev#tavi',
+  acceptInvitationAlways: true,
+  usingHttpsOnly: true,
+  autoLogin: true,
+};
 const password = (userId: string) => `im-${userId}-secret`;
 
 class MemoryStore implements IMSessionStore {
@@ -65,7 +70,11 @@ function send(sdk: LocalIMSdk, message: IMMessage): Promise<void> {
 }
 
 function post(path: string, body: unknown): Promise<Response> {
-  return fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
 
 function rawSocket(): Promise<WebSocket> {
@@ -98,26 +107,53 @@ describe('IM hub with two signed-in clients', () => {
     const bob = await signedIn('100002');
 
     const pushed = nextCmdBatch(alice);
-    const command = { bizType: 'FRIEND', action: 'FRIEND_APPLY', time: '1', data: { APPLY_USER_ID: '100003' } };
+    const command = {
+      bizType: 'FRIEND',
+      action: 'FRIEND_APPLY',
+      time: '1',
+      data: { APPLY_USER_ID: '100003' },
+    };
     expect((await post('/__dev/im/push', { to: '100001', action: command })).status).toBe(200);
     const [fromAdmin] = await pushed;
-    expect(fromAdmin).toMatchObject({ from: 'admin', to: '100001', body: { type: 'cmd', action: JSON.stringify(command) } });
+    expect(fromAdmin).toMatchObject({
+      from: 'admin',
+      to: '100001',
+      body: { type: 'cmd', action: JSON.stringify(command) },
+    });
 
     const relayed = nextCmdBatch(bob);
-    const claimed = createSendMessage({ from: '100003', to: '100002', body: createCmdBody('{"bizType":"Screen_Shot"}') });
+    const claimed = createSendMessage({
+      from: '100003',
+      to: '100002',
+      body: createCmdBody('{"bizType":"Screen_Shot"}'),
+    });
     await send(alice, claimed);
     const [received] = await relayed;
-    expect(received).toMatchObject({ from: '100001', to: '100002', body: { action: '{"bizType":"Screen_Shot"}' } });
+    expect(received).toMatchObject({
+      from: '100001',
+      to: '100002',
+      body: { action: '{"bizType":"Screen_Shot"}' },
+    });
     expect(received!.serverTime).toBeGreaterThan(0);
   });
 
   it('ignores the sender that a raw socket claims', async () => {
     const alice = await signedIn('100001');
     const socket = await rawSocket();
-    await answer(socket, JSON.stringify({ type: 'login', id: 1, user: '100002', password: password('100002') }));
+    await answer(
+      socket,
+      JSON.stringify({ type: 'login', id: 1, user: '100002', password: password('100002') }),
+    );
     const relayed = nextCmdBatch(alice);
-    const forged = createSendMessage({ from: 'admin', to: '100001', body: createCmdBody('{"bizType":"FRIEND"}') });
-    expect(await answer(socket, JSON.stringify({ type: 'send', id: 2, message: forged }))).toMatchObject({ id: 2, ok: true });
+    const forged = createSendMessage({
+      from: 'admin',
+      to: '100001',
+      body: createCmdBody('{"bizType":"FRIEND"}'),
+    });
+    expect(await answer(socket, JSON.stringify({ type: 'send', id: 2, message: forged }))).toMatchObject({
+      id: 2,
+      ok: true,
+    });
     expect((await relayed)[0]?.from).toBe('100002');
     socket.close();
   });
@@ -145,11 +181,15 @@ describe('IM hub with two signed-in clients', () => {
 
   it('refuses sends to unknown users and from sockets that are not signed in', async () => {
     const alice = await signedIn('100001');
-    await expect(send(alice, createSendMessage({ from: '100001', to: 'nobody', body: createCmdBody('x') }))).rejects.toMatchObject({
+    await expect(
+      send(alice, createSendMessage({ from: '100001', to: 'nobody', body: createCmdBody('x') })),
+    ).rejects.toMatchObject({
       code: IMErrorCode.USER_NOT_FOUND,
     });
     const stranger = newClient();
-    await expect(send(stranger, createSendMessage({ from: '100001', to: '100002', body: createCmdBody('x') }))).rejects.toMatchObject({
+    await expect(
+      send(stranger, createSendMessage({ from: '100001', to: '100002', body: createCmdBody('x') })),
+    ).rejects.toMatchObject({
       code: IMErrorCode.USER_NOT_LOGIN,
     });
   });
@@ -165,13 +205,18 @@ describe('IM hub login', () => {
 
   it('answers 200 to a second login of the same client', async () => {
     const alice = await signedIn('100001');
-    await expect(alice.login('100001', password('100001'))).rejects.toMatchObject({ code: IMErrorCode.USER_ALREADY_LOGIN });
+    await expect(alice.login('100001', password('100001'))).rejects.toMatchObject({
+      code: IMErrorCode.USER_ALREADY_LOGIN,
+    });
   });
 
   it('fails scripted logins, then signs in again', async () => {
     await post('/__dev/im/fail-login', { userId: '100001', code: 305, description: 'busy', times: 2 });
     const alice = newClient();
-    await expect(alice.login('100001', password('100001'))).rejects.toMatchObject({ code: 305, description: 'busy' });
+    await expect(alice.login('100001', password('100001'))).rejects.toMatchObject({
+      code: 305,
+      description: 'busy',
+    });
     await expect(alice.login('100001', password('100001'))).rejects.toMatchObject({ code: 305 });
     await expect(alice.login('100001', password('100001'))).resolves.toBeUndefined();
   });
@@ -193,7 +238,9 @@ describe('IM hub login', () => {
     expect(store.token).not.toContain(password('100001'));
 
     const restarted = newClient(store);
-    const connected = new Promise<void>((resolve) => restarted.addConnectionListener({ onConnected: resolve }));
+    const connected = new Promise<void>((resolve) =>
+      restarted.addConnectionListener({ onConnected: resolve }),
+    );
     await connected;
     expect(restarted.currentUser()).toBe('100001');
   });
@@ -215,7 +262,10 @@ describe('IM hub login', () => {
   it('reconnects by itself after the connection is lost, and receives again', async () => {
     const alice = await signedIn('100001');
     const events: string[] = [];
-    alice.addConnectionListener({ onConnected: () => events.push('connected'), onDisconnected: (code) => events.push(`lost ${code}`) });
+    alice.addConnectionListener({
+      onConnected: () => events.push('connected'),
+      onDisconnected: (code) => events.push(`lost ${code}`),
+    });
     for (const socket of server.app.websocketServer.clients) socket.terminate();
 
     await waitFor(() => events.length === 2);
@@ -231,11 +281,23 @@ describe('IM hub malformed input', () => {
     ['text that is not JSON', 'not json', 0],
     ['a frame without id', '{"type":"login"}', 0],
     ['a send without message', '{"type":"send","id":7}', 7],
-    ['a message of an unknown body type', '{"type":"send","id":8,"message":{"msgId":"m","from":"a","to":"b","body":{"type":"video"}}}', 8],
+    [
+      'a message of an unknown body type',
+      '{"type":"send","id":8,"message":{"msgId":"m","from":"a","to":"b","body":{"type":"video"}}}',
+      8,
+    ],
   ])('answers %s with a clear error and keeps the socket', async (_case, text, id) => {
     const socket = await rawSocket();
-    expect(await answer(socket, text)).toMatchObject({ type: 'result', id, ok: false, code: IMErrorCode.MESSAGE_INVALID });
-    const login = await answer(socket, JSON.stringify({ type: 'login', id: 9, user: '100002', password: password('100002') }));
+    expect(await answer(socket, text)).toMatchObject({
+      type: 'result',
+      id,
+      ok: false,
+      code: IMErrorCode.MESSAGE_INVALID,
+    });
+    const login = await answer(
+      socket,
+      JSON.stringify({ type: 'login', id: 9, user: '100002', password: password('100002') }),
+    );
     expect(login).toMatchObject({ id: 9, ok: true, user: '100002' });
     socket.close();
   });

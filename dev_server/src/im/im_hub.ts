@@ -2,7 +2,12 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { WebSocket } from 'ws';
 
 import { IMChatType, IMErrorCode, type IMMessage } from '../../../src/platform/im_sdk/im_types';
-import { encodeFrame, parseClientFrame, type ClientFrame, type ServerFrame } from '../../../src/platform/im_sdk/im_wire';
+import {
+  encodeFrame,
+  parseClientFrame,
+  type ClientFrame,
+  type ServerFrame,
+} from '../../../src/platform/im_sdk/im_wire';
 import type { DevStore } from '../store';
 
 /** The sender of every server-originated command. */
@@ -50,7 +55,9 @@ export class ImHub {
 
   accept(socket: WebSocket): void {
     const connection: Connection = { socket };
-    socket.on('message', (data, isBinary) => this._onFrame(connection, isBinary ? undefined : data.toString()));
+    socket.on('message', (data, isBinary) =>
+      this._onFrame(connection, isBinary ? undefined : data.toString()),
+    );
     socket.on('close', () => this._unbind(connection));
     socket.on('error', () => this._unbind(connection));
   }
@@ -99,12 +106,17 @@ export class ImHub {
     const parsed = parseClientFrame(text);
     if (!parsed.ok) {
       this._send(connection, {
-        type: 'result', id: parsed.id ?? 0, ok: false, code: IMErrorCode.MESSAGE_INVALID, description: parsed.error,
+        type: 'result',
+        id: parsed.id ?? 0,
+        ok: false,
+        code: IMErrorCode.MESSAGE_INVALID,
+        description: parsed.error,
       });
       return;
     }
     const { frame } = parsed;
-    const reply: Reply = (answer) => this._send(connection, { type: 'result', id: frame.id, ...answer } as ServerFrame);
+    const reply: Reply = (answer) =>
+      this._send(connection, { type: 'result', id: frame.id, ...answer } as ServerFrame);
     try {
       this._handle(connection, frame, reply);
     } catch (error) {
@@ -131,12 +143,22 @@ export class ImHub {
   }
 
   private _login(connection: Connection, userId: string, password: string, reply: Reply): void {
-    if (connection.user) return reply({ ok: false, code: IMErrorCode.USER_ALREADY_LOGIN, description: 'User is already login' });
+    if (connection.user)
+      return reply({ ok: false, code: IMErrorCode.USER_ALREADY_LOGIN, description: 'User is already login' });
     const fault = this._takeLoginFault(userId);
-    if (fault) return reply({ ok: false, code: fault.code, description: fault.description ?? 'scripted login failure' });
+    if (fault)
+      return reply({
+        ok: false,
+        code: fault.code,
+        description: fault.description ?? 'scripted login failure',
+      });
     const user = this._store.users.get(userId);
     if (!user || !sameSecret(user.imPasswd, password)) {
-      return reply({ ok: false, code: IMErrorCode.USER_AUTHENTICATION_FAILED, description: 'invalid user name or password' });
+      return reply({
+        ok: false,
+        code: IMErrorCode.USER_AUTHENTICATION_FAILED,
+        description: 'invalid user name or password',
+      });
     }
     const token = randomBytes(24).toString('base64url');
     this._sessions.set(token, userId);
@@ -148,7 +170,11 @@ export class ImHub {
   private _resume(connection: Connection, token: string, reply: Reply): void {
     const userId = this._sessions.get(token);
     if (!userId || !this._store.users.has(userId)) {
-      return reply({ ok: false, code: IMErrorCode.USER_AUTHENTICATION_FAILED, description: 'session expired' });
+      return reply({
+        ok: false,
+        code: IMErrorCode.USER_AUTHENTICATION_FAILED,
+        description: 'session expired',
+      });
     }
     if (connection.user && connection.user !== userId) this._unbind(connection);
     this._bind(connection, userId, token);
@@ -159,7 +185,11 @@ export class ImHub {
   private _relay(connection: Connection, message: IMMessage, reply: Reply): void {
     if (!connection.user) return reply(notLoggedIn());
     if (message.chatType !== IMChatType.Chat) {
-      return reply({ ok: false, code: IMErrorCode.MESSAGE_INVALID, description: 'only one-to-one chats are supported' });
+      return reply({
+        ok: false,
+        code: IMErrorCode.MESSAGE_INVALID,
+        description: 'only one-to-one chats are supported',
+      });
     }
     if (!this._store.users.has(message.to)) {
       return reply({ ok: false, code: IMErrorCode.USER_NOT_FOUND, description: `no user ${message.to}` });
@@ -185,7 +215,8 @@ export class ImHub {
     const queue = this._queues.get(userId);
     if (!queue || queue.length === 0) return;
     this._queues.delete(userId);
-    for (const c of this._online.get(userId) ?? []) this._send(c, { type: 'messages', messages: queue, dropped: 0 });
+    for (const c of this._online.get(userId) ?? [])
+      this._send(c, { type: 'messages', messages: queue, dropped: 0 });
   }
 
   private _takeLoginFault(userId: string): LoginFault | undefined {

@@ -21,17 +21,22 @@ function readPush(body: unknown): Checked<{ from: string; to: string[]; action: 
   if (!Array.isArray(to) || to.length === 0 || !to.every((id) => typeof id === 'string' && id !== '')) {
     return { ok: false, error: '"to" must be a user id or a non-empty list of them' };
   }
-  if (b.from !== undefined && (typeof b.from !== 'string' || b.from === '')) return { ok: false, error: '"from" must be a text' };
-  const action = typeof b.action === 'string' ? b.action : b.action !== undefined ? JSON.stringify(b.action) : undefined;
+  if (b.from !== undefined && (typeof b.from !== 'string' || b.from === ''))
+    return { ok: false, error: '"from" must be a text' };
+  const action =
+    typeof b.action === 'string' ? b.action : b.action !== undefined ? JSON.stringify(b.action) : undefined;
   if (action === undefined) return { ok: false, error: '"action" must be the command text or a JSON object' };
   return { ok: true, value: { from: (b.from as string | undefined) ?? 'admin', to: to as string[], action } };
 }
 
 function readFault(body: unknown): Checked<LoginFault> {
   const b = (body ?? {}) as Record<string, unknown>;
-  if (typeof b.code !== 'number' || !Number.isInteger(b.code)) return { ok: false, error: '"code" must be an integer' };
-  if (b.userId !== undefined && typeof b.userId !== 'string') return { ok: false, error: '"userId" must be a text' };
-  if (b.times !== undefined && (typeof b.times !== 'number' || b.times < 1)) return { ok: false, error: '"times" must be at least 1' };
+  if (typeof b.code !== 'number' || !Number.isInteger(b.code))
+    return { ok: false, error: '"code" must be an integer' };
+  if (b.userId !== undefined && typeof b.userId !== 'string')
+    return { ok: false, error: '"userId" must be a text' };
+  if (b.times !== undefined && (typeof b.times !== 'number' || b.times < 1))
+    return { ok: false, error: '"times" must be at least 1' };
   const description = typeof b.description === 'string' ? b.description : undefined;
   return { ok: true, value: { code: b.code, userId: b.userId, times: b.times, description } as LoginFault };
 }

@@ -1,5 +1,12 @@
 import { Get } from '@/platform/get';
-import { IM_SDK, IMErrorCode, IMSdkError, type IMChatManager, type IMOptions, type IMSdk } from '@/platform/im_sdk';
+import {
+  IM_SDK,
+  IMErrorCode,
+  IMSdkError,
+  type IMChatManager,
+  type IMOptions,
+  type IMSdk,
+} from '@/platform/im_sdk';
 
 import { imLog } from '../utils/im_log';
 
@@ -23,7 +30,10 @@ export interface IMClient {
 
 function sdkErrorParts(error: unknown): { code: number; description: string } {
   if (error instanceof IMSdkError) return { code: error.code, description: error.description };
-  return { code: IMErrorCode.GENERAL_ERROR, description: error instanceof Error ? error.message : String(error) };
+  return {
+    code: IMErrorCode.GENERAL_ERROR,
+    description: error instanceof Error ? error.message : String(error),
+  };
 }
 
 /** The one IM client: SDK set-up, login and logout. */
@@ -105,7 +115,8 @@ export class IMClientImpl implements IMClient {
   /** Warms the SDK's caches; the results are not used. */
   private _loadData(): void {
     const sdk = this._sdk;
-    const ignore = (what: string) => (error: unknown) => imLog(`${what} failed: ${sdkErrorParts(error).description}`);
+    const ignore = (what: string) => (error: unknown) =>
+      imLog(`${what} failed: ${sdkErrorParts(error).description}`);
     sdk.contactManager.getAllContactsFromServer().catch(ignore('load contacts'));
     sdk.chatManager.loadAllConversations().catch(ignore('load conversations'));
   }

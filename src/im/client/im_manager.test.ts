@@ -23,9 +23,11 @@ function load(): Modules {
   jest.isolateModules(() => {
     const { Get } = require('@/platform/get') as typeof import('@/platform/get');
     const { IM_SDK } = require('@/platform/im_sdk') as typeof import('@/platform/im_sdk');
-    const { FakeIMSdk } = require('@/platform/im_sdk/fake_im_sdk') as typeof import('@/platform/im_sdk/fake_im_sdk');
+    const { FakeIMSdk } =
+      require('@/platform/im_sdk/fake_im_sdk') as typeof import('@/platform/im_sdk/fake_im_sdk');
     const { ALog } = require('@/packages/nuv_utils/a_log') as typeof import('@/packages/nuv_utils/a_log');
-    const { SentryWrapper } = require('@/packages/nuv_sentry/sentry_wrapper') as typeof import('@/packages/nuv_sentry/sentry_wrapper');
+    const { SentryWrapper } =
+      require('@/packages/nuv_sentry/sentry_wrapper') as typeof import('@/packages/nuv_sentry/sentry_wrapper');
     const sentry = SentryWrapper as unknown as Modules['sentry'];
     const debugLines: string[] = [];
     jest.spyOn(ALog, 'd').mockImplementation((message) => void debugLines.push(String(message)));
@@ -39,7 +41,9 @@ let consoleLines: string[];
 
 beforeEach(() => {
   consoleLines = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void consoleLines.push(args.map(String).join(' ')));
+  jest
+    .spyOn(console, 'log')
+    .mockImplementation((...args: unknown[]) => void consoleLines.push(args.map(String).join(' ')));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -55,8 +59,20 @@ function signedInManager(...loginOutcomes: FakeOutcome[]) {
 describe('IMManager.login', () => {
   it.each<[string, FakeOutcome[], boolean, string[], number]>([
     ['the first attempt succeeds', [], true, ['login 100001'], 0],
-    ['code 200, then success', [{ code: 200, description: 'already' }], true, ['login 100001', 'logout', 'login 100001'], 1],
-    ['another failure, then success', [{ code: 202, description: 'auth' }], true, ['login 100001', 'login 100001'], 1],
+    [
+      'code 200, then success',
+      [{ code: 200, description: 'already' }],
+      true,
+      ['login 100001', 'logout', 'login 100001'],
+      1,
+    ],
+    [
+      'another failure, then success',
+      [{ code: 202, description: 'auth' }],
+      true,
+      ['login 100001', 'login 100001'],
+      1,
+    ],
     [
       'three failures',
       [{ code: 202 }, { code: 300 }, { code: 202 }],
@@ -80,14 +96,23 @@ describe('IMManager.login', () => {
       'IMManager login result : true',
     ]);
     expect(consoleLines[0]).toBe('IMManager login exception :IMException: 202 bad password ');
-    expect(sentry.warning).toHaveBeenCalledWith('环信登录异常：IMException: 202 bad password : userId = 100001', []);
+    expect(sentry.warning).toHaveBeenCalledWith(
+      '环信登录异常：IMException: 202 bad password : userId = 100001',
+      [],
+    );
   });
 
   it('counts a failing logout after code 200 as a failed attempt and goes on', async () => {
     const { manager, sdk } = signedInManager({ code: 200 }, { code: 200 });
     sdk.scriptLogout({ code: 1, description: 'socket' });
     await expect(manager.login({ userId: USER, password: PASSWORD })).resolves.toBe(true);
-    expect(sdk.calls.filter((c) => c.startsWith('log'))).toEqual(['login 100001', 'logout', 'login 100001', 'logout', 'login 100001']);
+    expect(sdk.calls.filter((c) => c.startsWith('log'))).toEqual([
+      'login 100001',
+      'logout',
+      'login 100001',
+      'logout',
+      'login 100001',
+    ]);
   });
 
   it.each([
@@ -109,9 +134,17 @@ describe('IMManager.login', () => {
   });
 
   it('never writes the password to a log line, the console or a report', async () => {
-    const { manager, debugLines, sentry } = signedInManager({ code: 200 }, { code: 202, description: 'x' }, { code: 202 });
+    const { manager, debugLines, sentry } = signedInManager(
+      { code: 200 },
+      { code: 202, description: 'x' },
+      { code: 202 },
+    );
     await manager.login({ userId: USER, password: PASSWORD });
-    const written = [...debugLines, ...consoleLines, JSON.stringify([sentry.warning.mock.calls, sentry.captureException.mock.calls])];
+    const written = [
+      ...debugLines,
+      ...consoleLines,
+      JSON.stringify([sentry.warning.mock.calls, sentry.captureException.mock.calls]),
+    ];
     expect(written.join('\n')).not.toContain(PASSWORD);
   });
 });
@@ -136,9 +169,17 @@ describe('IMManager.initialize', () => {
     const { manager, sdk } = signedInManager();
     manager.initialize();
     expect(sdk.calls).toEqual(['init']);
-    expect(sdk.options).toEqual(expect.objectContaining({ acceptInvitationAlways: true, usingHttpsOnly: true, autoLogin: true }));
+    expect(sdk.options).toEqual(
+      expect.objectContaining({ acceptInvitationAlways: true, usingHttpsOnly: true, autoLogin: true }),
+    );
     expect(sdk.options?.appKey).toMatch(/^\d{16}#.+$/);
-    for (const set of [sdk.chatListeners, sdk.contactListeners, sdk.groupListeners, sdk.multiDeviceListeners, sdk.connectionListeners]) {
+    for (const set of [
+      sdk.chatListeners,
+      sdk.contactListeners,
+      sdk.groupListeners,
+      sdk.multiDeviceListeners,
+      sdk.connectionListeners,
+    ]) {
       expect(set.size).toBe(1);
     }
   });
@@ -152,7 +193,12 @@ describe('IMManager.initialize', () => {
 });
 
 describe('IMManager.batchSendCmdMessage', () => {
-  const data = { bizType: 'Screen_Shot', time: 0, action: 'Screen_Shot_Action', data: { message: '小禾截取了一张聚会照片' } };
+  const data = {
+    bizType: 'Screen_Shot',
+    time: 0,
+    action: 'Screen_Shot_Action',
+    data: { message: '小禾截取了一张聚会照片' },
+  };
 
   it('sends nothing to an empty list', () => {
     const { manager, sdk } = signedInManager();
@@ -169,7 +215,9 @@ describe('IMManager.batchSendCmdMessage', () => {
       [USER, '100003', 'chat'],
     ]);
     const bodies = new Set(sdk.sent.map((m) => JSON.stringify(m.body)));
-    expect([...bodies]).toEqual([JSON.stringify({ type: 'cmd', action: JSON.stringify(data), deliverOnlineOnly: false })]);
+    expect([...bodies]).toEqual([
+      JSON.stringify({ type: 'cmd', action: JSON.stringify(data), deliverOnlineOnly: false }),
+    ]);
   });
 
   it('prints a failed send and still sends to the others', () => {

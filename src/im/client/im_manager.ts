@@ -79,7 +79,8 @@ export class IMManager {
     try {
       return await this._client.login(credentials);
     } catch (error) {
-      if (error instanceof IMException && error.code === IMErrorCode.USER_ALREADY_LOGIN) await this._logoutBeforeRetry();
+      if (error instanceof IMException && error.code === IMErrorCode.USER_ALREADY_LOGIN)
+        await this._logoutBeforeRetry();
       this._reportLoginFailure(error, credentials.userId);
       return false;
     }

@@ -11,7 +11,8 @@ export function imUrlFromOrigin(origin: string): string {
 /** The address itself when it is usable: a WebSocket URL, encrypted unless it is on loopback. */
 export function checkedIMUrl(address: string): string {
   const url = new URL(address);
-  if (url.protocol !== 'ws:' && url.protocol !== 'wss:') throw new Error(`IM endpoint must be a ws: or wss: URL: ${address}`);
+  if (url.protocol !== 'ws:' && url.protocol !== 'wss:')
+    throw new Error(`IM endpoint must be a ws: or wss: URL: ${address}`);
   if (url.protocol === 'ws:' && !LOOPBACK_HOSTS.has(url.hostname)) {
     throw new Error(`IM endpoint must use wss: outside loopback: ${address}`);
   }

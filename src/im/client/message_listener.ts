@@ -22,7 +22,9 @@ function describeMessages(messages: readonly IMMessage[]): string {
  */
 export class MessageListener implements ChatHandlers {
   onMessageReceived(messages: IMMessage[]): void {
-    ALog.d(`onMessageReceived() called with: messages = [  ${messages.length}  ${describeMessages(messages)}]`);
+    ALog.d(
+      `onMessageReceived() called with: messages = [  ${messages.length}  ${describeMessages(messages)}]`,
+    );
   }
 
   onCmdMessageReceived(messages: IMMessage[]): void {

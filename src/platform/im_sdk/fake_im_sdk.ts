@@ -89,7 +89,10 @@ export class FakeIMSdk implements IMSdk {
 
   /** Delivers command messages to the chat listeners, as the SDK would on receipt. */
   receiveCmd(messages: { from: string; to: string; action: string }[]): IMMessage[] {
-    const built = messages.map((m) => ({ ...createSendMessage({ ...m, body: createCmdBody(m.action) }), serverTime: Date.now() }));
+    const built = messages.map((m) => ({
+      ...createSendMessage({ ...m, body: createCmdBody(m.action) }),
+      serverTime: Date.now(),
+    }));
     this.chatListeners.emit('onCmdMessageReceived', built);
     return built;
   }

@@ -10,7 +10,15 @@ export type ClientFrame =
   | { type: 'contacts'; id: number };
 
 export type ResultFrame =
-  | { type: 'result'; id: number; ok: true; user?: string; token?: string; contacts?: string[]; serverTime?: number }
+  | {
+      type: 'result';
+      id: number;
+      ok: true;
+      user?: string;
+      token?: string;
+      contacts?: string[];
+      serverTime?: number;
+    }
   | { type: 'result'; id: number; ok: false; code: number; description: string };
 
 export type ServerFrame =
@@ -94,7 +102,9 @@ export function parseClientFrame(text: unknown): Parsed<ClientFrame> {
   if (!json) return { ok: false, error: 'frame is not a JSON object' };
   if (!isId(json.id)) return { ok: false, error: 'frame has no numeric id' };
   const frame = parseClientObject(json, json.id);
-  return frame ? { ok: true, frame } : { ok: false, error: `malformed "${String(json.type)}" frame`, id: json.id };
+  return frame
+    ? { ok: true, frame }
+    : { ok: false, error: `malformed "${String(json.type)}" frame`, id: json.id };
 }
 
 function parseResult(json: Json): ResultFrame | undefined {
@@ -111,7 +121,13 @@ function parseResult(json: Json): ResultFrame | undefined {
     };
   }
   if (json.ok === false && typeof json.code === 'number') {
-    return { type: 'result', id: json.id, ok: false, code: json.code, description: isString(json.description) ? json.description : '' };
+    return {
+      type: 'result',
+      id: json.id,
+      ok: false,
+      code: json.code,
+      description: isString(json.description) ? json.description : '',
+    };
   }
   return undefined;
 }
@@ -127,7 +143,11 @@ export function parseServerFrame(text: unknown): Parsed<ServerFrame> {
     const valid = messages.filter((m): m is IMMessage => m !== undefined);
     frame = { type: 'messages', messages: valid, dropped: messages.length - valid.length };
   } else if (json.type === 'closed' && typeof json.code === 'number') {
-    frame = { type: 'closed', code: json.code, description: isString(json.description) ? json.description : '' };
+    frame = {
+      type: 'closed',
+      code: json.code,
+      description: isString(json.description) ? json.description : '',
+    };
   }
   return frame ? { ok: true, frame } : { ok: false, error: `malformed "${String(json.type)}" frame` };
 }

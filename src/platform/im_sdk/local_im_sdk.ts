@@ -16,7 +16,13 @@ import {
   type IMSdk,
   type IMSendCallback,
 } from './im_types';
-import { encodeFrame, parseServerFrame, type ClientFrame, type ResultFrame, type ServerFrame } from './im_wire';
+import {
+  encodeFrame,
+  parseServerFrame,
+  type ClientFrame,
+  type ResultFrame,
+  type ServerFrame,
+} from './im_wire';
 
 /** Where the session token for automatic login is kept between runs. Never holds the password. */
 export interface IMSessionStore {
@@ -351,11 +357,15 @@ export class LocalIMSdk implements IMSdk {
   }
 
   private _loadConversations(): IMConversation[] {
-    return [...this._conversations].map(([conversationId, latestMessage]) => ({ conversationId, latestMessage }));
+    return [...this._conversations].map(([conversationId, latestMessage]) => ({
+      conversationId,
+      latestMessage,
+    }));
   }
 
   private _send(message: IMMessage, callback: IMSendCallback | undefined): void {
-    const report = (code: number, description: string) => safely(() => callback?.onError?.(code, description));
+    const report = (code: number, description: string) =>
+      safely(() => callback?.onError?.(code, description));
     if (!this._user) return report(IMErrorCode.USER_NOT_LOGIN, 'User is not logged in');
     if (!this._connected) return report(IMErrorCode.NETWORK_ERROR, 'not connected to the IM server');
     this._request({ type: 'send', message: { ...message, from: this._user } }).then(
@@ -364,7 +374,8 @@ export class LocalIMSdk implements IMSdk {
         safely(() => callback?.onSuccess?.());
       },
       (error: unknown) => {
-        const sdkError = error instanceof IMSdkError ? error : new IMSdkError(IMErrorCode.GENERAL_ERROR, String(error));
+        const sdkError =
+          error instanceof IMSdkError ? error : new IMSdkError(IMErrorCode.GENERAL_ERROR, String(error));
         report(sdkError.code, sdkError.description);
       },
     );
