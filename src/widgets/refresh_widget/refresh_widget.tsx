@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import React, { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -44,7 +44,8 @@ export function RefreshWidget(props: RefreshWidgetProps) {
   const [controller] = useState(() => props.controller);
   const [driver] = useState(() => new RefreshDriver(controller, props));
   driver.setHandlers(props);
-  const pull = usePull(controller, driver, props.enablePullDown ?? true, props.enablePullUp ?? true);
+  const [pull] = useState(() => new PullTracker(controller, driver));
+  pull.setEnabled(props.enablePullDown ?? true, props.enablePullUp ?? true);
 
   useEffect(() => {
     if (controller.initialRefresh) driver.refresh();
@@ -70,7 +71,7 @@ export function RefreshWidget(props: RefreshWidgetProps) {
 const revealed = (offset: Animated.Value) =>
   offset.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
 
-function PullingScroll({ pull, children }: { pull: PullState; children: ReactNode }) {
+function PullingScroll({ pull, children }: { pull: PullTracker; children: ReactNode }) {
   const edge = useEdgeBehavior();
   return (
     <Animated.View style={[styles.fill, { transform: [{ translateY: pull.offset }] }]}>
@@ -90,96 +91,96 @@ function PullingScroll({ pull, children }: { pull: PullState; children: ReactNod
   );
 }
 
-interface PullState {
-  offset: Animated.Value;
-  panHandlers: ReturnType<typeof PanResponder.create>['panHandlers'];
-  onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
-  onLayout(event: LayoutChangeEvent): void;
-  onContentSizeChange(width: number, height: number): void;
-}
-
 /** Tracks the scroll edges and turns a drag past them into the header's and footer's states. */
-function usePull(controller: RefreshController, driver: RefreshDriver, down: boolean, up: boolean): PullState {
-  const edges = useRef<ScrollEdges>({ offset: 0, contentHeight: 0, viewportHeight: 0 });
-  const mode = useRef<PullMode | undefined>(undefined);
-  const enabled = useRef({ down, up });
-  enabled.current = { down, up };
-  const [offset] = useState(() => new Animated.Value(0));
+class PullTracker {
+  readonly offset = new Animated.Value(0);
+  readonly panHandlers: ReturnType<typeof PanResponder.create>['panHandlers'];
+  private _edges: ScrollEdges = { offset: 0, contentHeight: 0, viewportHeight: 0 };
+  private _mode: PullMode | undefined;
+  private _enabled = { down: true, up: true };
 
-  return useMemo(() => {
-    const settle = (to: number, then?: () => void) =>
-      Animated.timing(offset, {
-        toValue: to,
-        duration: SETTLE_MS,
-        easing: Easing.out(Easing.quad),
-        useNativeDriver: false,
-      }).start(then);
-
-    const canStart = (pullMode: PullMode | undefined) => {
-      if (pullMode === 'down') return controller.headerStatus.peek() === RefreshStatus.idle;
-      if (pullMode === 'up') {
-        const footer = controller.footerStatus.peek();
-        return footer === LoadStatus.idle || footer === LoadStatus.failed;
-      }
-      return false;
-    };
-
-    const move = (dy: number) => {
-      const distance = dy * PULL_DAMPING;
-      if (mode.current === 'down') {
-        const pulled = Math.max(0, distance);
-        offset.setValue(pulled);
-        controller.headerStatus.value =
-          pulled >= dp(HEADER_HEIGHT_DP) ? RefreshStatus.canRefresh : RefreshStatus.idle;
-      } else {
-        const pulled = Math.min(0, distance);
-        offset.setValue(pulled);
-        controller.footerStatus.value = -pulled >= dp(LOAD_TRIGGER_DP) ? LoadStatus.canLoading : LoadStatus.idle;
-      }
-    };
-
-    const release = () => {
-      const released = mode.current;
-      mode.current = undefined;
-      if (released === 'down' && controller.headerStatus.peek() === RefreshStatus.canRefresh) {
-        controller.headerStatus.value = RefreshStatus.refreshing;
-        settle(dp(HEADER_HEIGHT_DP));
-        driver.refresh();
-        setTimeout(() => settle(0, () => (controller.headerStatus.value = RefreshStatus.idle)), HEADER_COMPLETE_MS);
-        return;
-      }
-      if (released === 'up' && controller.footerStatus.peek() === LoadStatus.canLoading) void driver.loadMore();
-      if (released === 'down') controller.headerStatus.value = RefreshStatus.idle;
-      settle(0);
-    };
-
-    const responder = PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_event, gesture) => {
-        const next = pullModeFor(gesture.dx, gesture.dy, edges.current, enabled.current);
-        if (!canStart(next)) return false;
-        mode.current = next;
-        return true;
-      },
-      onPanResponderMove: (_event, gesture) => move(gesture.dy),
-      onPanResponderRelease: release,
-      onPanResponderTerminate: release,
+  constructor(
+    private readonly _controller: RefreshController,
+    private readonly _driver: RefreshDriver,
+  ) {
+    this.panHandlers = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_event, gesture) => this._start(gesture.dx, gesture.dy),
+      onPanResponderMove: (_event, gesture) => this._move(gesture.dy),
+      onPanResponderRelease: () => this._release(),
+      onPanResponderTerminate: () => this._release(),
       onPanResponderTerminationRequest: () => false,
-    });
+    }).panHandlers;
+  }
 
-    return {
-      offset,
-      panHandlers: responder.panHandlers,
-      onScroll: (event) => {
-        edges.current = { ...edges.current, offset: event.nativeEvent.contentOffset.y };
-      },
-      onLayout: (event) => {
-        edges.current = { ...edges.current, viewportHeight: event.nativeEvent.layout.height };
-      },
-      onContentSizeChange: (_width, height) => {
-        edges.current = { ...edges.current, contentHeight: height };
-      },
-    };
-  }, [controller, driver, offset]);
+  setEnabled(down: boolean, up: boolean): void {
+    this._enabled = { down, up };
+  }
+
+  readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    this._edges = { ...this._edges, offset: event.nativeEvent.contentOffset.y };
+  };
+
+  readonly onLayout = (event: LayoutChangeEvent) => {
+    this._edges = { ...this._edges, viewportHeight: event.nativeEvent.layout.height };
+  };
+
+  readonly onContentSizeChange = (_width: number, height: number) => {
+    this._edges = { ...this._edges, contentHeight: height };
+  };
+
+  private _start(dx: number, dy: number): boolean {
+    const mode = pullModeFor(dx, dy, this._edges, this._enabled);
+    const header = this._controller.headerStatus.peek();
+    const footer = this._controller.footerStatus.peek();
+    const free =
+      (mode === 'down' && header === RefreshStatus.idle) ||
+      (mode === 'up' && (footer === LoadStatus.idle || footer === LoadStatus.failed));
+    this._mode = free ? mode : undefined;
+    return free;
+  }
+
+  private _move(dy: number): void {
+    const distance = dy * PULL_DAMPING;
+    if (this._mode === 'down') {
+      const pulled = Math.max(0, distance);
+      this.offset.setValue(pulled);
+      this._controller.headerStatus.value =
+        pulled >= dp(HEADER_HEIGHT_DP) ? RefreshStatus.canRefresh : RefreshStatus.idle;
+    } else if (this._mode === 'up') {
+      const pulled = Math.min(0, distance);
+      this.offset.setValue(pulled);
+      this._controller.footerStatus.value =
+        -pulled >= dp(LOAD_TRIGGER_DP) ? LoadStatus.canLoading : LoadStatus.idle;
+    }
+  }
+
+  private _release(): void {
+    const released = this._mode;
+    this._mode = undefined;
+    const controller = this._controller;
+    if (released === 'down' && controller.headerStatus.peek() === RefreshStatus.canRefresh) {
+      controller.headerStatus.value = RefreshStatus.refreshing;
+      this._settle(dp(HEADER_HEIGHT_DP));
+      this._driver.refresh();
+      setTimeout(
+        () => this._settle(0, () => (controller.headerStatus.value = RefreshStatus.idle)),
+        HEADER_COMPLETE_MS,
+      );
+      return;
+    }
+    if (released === 'up' && controller.footerStatus.peek() === LoadStatus.canLoading) void this._driver.loadMore();
+    if (released === 'down') controller.headerStatus.value = RefreshStatus.idle;
+    this._settle(0);
+  }
+
+  private _settle(toValue: number, then?: () => void): void {
+    Animated.timing(this.offset, {
+      toValue,
+      duration: SETTLE_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    }).start(then);
+  }
 }
 
 const styles = StyleSheet.create({

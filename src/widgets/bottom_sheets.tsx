@@ -1,0 +1,258 @@
+import React, { useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { GuideManager } from '@/app/modules/guide_module/guide_manager';
+import { dp, sp } from '@/packages/nuv_utils/screen_util';
+import { Get, type RouteEntry } from '@/platform/get';
+
+import { AppColors } from './colors';
+import { useSafeInsets } from './safe_insets';
+
+export const kBackgroundColor = '#FFFFFF';
+export const KBarrierColor = 'rgba(0,0,0,0.5)';
+/** Rounded top corners, square bottom corners. */
+export const kSheetShape = () => ({ borderTopLeftRadius: dp(24), borderTopRightRadius: dp(24) });
+
+/** A sheet that is not scroll-controlled takes at most this share of the screen height. */
+const MAX_HEIGHT_SHARE = 9 / 16;
+const SLIDE_MS = 250;
+/** A drag down by half the sheet's height, or a quick flick, closes it. */
+const DRAG_CLOSE_SHARE = 0.5;
+const FLICK_SPEED = 0.7;
+
+/** What a sheet's content closes it with. */
+export interface SheetHandle<R> {
+  readonly entry: RouteEntry;
+  /** Slides the sheet down, then completes it with `value`. */
+  close(value?: R): void;
+}
+
+export type SheetContent<R> = ReactNode | ((sheet: SheetHandle<R>) => ReactNode);
+
+/**
+ * Opens `content` in the app's modal sheet under `routeName`. Dragging it down or tapping outside
+ * closes it with no value; otherwise it completes with what the content closes it with.
+ */
+export function showBottomSheet<R = unknown>(
+  content: SheetContent<R>,
+  routeName: string,
+  { backgroundColor = kBackgroundColor }: { backgroundColor?: string } = {},
+): Promise<R | undefined> {
+  return Get.bottomSheet<R>({
+    name: routeName,
+    barrierColor: KBarrierColor,
+    barrierDismissible: true,
+    builder: (entry) => <ModalSheetFrame entry={entry} content={content} backgroundColor={backgroundColor} />,
+  });
+}
+
+/** The sheet's slide and drag, and its one way out. */
+class SheetMotion<R> implements SheetHandle<R> {
+  readonly slide = new Animated.Value(0);
+  readonly drag = new Animated.Value(0);
+  readonly panHandlers: ReturnType<typeof PanResponder.create>['panHandlers'];
+  private _height = 0;
+  private _closing = false;
+
+  constructor(readonly entry: RouteEntry) {
+    this.panHandlers = PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_event, g) => this.drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_event, g) => {
+        if (g.dy > this._height * DRAG_CLOSE_SHARE || g.vy > FLICK_SPEED) this.close(undefined);
+        else Animated.timing(this.drag, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+      },
+      onPanResponderTerminate: () => this.drag.setValue(0),
+    }).panHandlers;
+  }
+
+  measured(height: number): void {
+    const first = this._height === 0;
+    this._height = height;
+    if (first && height > 0) this._animate(1);
+  }
+
+  close(value?: R): void {
+    if (this._closing) return;
+    this._closing = true;
+    this._animate(0, () => Get.navigator.removeEntry(this.entry, value));
+  }
+
+  private _animate(toValue: number, then?: () => void): void {
+    Animated.timing(this.slide, {
+      toValue,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start(then);
+  }
+}
+
+function ModalSheetFrame<R>({
+  entry,
+  content,
+  backgroundColor,
+}: {
+  entry: RouteEntry;
+  content: SheetContent<R>;
+  backgroundColor: string;
+}) {
+  const { height: screenHeight } = useWindowDimensions();
+  const [height, setHeight] = useState(0);
+  const [motion] = useState(() => new SheetMotion<R>(entry));
+  const translateY = Animated.add(
+    motion.slide.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }),
+    motion.drag,
+  );
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.height;
+    setHeight(measured);
+    motion.measured(measured);
+  };
+  return (
+    <Animated.View
+      testID="modal-sheet"
+      onLayout={onLayout}
+      style={[
+        styles.sheet,
+        kSheetShape(),
+        { backgroundColor, maxHeight: screenHeight * MAX_HEIGHT_SHARE },
+        { opacity: height > 0 ? 1 : 0, transform: [{ translateY }] },
+      ]}
+      {...motion.panHandlers}
+    >
+      {typeof content === 'function' ? content(motion) : content}
+    </Animated.View>
+  );
+}
+
+// ---- action sheets ------------------------------------------------------------------------------
+
+/** Rows of titles; the last is the cancel row. A tap closes the sheet with the row's index. */
+function ActionSheet({ titles, onPick }: { titles: readonly string[]; onPick: (index: number) => void }) {
+  const insets = useSafeInsets();
+  const last = titles.length - 1;
+  return (
+    <View style={{ paddingBottom: insets.bottom }} testID="action-sheet">
+      {titles.map((title, index) =>
+        index < last ? (
+          <ActionRow key={index} index={index} title={title} color={AppColors.text} onPick={onPick} />
+        ) : (
+          <View key={index}>
+            <View style={[styles.divider, { height: dp(1) }]} />
+            <ActionRow index={index} title={title} color={AppColors.cancelGrey} onPick={onPick} cancel />
+          </View>
+        ),
+      )}
+    </View>
+  );
+}
+
+function ActionRow({
+  index,
+  title,
+  color,
+  onPick,
+  cancel = false,
+}: {
+  index: number;
+  title: string;
+  color: string;
+  onPick: (index: number) => void;
+  cancel?: boolean;
+}) {
+  return (
+    <Pressable
+      testID={`action-sheet-row-${index}`}
+      accessibilityRole="button"
+      android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+      onPress={() => onPick(index)}
+      style={({ pressed }) => [
+        styles.row,
+        { height: dp(52) },
+        cancel && styles.cancelRow,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={{ fontSize: sp(15), color }}>{title}</Text>
+    </Pressable>
+  );
+}
+
+function showActionSheet(titles: readonly string[], routeName: string): Promise<number | undefined> {
+  const fixed = [...titles];
+  return showBottomSheet<number>(
+    (sheet) => <ActionSheet titles={fixed} onPick={(index) => sheet.close(index)} />,
+    routeName,
+  );
+}
+
+/** 0 "立即拍摄", 1 "从相册选择", 2 "取消"; no value when closed without a tap. */
+export function showImageSheet(): Promise<number | undefined> {
+  return showActionSheet(['立即拍摄', '从相册选择', '取消'], '/image_sheet');
+}
+
+/** The index of the tapped title (the last is the cancel item); no value when closed without a tap. */
+export function showTitleSheet(titles: readonly string[]): Promise<number | undefined> {
+  return showActionSheet(titles, '/title_sheet');
+}
+
+/** The camera and library pickers; each answers a file path, or "" when nothing was picked. */
+export interface AvatarPickers {
+  pickCameraPathWithPermission(): Promise<string>;
+  pickImagePathWithPermission(): Promise<string>;
+}
+
+/** Asks where the new avatar comes from and picks it: its file path, or "". */
+export async function showAvatarSheet(pickers: AvatarPickers): Promise<string> {
+  const index = await showImageSheet();
+  if (index === 0) return pickers.pickCameraPathWithPermission();
+  if (index === 1) return pickers.pickImagePathWithPermission();
+  return '';
+}
+
+export interface InviteFriendsSheetOptions {
+  /** The sheet's content. */
+  body?: ComponentType;
+  /** Records the analytics event of the opening. */
+  reportEvent?: (name: string) => void;
+}
+
+/** The invite-friends sheet; the newcomer guide waits while it is open. */
+export async function showInviteFriendsSheet({
+  body: Body = InviteFriendsPlaceholder,
+  reportEvent,
+}: InviteFriendsSheetOptions = {}): Promise<number | undefined> {
+  reportEvent?.('Click_HomePage_Invite');
+  const guide = GuideManager.instance;
+  guide.inviteSheetOpen.value = true;
+  try {
+    return await showBottomSheet<number>(<Body />, '/invite_friends_sheet', {
+      backgroundColor: 'rgba(255,255,255,0.95)',
+    });
+  } finally {
+    guide.inviteSheetOpen.value = false;
+  }
+}
+
+function InviteFriendsPlaceholder() {
+  return <View style={{ height: dp(580) }} testID="invite-friends-placeholder" />;
+}
+
+const styles = StyleSheet.create({
+  sheet: { alignSelf: 'stretch', overflow: 'hidden' },
+  divider: { backgroundColor: AppColors.divider },
+  row: { alignItems: 'center', justifyContent: 'center' },
+  cancelRow: { backgroundColor: '#FFFFFF' },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.05)' },
+});

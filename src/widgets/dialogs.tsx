@@ -1,0 +1,215 @@
+import React, { useState, type ReactNode } from 'react';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { dp, sp } from '@/packages/nuv_utils/screen_util';
+import { Get, type RouteEntry } from '@/platform/get';
+
+import { Align } from './align';
+import { AppColors } from './colors';
+import { mediumWeight } from './font_weights';
+import { useSafeInsets } from './safe_insets';
+
+interface CommonDialogProps {
+  title?: string | null;
+  message: string;
+  confirmText?: string | null;
+  cancelText?: string | null;
+  /** Shows the confirm button alone. */
+  isAlert: boolean;
+  onResult: (confirmed: boolean) => void;
+}
+
+/** The one body of the alert and confirm dialogs. */
+function GetCommonDialog({ title, message, confirmText, cancelText, isAlert, onResult }: CommonDialogProps) {
+  const showTitle = title != null && title !== '';
+  const side = { paddingHorizontal: dp(20) };
+  return (
+    <Align x={0} y={-0.2} style={StyleSheet.absoluteFill}>
+      <View style={[styles.card, { width: dp(270), borderRadius: dp(10) }]} testID="common-dialog">
+        <View style={{ height: dp(16) }} />
+        {showTitle ? (
+          <Text
+            testID="common-dialog-title"
+            style={[styles.dialogText, side, { fontSize: sp(17), lineHeight: sp(17), marginBottom: dp(10) }, { fontWeight: mediumWeight() }]}
+          >
+            {title}
+          </Text>
+        ) : null}
+        <Text testID="common-dialog-message" style={[styles.dialogText, side, { fontSize: sp(15) }]}>
+          {message}
+        </Text>
+        <View style={{ height: dp(16) }} />
+        <View style={[styles.divider, { height: dp(0.5) }]} />
+        <View style={[styles.buttonRow, { height: dp(40) }]}>
+          {isAlert ? null : (
+            <>
+              <DialogButton testID="common-dialog-cancel" label={cancelText ?? '取消'} onPress={() => onResult(false)} />
+              <View style={[styles.divider, { width: dp(0.5) }]} />
+            </>
+          )}
+          <DialogButton
+            testID="common-dialog-confirm"
+            label={confirmText ?? '确定'}
+            onPress={() => onResult(true)}
+            confirm
+          />
+        </View>
+      </View>
+    </Align>
+  );
+}
+
+function DialogButton({
+  label,
+  onPress,
+  confirm = false,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  confirm?: boolean;
+  testID: string;
+}) {
+  const look = confirm ? { color: AppColors.accent, fontWeight: mediumWeight() } : { color: AppColors.grey };
+  return (
+    <Pressable style={styles.button} onPress={onPress} testID={testID} accessibilityRole="button">
+      <Text style={[{ fontSize: sp(15) }, look]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Opens the common dialog: no route name, and neither the barrier nor the back key closes it. */
+function openCommonDialog(props: Omit<CommonDialogProps, 'onResult'>): Promise<boolean | undefined> {
+  return Get.dialog<boolean>({
+    barrierColor: 'rgba(18,21,35,0.5)',
+    barrierDismissible: false,
+    canPop: () => false,
+    builder: (entry) => (
+      <GetCommonDialog {...props} onResult={(confirmed) => Get.navigator.removeEntry(entry, confirmed)} />
+    ),
+  });
+}
+
+/** An alert with one button labelled `buttonText`; true when it is tapped. */
+export function showAlertDialog(
+  buttonText: string,
+  message: string,
+  { title }: { title?: string | null } = {},
+): Promise<boolean | undefined> {
+  return openCommonDialog({ title, message, confirmText: buttonText, isAlert: true });
+}
+
+/** A confirm dialog; true for confirm ("确定" by default), false for cancel ("取消" by default). */
+export function showConfirmDialog(
+  message: string,
+  {
+    title,
+    cancelText,
+    confirmText,
+  }: { title?: string | null; cancelText?: string | null; confirmText?: string | null } = {},
+): Promise<boolean | undefined> {
+  return openCommonDialog({ title, message, cancelText, confirmText, isAlert: false });
+}
+
+// ---- floating top bar ---------------------------------------------------------------------------
+
+/** What the content of a top bar closes it with. */
+export interface SnackBarHandle<R> {
+  readonly entry: RouteEntry;
+  /** Slides the bar out, then completes it with `value`. */
+  close(value?: R): void;
+}
+
+export type SnackBarContent<R> = ReactNode | ((bar: SnackBarHandle<R>) => ReactNode);
+
+const BAR_SLIDE_MS = 400;
+/** A swipe up by this share of the bar's height, or a quick flick, sends it away. */
+const SWIPE_SHARE = 0.3;
+const FLICK_SPEED = 0.5;
+
+/**
+ * A floating bar at the top of the screen that shows `content` and nothing else, until the content
+ * closes it or it is swiped away (then it completes with no value).
+ */
+export function showSnackBar<R = unknown>(content: SnackBarContent<R>): Promise<R | undefined> {
+  return Get.topBar<R>({
+    builder: (entry) => <SnackBarFrame entry={entry} content={content} />,
+  }).result;
+}
+
+/** The bar's slide and swipe, and its one way out. */
+class BarMotion<R> implements SnackBarHandle<R> {
+  readonly progress = new Animated.Value(0);
+  readonly drag = new Animated.Value(0);
+  readonly panHandlers: ReturnType<typeof PanResponder.create>['panHandlers'];
+  private _height = 0;
+  private _closing = false;
+
+  constructor(readonly entry: RouteEntry) {
+    this.panHandlers = PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, g) => Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_event, g) => this.drag.setValue(Math.min(0, g.dy)),
+      onPanResponderRelease: (_event, g) => {
+        if (-g.dy > this._height * SWIPE_SHARE || g.vy < -FLICK_SPEED) this.close(undefined);
+        else Animated.timing(this.drag, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+      },
+      onPanResponderTerminate: () => this.drag.setValue(0),
+    }).panHandlers;
+  }
+
+  /** The first measurement slides the bar in. */
+  measured(height: number): void {
+    const first = this._height === 0;
+    this._height = height;
+    if (first && height > 0) this._slide(1);
+  }
+
+  close(value?: R): void {
+    if (this._closing) return;
+    this._closing = true;
+    this._slide(0, () => Get.navigator.removeEntry(this.entry, value));
+  }
+
+  private _slide(toValue: number, then?: () => void): void {
+    Animated.timing(this.progress, {
+      toValue,
+      duration: BAR_SLIDE_MS,
+      easing: Easing.out(Easing.circle),
+      useNativeDriver: false,
+    }).start(then);
+  }
+}
+
+function SnackBarFrame<R>({ entry, content }: { entry: RouteEntry; content: SnackBarContent<R> }) {
+  const insets = useSafeInsets();
+  const [height, setHeight] = useState(0);
+  const [motion] = useState(() => new BarMotion<R>(entry));
+  const translateY = Animated.add(
+    motion.progress.interpolate({ inputRange: [0, 1], outputRange: [-height, 0] }),
+    motion.drag,
+  );
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.height;
+    setHeight(measured);
+    motion.measured(measured);
+  };
+  return (
+    <Animated.View
+      style={[styles.bar, { paddingTop: insets.top, opacity: height > 0 ? 1 : 0, transform: [{ translateY }] }]}
+      onLayout={onLayout}
+      testID="snack-bar"
+      {...motion.panHandlers}
+    >
+      {typeof content === 'function' ? content(motion) : content}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', alignItems: 'stretch' },
+  dialogText: { color: AppColors.text, textAlign: 'center' },
+  divider: { backgroundColor: AppColors.divider },
+  buttonRow: { flexDirection: 'row', alignItems: 'stretch' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bar: { alignSelf: 'stretch', backgroundColor: 'transparent' },
+});

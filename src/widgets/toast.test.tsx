@@ -1,0 +1,42 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { okToast, ToastPositions } from './toast';
+import { renderPopupRoot, settle } from './testing/popup_root';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  renderPopupRoot();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('okToast', () => {
+  it('keeps an earlier toast when a new one shows; each leaves after its own 2 s', () => {
+    act(() => {
+      okToast('第一条');
+    });
+    settle(1000);
+    act(() => {
+      okToast('第二条', { position: ToastPositions.bottomRaised });
+    });
+    expect(screen.getByText('第一条')).toBeTruthy();
+    expect(screen.getByText('第二条')).toBeTruthy();
+
+    settle(1600); // the first is past its fade-in, 2 s and fade-out
+    expect(screen.queryByText('第一条')).toBeNull();
+    expect(screen.getByText('第二条')).toBeTruthy();
+
+    settle(1000);
+    expect(screen.queryByText('第二条')).toBeNull();
+  });
+
+  it('shows centred by default, in the app toast look', () => {
+    let handle!: ReturnType<typeof okToast>;
+    act(() => {
+      handle = okToast('已同意');
+    });
+    expect(handle.isShown).toBe(true);
+    expect(screen.getByTestId('ok-toast')).toHaveStyle({ backgroundColor: 'rgba(55,61,82,0.92)' });
+    act(() => handle.remove());
+    expect(screen.queryByText('已同意')).toBeNull();
+  });
+});

@@ -1,0 +1,92 @@
+import React, { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { dp, sp } from '@/packages/nuv_utils/screen_util';
+import { Get, type OverlayHandle } from '@/platform/get';
+
+/** Where a toast shows: the screen's centre, or its bottom centre moved by `offsetY` (negative is up). */
+export type ToastPosition = { align: 'center' } | { align: 'bottom'; offsetY: number };
+
+export const ToastPositions = {
+  center: { align: 'center' } as ToastPosition,
+  /** The bottom centre, 30 logical pixels up. */
+  bottomRaised: { align: 'bottom', offsetY: -30 } as ToastPosition,
+};
+
+export interface ToastOptions {
+  position?: ToastPosition;
+  /** How long it stays, fades excluded. */
+  durationMs?: number;
+}
+
+const FADE_MS = 250;
+const HOST_DURATION_MS = 2300;
+const BOTTOM_MARGIN = 50;
+
+/**
+ * Shows `content` in the overlay above every page. Each toast is an entry of its own: a new one leaves
+ * those already shown alone, and each leaves after its own duration.
+ */
+export function showToast(
+  content: ReactNode,
+  { position = ToastPositions.center, durationMs = HOST_DURATION_MS }: ToastOptions = {},
+): OverlayHandle {
+  // One element for the toast's whole life, so that redrawing the overlay never restarts its timer.
+  const toast = (
+    <ToastHost position={position} durationMs={durationMs} onGone={() => handle.remove()}>
+      {content}
+    </ToastHost>
+  );
+  const handle: OverlayHandle = Get.overlay.insert(() => toast);
+  return handle;
+}
+
+/** The toast of the app: white text on a dark rounded box for 2 s. */
+export function okToast(message: string, { position }: { position?: ToastPosition } = {}): OverlayHandle {
+  return showToast(
+    <View style={[styles.box, okBoxSize()]} testID="ok-toast">
+      <Text style={[styles.text, { fontSize: sp(13), lineHeight: sp(13) * 1.38 }]}>{message}</Text>
+    </View>,
+    { position, durationMs: 2000 },
+  );
+}
+
+const okBoxSize = () => ({ paddingHorizontal: dp(20), paddingVertical: dp(12), borderRadius: dp(8) });
+
+function ToastHost({
+  position,
+  durationMs,
+  onGone,
+  children,
+}: {
+  position: ToastPosition;
+  durationMs: number;
+  onGone: () => void;
+  children: ReactNode;
+}) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = (toValue: number) =>
+      Animated.timing(opacity, { toValue, duration: FADE_MS, easing: Easing.in(Easing.ease), useNativeDriver: false });
+    fade(1).start();
+    const timer = setTimeout(() => fade(0).start(() => onGone()), FADE_MS + durationMs);
+    return () => clearTimeout(timer);
+  }, [opacity, durationMs, onGone]);
+  const placement =
+    position.align === 'center'
+      ? styles.center
+      : [styles.bottom, { paddingBottom: BOTTOM_MARGIN - position.offsetY }];
+  return (
+    <View style={[StyleSheet.absoluteFill, placement]} pointerEvents="none">
+      <Animated.View style={[styles.fallback, { opacity }]}>{children}</Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  bottom: { alignItems: 'center', justifyContent: 'flex-end' },
+  fallback: { maxWidth: '80%', direction: 'ltr' },
+  box: { backgroundColor: 'rgba(55,61,82,0.92)' },
+  text: { color: '#FFFFFF', textAlign: 'center' },
+});
