@@ -1,0 +1,3 @@
+export { NUVPopupManager, type PopupNavigatorKey } from './nuv_popup_manager';
+export { NUVPopupTask } from './nuv_popup_task';
+export { PopupResult, PopupResultType, PopupType, QueuePriority, popupTypeTag } from './popup_types';
