@@ -1,0 +1,47 @@
+import React, { type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from './app_config';
+
+/** The ribbon text of a non-production environment, or undefined in production. */
+export function envBannerText(): string | undefined {
+  if (AppConfig.isProduction) return undefined;
+  return AppConfig.isK8s ? `k8s-${AppConfig.k8sHeader}` : AppConfig.flavor;
+}
+
+/** Names the environment in a diagonal ribbon across the bottom end corner, outside production. */
+export function EnvBanner({ children }: { children: ReactNode }) {
+  const text = envBannerText();
+  if (text === undefined) return <>{children}</>;
+  return (
+    <View style={styles.fill}>
+      {children}
+      <View pointerEvents="none" style={styles.corner}>
+        <View style={styles.ribbon} testID="env_banner">
+          <Text numberOfLines={1} style={styles.text}>
+            {text}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const CORNER = 80;
+const RIBBON_WIDTH = 120;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  corner: { position: 'absolute', right: 0, bottom: 0, width: CORNER, height: CORNER, overflow: 'hidden' },
+  ribbon: {
+    position: 'absolute',
+    width: RIBBON_WIDTH,
+    right: -32,
+    bottom: 18,
+    paddingVertical: 2,
+    backgroundColor: 'rgba(160, 0, 0, 0.75)',
+    alignItems: 'center',
+    transform: [{ rotate: '-45deg' }],
+  },
+  text: { color: '#FFFFFF', fontSize: 10.2, fontWeight: '900', writingDirection: 'ltr' },
+});

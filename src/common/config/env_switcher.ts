@@ -1,0 +1,28 @@
+import { KvBox } from '@/storage/kv_box';
+
+import { AppConfig } from './app_config';
+import { Flavors, flavorAt } from './flavors';
+
+export const ENV_FLAVOR_KEY = 'env_flavor';
+export const ENV_K8S_HEADER_KEY = 'env_k8s_header';
+const DEFAULT_K8S_HEADER = 'develop';
+
+/** The stored environment override: written by the developer page, applied at every start. */
+export class EnvSwitcher {
+  /** Applies a stored override; the key-value box must be open. Any value but 0 to 3 changes nothing. */
+  static async init(box: KvBox = KvBox.instance): Promise<void> {
+    const flavor = flavorAt(box.read(ENV_FLAVOR_KEY) ?? -1);
+    if (flavor === undefined) return;
+    AppConfig.setFlavor(flavor);
+    if (flavor === Flavors.K8S) {
+      const header = box.read(ENV_K8S_HEADER_KEY);
+      AppConfig.setK8sHeader(typeof header === 'string' ? header : DEFAULT_K8S_HEADER);
+    }
+  }
+
+  /** Stores a new override; it takes effect at the next start. */
+  static async switchEnv(flavor: Flavors, header: string, box: KvBox = KvBox.instance): Promise<void> {
+    await box.write(ENV_FLAVOR_KEY, flavor);
+    await box.write(ENV_K8S_HEADER_KEY, header);
+  }
+}
