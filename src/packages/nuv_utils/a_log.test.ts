@@ -29,6 +29,7 @@ describe('ALog', () => {
   });
 
   it('masks secrets in map messages', () => {
+    // eslint-disable-next-line no-restricted-syntax -- the masking itself is under test
     ALog.e({ imPasswd: 'pw', userId: '1' });
     expect(lines[0]).toContain('{"imPasswd":"***","userId":"1"}');
   });
