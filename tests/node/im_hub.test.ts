@@ -259,6 +259,17 @@ describe('IM hub login', () => {
     expect(restarted.currentUser()).toBeUndefined();
   });
 
+  it('lets a fresh login stand when a stale stored token is refused meanwhile', async () => {
+    const store = new MemoryStore();
+    store.token = 'stale';
+    const client = newClient(store);
+    await new Promise((resolve) => setTimeout(resolve, 0)); // the resume goes out first
+    await client.login('100001', password('100001'));
+    await waitFor(() => store.token !== 'stale');
+    expect(client.currentUser()).toBe('100001');
+    expect(client.isConnected()).toBe(true);
+  });
+
   it('reconnects by itself after the connection is lost, and receives again', async () => {
     const alice = await signedIn('100001');
     const events: string[] = [];

@@ -88,6 +88,8 @@ export class LocalIMSdk implements IMSdk {
   private _sessionToken: string | undefined;
   private _connected = false;
   private _nextId = 1;
+  /** Bumped whenever a session starts or ends, so a late resume answer cannot undo either. */
+  private _epoch = 0;
   private _reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private _reconnectDelay: number;
 
@@ -165,6 +167,7 @@ export class LocalIMSdk implements IMSdk {
   // --- session ---
 
   private _startSession(user: string, token: string | undefined): void {
+    this._epoch += 1;
     this._user = user;
     this._sessionToken = token;
     this._reconnectDelay = this._config.reconnectDelayMs ?? 2_000;
@@ -172,6 +175,7 @@ export class LocalIMSdk implements IMSdk {
   }
 
   private async _endSession(): Promise<void> {
+    this._epoch += 1;
     this._user = undefined;
     this._sessionToken = undefined;
     this._connected = false;
@@ -193,13 +197,26 @@ export class LocalIMSdk implements IMSdk {
   }
 
   private async _resume(token: string): Promise<void> {
+    const epoch = this._epoch;
     try {
       const result = await this._request({ type: 'resume', token });
-      if (result.user) this._startSession(result.user, token);
+      if (epoch === this._epoch && result.user) this._startSession(result.user, token);
     } catch (error) {
+      if (epoch !== this._epoch) return;
       const code = error instanceof IMSdkError ? error.code : IMErrorCode.GENERAL_ERROR;
-      if (code === IMErrorCode.USER_AUTHENTICATION_FAILED) await this._endSession();
+      if (code === IMErrorCode.USER_AUTHENTICATION_FAILED) await this._dropRejectedToken();
       else this._scheduleReconnect(token);
+    }
+  }
+
+  /** The server no longer knows the token: a session resting on it is over. */
+  private async _dropRejectedToken(): Promise<void> {
+    if (this._user) {
+      await this._endSession();
+      this._connection.emit('onDisconnected', IMErrorCode.USER_AUTHENTICATION_FAILED);
+    } else {
+      this._sessionToken = undefined;
+      await this._clearStoredToken();
     }
   }
 
