@@ -1,0 +1,109 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import React, { useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { CustomCacheManager, isFullWebUrl } from './custom_cache_manager';
+import { ImageShape, shapeClip } from './image_shape';
+
+const defaultAvatar = require('../../../assets/ic_avatar_default_grey.png');
+
+const FADE_IN_MS = 500;
+const PLACEHOLDER_FADE_OUT_MS = 1000;
+
+export interface ACachedNetworkImageProps {
+  url: string;
+  size: { width: number; height: number };
+  /** A `require`d asset; the grey default avatar when absent. */
+  defaultImage?: number | null;
+  radius?: number;
+  shape?: ImageShape;
+  fit?: ImageContentFit;
+  /** Shown while the picture loads and when it fails. */
+  placeholder?: ReactNode;
+  testID?: string;
+}
+
+/**
+ * A server picture through the disk cache. An address that is not a full web URL shows the default
+ * asset and asks nothing of the network.
+ */
+export function ACachedNetworkImage({
+  url,
+  size,
+  defaultImage,
+  radius = 0,
+  shape = ImageShape.square,
+  fit = 'cover',
+  placeholder,
+  testID = 'cached-image',
+}: ACachedNetworkImageProps) {
+  const box = [{ width: size.width, height: size.height }, shapeClip(shape, size, radius)];
+  if (!isFullWebUrl(url)) {
+    return (
+      <View style={box} testID={testID}>
+        <Image testID={`${testID}-default`} source={defaultImage ?? defaultAvatar} style={styles.fill} contentFit="cover" />
+      </View>
+    );
+  }
+  return (
+    <View style={box} testID={testID}>
+      <NetworkPicture url={url} fit={fit} placeholder={placeholder} testID={testID} />
+    </View>
+  );
+}
+
+function NetworkPicture({
+  url,
+  fit,
+  placeholder,
+  testID,
+}: {
+  url: string;
+  fit: ImageContentFit;
+  placeholder: ReactNode;
+  testID: string;
+}) {
+  const [placeholderOpacity] = useState(() => new Animated.Value(1));
+  const [arrived, setArrived] = useState(false);
+  const onLoad = () => {
+    setArrived(true);
+    Animated.timing(placeholderOpacity, {
+      toValue: 0,
+      duration: PLACEHOLDER_FADE_OUT_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  };
+  return (
+    <>
+      {placeholder && !arrived ? (
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}>{placeholder}</Animated.View>
+      ) : null}
+      <Image
+        testID={`${testID}-network`}
+        source={{ uri: url }}
+        style={styles.fill}
+        contentFit={fit}
+        contentPosition="center"
+        cachePolicy={CustomCacheManager.cachePolicy}
+        allowDownscaling
+        transition={{ duration: FADE_IN_MS, timing: 'ease-in', effect: 'cross-dissolve' }}
+        onLoad={onLoad}
+      />
+    </>
+  );
+}
+
+/** A round picture in a square box of side `size`. */
+ACachedNetworkImage.circle = function CircleImage(url: string, size: number) {
+  return <ACachedNetworkImage url={url} size={{ width: size, height: size }} shape={ImageShape.circle} />;
+};
+
+/** A picture with rounded corners in a square box of side `size`. */
+ACachedNetworkImage.corner = function CornerImage(url: string, radius: number, size: number) {
+  return <ACachedNetworkImage url={url} size={{ width: size, height: size }} shape={ImageShape.corner} radius={radius} />;
+};
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+});
