@@ -6,6 +6,7 @@ import account from './account';
 import accountClosure from './account_closure';
 import analytics from './analytics';
 import appConfig from './app_config';
+import authCheck from './auth_check';
 import files from './files';
 import imHub from './im_hub';
 import party from './party';
@@ -20,6 +21,7 @@ export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void | Prom
 
 /** Every feature's endpoints; each module owns its paths. */
 export const routeModules: RouteModule[] = [
+  authCheck,
   account,
   accountClosure,
   analytics,

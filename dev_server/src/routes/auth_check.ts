@@ -1,0 +1,91 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { API_PREFIX, INVALID_TOKEN_CODE, type DevContext } from '../context';
+import { fail } from '../envelope';
+
+import type { RouteModule } from './index';
+
+/** The API paths that answer without credentials. */
+const OPEN_PATHS = new Set(['/user/status', '/user/verify-code', '/user/login']);
+const TOKEN_EXPIRED_STATUS = 490;
+
+/** Tokens that have expired, each mapped to the token that replaces it. */
+interface TokenExpiry {
+  replacements: Map<string, string>;
+  /** Service paths whose next authenticated call expires the token it carries. */
+  pendingPaths: string[];
+}
+
+function servicePath(url: string): string | undefined {
+  const pathname = url.split('?')[0] ?? '';
+  return pathname.startsWith(API_PREFIX) ? pathname.slice(API_PREFIX.length) : undefined;
+}
+
+function tokenOf(request: FastifyRequest): string | undefined {
+  const value = request.headers['x-access-token'];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Replaces `token` by a new session of the same user; the old token then answers 490 with the new one. */
+function expire(ctx: DevContext, expiry: TokenExpiry, token: string): string | undefined {
+  const session = ctx.store.sessions.get(token);
+  if (!session) return undefined;
+  const renewed = ctx.store.openSession(session.userID);
+  ctx.store.sessions.delete(token);
+  expiry.replacements.set(token, renewed.token);
+  return renewed.token;
+}
+
+function takePendingPath(expiry: TokenExpiry, path: string): boolean {
+  const index = expiry.pendingPaths.indexOf(path);
+  if (index < 0) return false;
+  expiry.pendingPaths.splice(index, 1);
+  return true;
+}
+
+function answerExpired(reply: FastifyReply, newToken: string): FastifyReply {
+  reply.raw.statusMessage = 'Token Expired';
+  return reply.code(TOKEN_EXPIRED_STATUS).header('X-Access-Token', newToken).send('');
+}
+
+function registerControls(app: FastifyInstance, ctx: DevContext, expiry: TokenExpiry): void {
+  // {token}: expire that token now; {path}: expire the token of the next authenticated call to path
+  app.post('/__dev/expire-token', async (request, reply) => {
+    const { token, path } = (request.body ?? {}) as { token?: string; path?: string };
+    if (path) {
+      expiry.pendingPaths.push(path);
+      return { ok: true };
+    }
+    const renewed = token ? expire(ctx, expiry, token) : undefined;
+    if (!renewed) return reply.code(404).send({ ok: false, error: 'no such session' });
+    return { ok: true };
+  });
+  app.delete('/__dev/expire-token', async () => {
+    expiry.replacements.clear();
+    expiry.pendingPaths.length = 0;
+    return { ok: true };
+  });
+}
+
+/**
+ * Every API path but the three open ones needs a valid X-Access-Token: a missing or unknown one answers
+ * "26012"; an expired one answers HTTP 490 with its replacement in the X-Access-Token header.
+ */
+const register: RouteModule = (app, ctx) => {
+  const expiry: TokenExpiry = { replacements: new Map(), pendingPaths: [] };
+  registerControls(app, ctx, expiry);
+  app.addHook('preHandler', async (request, reply) => {
+    const path = servicePath(request.url);
+    if (path === undefined || OPEN_PATHS.has(path)) return;
+    const token = tokenOf(request);
+    const replacement = token ? expiry.replacements.get(token) : undefined;
+    if (replacement) return answerExpired(reply, replacement);
+    if (!ctx.userOf(request)) return reply.send(fail(INVALID_TOKEN_CODE, '登录已失效，请重新登录'));
+    if (token && takePendingPath(expiry, path)) {
+      const renewed = expire(ctx, expiry, token);
+      if (renewed) return answerExpired(reply, renewed);
+    }
+  });
+};
+
+export default register;
