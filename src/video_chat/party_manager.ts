@@ -1,4 +1,6 @@
+import { AppConfig } from '@/common/config/app_config';
 import { Rx, RxList } from '@/platform/get';
+import { AgoraClient } from '@/rtc_kit/src/agora_client';
 
 import { PartyState, type Party } from './model/party';
 
@@ -18,12 +20,20 @@ export class PartyManager {
   readonly memberUids = new RxList<number>();
   _party: Party | undefined;
   private _initialized = false;
+  private _client: AgoraClient | undefined;
 
   private constructor() {}
 
   /** Started once at start-up, not awaited. */
   init(): void {
+    this._client = AgoraClient.initEngine(AppConfig.AgoraAppId);
     this._initialized = true;
+  }
+
+  /** The call facade created by `init`. */
+  get client(): AgoraClient {
+    if (!this._client) throw new Error('PartyManager.client read before init()');
+    return this._client;
   }
 
   get isInitialized(): boolean {

@@ -1,0 +1,70 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Rx } from '@/platform/get';
+
+import { createLocalCapture } from './local_capture';
+import type { LocalCapture } from './local_capture_types';
+import { LocalRtcEngine } from './local_rtc_engine';
+import { LocalVideoView } from './local_video_view';
+import type { RtcSocket } from './rtc_socket';
+import {
+  RtcErrorCode,
+  RtcSdkError,
+  type RtcEngine,
+  type RtcEngineContext,
+  type RtcRemoteVideoViewProps,
+  type RtcSdk,
+  type RtcVideoViewProps,
+} from './rtc_types';
+
+export interface LocalRtcSdkConfig {
+  /** The RTC hub's WebSocket address. */
+  url: string;
+  createSocket?: (url: string) => RtcSocket;
+  createCapture?: () => LocalCapture;
+  reconnectDelayMs?: number;
+}
+
+const defaultSocket = (url: string): RtcSocket => new WebSocket(url) as unknown as RtcSocket;
+
+/** The SDK over the device's camera and the local backend's RTC hub. */
+export class LocalRtcSdk implements RtcSdk {
+  private readonly _engine = new Rx<LocalRtcEngine | undefined>(undefined);
+  readonly LocalView: RtcSdk['LocalView'];
+  readonly RemoteView: RtcSdk['RemoteView'];
+
+  constructor(private readonly _config: LocalRtcSdkConfig) {
+    const engine = this._engine;
+    this.LocalView = function SdkLocalView(props: RtcVideoViewProps) {
+      return <LocalVideoView {...props} capture={engine.value?.capture} />;
+    };
+    // Remote pictures arrive with the peer connections of the channel hub; until then the tile stays dark.
+    this.RemoteView = function SdkRemoteView({ style, uid }: RtcRemoteVideoViewProps) {
+      return <View style={[styles.fill, style]} testID={`rtc-remote-view:${uid}`} />;
+    };
+  }
+
+  get engine(): LocalRtcEngine | undefined {
+    return this._engine.peek();
+  }
+
+  async createEngine(context: RtcEngineContext): Promise<RtcEngine> {
+    const existing = this._engine.peek();
+    if (existing) return existing;
+    if (context.appId.trim() === '') throw new RtcSdkError(RtcErrorCode.invalidAppId, 'an app id is required');
+    const engine = new LocalRtcEngine({
+      appId: context.appId,
+      url: this._config.url,
+      capture: (this._config.createCapture ?? createLocalCapture)(),
+      createSocket: this._config.createSocket ?? defaultSocket,
+      reconnectDelayMs: this._config.reconnectDelayMs,
+    });
+    this._engine.value = engine;
+    return engine;
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000000' },
+});

@@ -1,0 +1,77 @@
+import { encodeRtcFrame, parseRtcServerFrame, type RtcClientFrame, type RtcServerFrame } from './rtc_wire';
+
+/** The part of a WebSocket the engine uses; the browser's, React Native's and `ws` all fit. */
+export interface RtcSocket {
+  readonly readyState: number;
+  send(data: string): void;
+  close(): void;
+  onopen: (() => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: (() => void) | null;
+  onerror: (() => void) | null;
+}
+
+const OPEN = 1;
+const MAX_RECONNECT_DELAY_MS = 30_000;
+
+export interface RtcLinkOptions {
+  url: string;
+  createSocket: (url: string) => RtcSocket;
+  onFrame: (frame: RtcServerFrame) => void;
+  /** Called at every (re)connection, so the engine can report its state again. */
+  onOpen: () => void;
+  reconnectDelayMs: number;
+}
+
+/** The engine's connection to the RTC hub; reconnects with a doubling pause while it is wanted. */
+export class RtcLink {
+  private _socket: RtcSocket | undefined;
+  private _delay: number;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _closed = false;
+
+  constructor(private readonly _options: RtcLinkOptions) {
+    this._delay = _options.reconnectDelayMs;
+  }
+
+  connect(): void {
+    if (this._closed || this._socket) return;
+    const socket = this._options.createSocket(this._options.url);
+    this._socket = socket;
+    socket.onopen = () => {
+      this._delay = this._options.reconnectDelayMs;
+      this._options.onOpen();
+    };
+    socket.onmessage = (event) => {
+      const frame = typeof event.data === 'string' ? parseRtcServerFrame(event.data) : undefined;
+      if (frame) this._options.onFrame(frame);
+    };
+    socket.onclose = () => this._lost(socket);
+    socket.onerror = () => this._lost(socket);
+  }
+
+  /** Sends at once when connected; otherwise drops the frame (state is sent again on reconnection). */
+  send(frame: RtcClientFrame): boolean {
+    if (this._socket?.readyState !== OPEN) return false;
+    this._socket.send(encodeRtcFrame(frame));
+    return true;
+  }
+
+  close(): void {
+    this._closed = true;
+    if (this._timer) clearTimeout(this._timer);
+    this._socket?.close();
+    this._socket = undefined;
+  }
+
+  private _lost(socket: RtcSocket): void {
+    if (this._socket !== socket) return;
+    this._socket = undefined;
+    if (this._closed || this._timer) return;
+    this._timer = setTimeout(() => {
+      this._timer = undefined;
+      this.connect();
+    }, this._delay);
+    this._delay = Math.min(this._delay * 2, MAX_RECONNECT_DELAY_MS);
+  }
+}
