@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 
 import { GuideManager } from '@/app/modules/guide_module/guide_manager';
+import { Statistics } from '@/app/statistics/statistics';
+import { HOMEPAGE_INVITE } from '@/app/statistics/statistics_events';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, type RouteEntry } from '@/platform/get';
 
@@ -224,16 +226,16 @@ export async function showAvatarSheet(pickers: AvatarPickers): Promise<string> {
 export interface InviteFriendsSheetOptions {
   /** The sheet's content. */
   body?: ComponentType;
-  /** Records the analytics event of the opening. */
+  /** Records the analytics event of the opening (the app's analytics by default). */
   reportEvent?: (name: string) => void;
 }
 
 /** The invite-friends sheet; the newcomer guide waits while it is open. */
 export async function showInviteFriendsSheet({
   body: Body = InviteFriendsPlaceholder,
-  reportEvent,
+  reportEvent = (name) => Statistics.reportEvent(name),
 }: InviteFriendsSheetOptions = {}): Promise<number | undefined> {
-  reportEvent?.('Click_HomePage_Invite');
+  reportEvent(HOMEPAGE_INVITE);
   const guide = GuideManager.instance;
   guide.inviteSheetOpen.value = true;
   try {
