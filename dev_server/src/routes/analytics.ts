@@ -1,5 +1,37 @@
 import type { RouteModule } from './index';
 
-const register: RouteModule = () => {};
+export interface TrackedAnalyticsEvent {
+  eventId: string;
+  variables?: Record<string, unknown>;
+  receivedAt: number;
+}
+
+/** The analytics track sink, and `/__dev/analytics` to read (and clear) what arrived. */
+const register: RouteModule = (app, ctx) => {
+  const tracked: TrackedAnalyticsEvent[] = [];
+  ctx.services.set('analytics.events', tracked);
+
+  app.post('/analytics/track', async (request, reply) => {
+    const body = (typeof request.body === 'string' ? JSON.parse(request.body) : request.body) as {
+      eventId?: unknown;
+      variables?: unknown;
+    } | null;
+    if (!body || typeof body.eventId !== 'string' || body.eventId === '') {
+      return reply.code(400).send({ error: 'eventId must be a non-empty text' });
+    }
+    const variables = body.variables;
+    tracked.push({
+      eventId: body.eventId,
+      ...(variables && typeof variables === 'object' ? { variables: variables as Record<string, unknown> } : {}),
+      receivedAt: Date.now(),
+    });
+    return { ok: true };
+  });
+  app.get('/__dev/analytics', async () => tracked);
+  app.delete('/__dev/analytics', async () => {
+    tracked.length = 0;
+    return { ok: true };
+  });
+};
 
 export default register;
