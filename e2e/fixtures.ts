@@ -5,7 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { createDevServer, type DevServer } from '../dev_server/src/server';
 
-jest.setTimeout(60_000);
+if (typeof jest !== 'undefined') jest.setTimeout(60_000);
 
 export const PHONE_VIEWPORT = { width: 375, height: 667 };
 export const SMS_CODE = '123456';

@@ -7,6 +7,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppPages } from '@/app/routes/app_pages';
+import { StatisticsNavigatorObserver } from '@/app/statistics/statistics_navigator_observer';
+import { AppConfig } from '@/common/config/app_config';
+import { EnvBanner } from '@/common/config/env_banner';
+import { SentryWrapper } from '@/packages/nuv_sentry/sentry_wrapper';
 import { routeObserver, rxCurrentRoute } from '@/app/routes/route_observer';
 import { Get, GetRoot, Rx, setListenerErrorSink } from '@/platform/get';
 
@@ -18,7 +22,7 @@ export const APP_TITLE = '星禾';
 
 /** Where every uncaught error of the app ends up. */
 function reportUncaught(error: unknown, stack?: string): void {
-  console.error(error, stack ?? '');
+  void SentryWrapper.captureUncaughtException(error, stack);
 }
 
 /** Set once the preparation has finished; until then nothing of the app is drawn. */
@@ -30,7 +34,11 @@ export function TaviApp() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar style="light" />
-        <GetRoot initialRoute="/launch" backgroundColor={SCAFFOLD_BACKGROUND} />
+        <GetRoot
+          initialRoute="/launch"
+          backgroundColor={SCAFFOLD_BACKGROUND}
+          builder={(stack) => <EnvBanner>{stack}</EnvBanner>}
+        />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
@@ -44,7 +52,7 @@ const AppRoot = observer(function AppRoot() {
 export function configureNavigator(): void {
   const navigator = Get.navigator;
   navigator.setRoutes(AppPages.routes);
-  navigator.observers.push(routeObserver);
+  navigator.observers.push(routeObserver, new StatisticsNavigatorObserver());
   navigator.routingCallback = (routing) => {
     rxCurrentRoute.value = routing.current;
   };
@@ -63,6 +71,7 @@ async function _internalRunApp(steps: StartUpSteps): Promise<void> {
 
 /** The process entry: error capture first, then the ordered preparation, then the root frame. */
 export async function runTaviApp(steps: StartUpSteps = defaultStartUpSteps): Promise<void> {
+  void SentryWrapper.init(AppConfig.flavor);
   installGlobalErrorCapture(reportUncaught);
   setListenerErrorSink((error) => reportUncaught(error, stackOf(error)));
   registerRootComponent(AppRoot);

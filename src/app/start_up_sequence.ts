@@ -1,5 +1,13 @@
+import { DbProvider } from '@/app/data/db/db_provider';
 import { AuthService } from '@/app/data/services/auth_service';
 import { UserService } from '@/app/data/services/user_service';
+import { EnvSwitcher } from '@/common/config/env_switcher';
+import { IMManager } from '@/im';
+import { AppInfo } from '@/packages/nuv_utils/app_info';
+import { SpUtil } from '@/packages/nuv_utils/sp_util';
+import { AuthStorage } from '@/storage/auth_storage';
+import { KvBox } from '@/storage/kv_box';
+import { AppConfigManager } from '@/utils/app_configs/app_config_manager';
 import { PartyManager } from '@/video_chat/party_manager';
 
 import { lockPortraitUp } from './orientation_lock';
@@ -42,16 +50,16 @@ export async function initServices(): Promise<void> {
 
 export const defaultStartUpSteps: StartUpSteps = {
   lockOrientation: lockPortraitUp,
-  openDatabase: async () => {},
-  openPreferences: async () => {},
-  openKeyValueBox: async () => {},
-  applyEnvOverride: async () => {},
-  initAppInfo: () => {},
-  initAppConfig: () => {},
+  openDatabase: () => DbProvider.instance.ready,
+  openPreferences: () => SpUtil.getInstance(),
+  openKeyValueBox: () => KvBox.instance.open(),
+  applyEnvOverride: () => EnvSwitcher.init(),
+  initAppInfo: () => AppInfo.initWithAppId(),
+  initAppConfig: () => AppConfigManager.instance.init(),
   initPartyManager: () => PartyManager.instance.init(),
-  initIM: () => {},
+  initIM: () => IMManager.getInstance().initialize(),
   initUpdateManager: () => {},
-  loadCredentials: async () => {},
+  loadCredentials: () => AuthStorage.init(),
   initServices,
 };
 
