@@ -5,3 +5,8 @@ require('react-native-gesture-handler/jestSetup.js');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The web view is a native view with no stand-in under Jest; tests that drive it mock it themselves.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, WebView: View, default: View };
+});

@@ -2,6 +2,7 @@ import { FriendsBinding } from '@/app/modules/friends_module/friends_binding';
 import { HomeBinding } from '@/app/modules/home_module/home_binding';
 import { PartyBinding } from '@/app/modules/party_module/party_binding';
 import { ProfileBinding } from '@/app/modules/profile_module/profile_binding';
+import { NUVWebViewBinding, NuvWebViewPage } from '@/app/modules/webview_module';
 import type { GetPage } from '@/platform/get';
 
 import { placeholderPage } from './placeholder_page';
@@ -64,7 +65,7 @@ export class AppPages {
       { name: '/profile', page: placeholderPage('/profile'), binding: new ProfileBinding() },
       { name: '/profile_other', page: placeholderPage('/profile_other'), binding: new ProfileBinding() },
       { name: '/edit_profile', page: placeholderPage('/edit_profile') },
-      { name: '/common_webview', page: placeholderPage('/common_webview') },
+      { name: '/common_webview', page: NuvWebViewPage, binding: new NUVWebViewBinding() },
       { name: '/friends', page: placeholderPage('/friends'), binding: new FriendsBinding() },
       { name: '/search', page: placeholderPage('/search') },
       { name: '/apply_list', page: placeholderPage('/apply_list') },

@@ -20,7 +20,11 @@ beforeEach(() => {
 describe('route table', () => {
   it('holds the 21 routes and the nested ones under their full names', () => {
     expect(AppPages.routes).toHaveLength(21);
-    for (const name of ['/auth/verification_code', '/auth/verification_code/brief_info', '/setting/close_account']) {
+    for (const name of [
+      '/auth/verification_code',
+      '/auth/verification_code/brief_info',
+      '/setting/close_account',
+    ]) {
       expect(Get.navigator.hasRoute(name)).toBe(true);
     }
     expect(Get.navigator.hasRoute('/verification_code')).toBe(false);
@@ -28,7 +32,8 @@ describe('route table', () => {
 
   it('registers the home dependencies and releases them with "/home"', () => {
     Get.offNamed('/home');
-    for (const key of [PartyController, FriendsController, HomeController]) expect(Get.isRegistered(key)).toBe(true);
+    for (const key of [PartyController, FriendsController, HomeController])
+      expect(Get.isRegistered(key)).toBe(true);
     Get.offAllNamed('/auth');
     expect(Get.isRegistered(HomeController)).toBe(false);
     expect(Get.isRegistered(PartyController)).toBe(false);

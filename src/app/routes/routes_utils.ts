@@ -1,0 +1,52 @@
+import { ApplySource, type ApplyStatus } from '@/app/modules/friends_module/model/apply';
+import { FriendApply, ProfileArguments } from '@/app/modules/profile_module/profile_arguments';
+import { WebViewArguments } from '@/app/modules/webview_module/webview_arguments';
+import { AppConfig, type StaticInfoKey } from '@/common/config/app_config';
+import { Get, type Rx } from '@/platform/get';
+
+export interface ProfilePageOptions {
+  applyId?: string;
+  applySource?: ApplySource;
+  /** An application status the caller shares with the profile page. */
+  applyStatus?: Rx<ApplyStatus>;
+  isFromApply?: boolean;
+}
+
+/** Microseconds since the epoch, as decimal text: a stamp that differs between two pushes. */
+let lastStamp = 0;
+function microsecondStamp(): string {
+  const now = Date.now() * 1000;
+  lastStamp = now > lastStamp ? now : lastStamp + 1;
+  return String(lastStamp);
+}
+
+function openStaticPage(key: StaticInfoKey, title: string): Promise<unknown> {
+  return Get.toNamed('/common_webview', {
+    arguments: new WebViewArguments(AppConfig.staticInfoUrl(key), title, false),
+  });
+}
+
+/** Small navigation operations shared by several pages. */
+export class RoutesUtils {
+  /** Opens a profile page of its own (two pushes for one user give two pages); resolves with its result. */
+  static navigatorToProfilePage<T>(userId: string, options: ProfilePageOptions = {}): Promise<T | undefined> {
+    const friendApply = new FriendApply(
+      options.applySource ?? ApplySource.idle,
+      options.applyStatus,
+      options.applyId,
+      options.isFromApply ?? false,
+    );
+    return Get.toNamed<T>('/profile_other', {
+      arguments: new ProfileArguments(userId, microsecondStamp(), friendApply),
+      preventDuplicates: false,
+    });
+  }
+
+  static async navToAgreement(): Promise<void> {
+    await openStaticPage('register_licence', '用户协议');
+  }
+
+  static async navToPrivacy(): Promise<void> {
+    await openStaticPage('privacy_licence', '隐私条款');
+  }
+}
