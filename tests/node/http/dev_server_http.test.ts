@@ -1,0 +1,100 @@
+import './support/mocks';
+
+import { AHttp } from '@/common/http/a_http';
+import { APIFile } from '@/common/http/api_file';
+import { AuthStorage } from '@/storage/auth_storage';
+
+import { createDevServer, type DevServer } from '../../../dev_server/src/server';
+
+import { setUpHttp, signIn, type HookRecord } from './support/http_env';
+
+let server: DevServer;
+let hooks: HookRecord;
+
+async function dev(method: string, path: string, body?: unknown): Promise<Response> {
+  return fetch(`${server.url}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+function signInAs(userID: string): string {
+  const { token } = server.ctx.store.openSession(userID);
+  signIn(hooks, token, userID);
+  return token;
+}
+
+beforeAll(async () => {
+  server = await createDevServer({ port: 0 });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  hooks = setUpHttp(server.url);
+  server.ctx.faults.length = 0;
+  server.ctx.recorded.length = 0;
+  await dev('DELETE', '/__dev/expire-token');
+});
+
+describe('auth check', () => {
+  it.each([
+    ['GET', '/user/status'],
+    ['POST', '/user/verify-code'],
+    ['POST', '/user/login'],
+  ])('lets %s %s through without credentials', async (method, path) => {
+    const response = await fetch(`${server.url}/api/tav-qeb${path}`, { method });
+    expect((await response.json()).code).not.toBe('26012');
+  });
+
+  it('answers "26012" to any other path without a valid token, and lets a signed-in call through', async () => {
+    signIn(hooks, 'tok-unknown', '100001');
+    const refused = await AHttp.post('/file/upload', { data: {} });
+    expect(refused.code).toBe('26012');
+    expect(hooks.logouts).toBe(1);
+    signInAs('100001');
+    const passed = await AHttp.post('/file/upload', { data: {} });
+    expect(passed.code).not.toBe('26012');
+  });
+
+  it('answers a forced-logout code injected for the next call', async () => {
+    signInAs('100002');
+    await dev('POST', '/__dev/fail', { path: '/file/upload', code: '26013', message: '账号已冻结' });
+    const response = await AHttp.post('/file/upload', { data: {} });
+    expect([response.code, response.message]).toEqual(['26013', '账号已冻结']);
+    expect(hooks.logouts).toBe(1);
+  });
+});
+
+describe('uploads', () => {
+  const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 250, 255]);
+
+  it('stores the bytes and serves them from the same origin', async () => {
+    signInAs('100001');
+    const address = await APIFile.uploadBytes(bytes);
+    expect(address.startsWith(`${server.url}/`)).toBe(true);
+    const served = await fetch(address);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('gives "" for a failed upload, after the toast', async () => {
+    signInAs('100001');
+    await dev('POST', '/__dev/fail', { path: '/file/upload', status: 500, reason: 'Disk Full' });
+    expect(await APIFile.uploadBytes(bytes)).toBe('');
+    expect(hooks.toasts).toEqual(['请检查网络设置']);
+  });
+
+  it('survives an expired token: refreshed, re-sent with the new one, stored', async () => {
+    const oldToken = signInAs('100003');
+    await dev('POST', '/__dev/expire-token', { path: '/file/upload' });
+    const address = await APIFile.uploadBytes(bytes);
+    expect(address).not.toBe('');
+    const newToken = AuthStorage.cachedAuthInfo?.token;
+    expect(newToken).not.toBe(oldToken);
+    const sent = server.ctx.recorded.filter((r) => r.path === '/file/upload').map((r) => r.headers['x-access-token']);
+    expect(sent).toEqual([oldToken, newToken]);
+    // the old token keeps answering 490 with its replacement
+    const again = await fetch(`${server.url}/api/tav-qeb/file/upload`, { method: 'POST', headers: { 'x-access-token': oldToken } });
+    expect([again.status, again.headers.get('x-access-token')]).toEqual([490, newToken]);
+  });
+});
