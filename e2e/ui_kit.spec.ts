@@ -1,0 +1,75 @@
+import type { Page } from 'playwright-core';
+
+import { screenshot, startApp, type AppHarness } from './fixtures';
+
+/** Drags from the centre of `testId` by `dy` pixels in small steps, as a finger would. */
+async function dragVertically(page: Page, testId: string, dy: number): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+describe('shared UI kit in the browser', () => {
+  let app: AppHarness;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await startApp();
+    ({ page } = await app.openUser());
+    await page.getByTestId('route:/launch').waitFor();
+    await page.evaluate(() => (globalThis as { __openUiKitDemo?: () => void }).__openUiKitDemo?.());
+    await page.getByTestId('ui-kit-demo').waitFor();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('shows the confirm dialog, which only its buttons close, and the result toast', async () => {
+    await page.getByTestId('demo-confirm').click();
+    await page.getByTestId('common-dialog').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'ui_kit_dialog');
+    await page.getByTestId('popup-barrier').click({ position: { x: 10, y: 10 } });
+    expect(await page.getByTestId('common-dialog').isVisible()).toBe(true);
+    await page.getByTestId('common-dialog-confirm').click();
+    await page.getByText('confirm: true').waitFor();
+    await screenshot(page, 'ui_kit_toast');
+  });
+
+  it('closes the image sheet when it is dragged down, with no result', async () => {
+    await page.getByTestId('demo-image-sheet').click();
+    await page.getByTestId('popup:/image_sheet').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'ui_kit_sheet');
+    await dragVertically(page, 'modal-sheet', 200);
+    await page.getByTestId('popup:/image_sheet').waitFor({ state: 'detached' });
+    await page.getByText('sheet: null').waitFor();
+  });
+
+  it('sends the top bar away when it is swiped up, with no result', async () => {
+    await page.getByTestId('demo-snack-bar').click();
+    await page.getByTestId('demo-bar-accept').waitFor();
+    await page.waitForTimeout(500);
+    await dragVertically(page, 'snack-bar', -150);
+    await page.getByTestId('snack-bar').waitFor({ state: 'detached' });
+    await page.getByText('bar: null').waitFor();
+  });
+
+  it('opens a static page whose title appears without its double quotes, and follows its link', async () => {
+    await page.getByTestId('demo-webview').click();
+    const title = page.getByTestId('custom-app-bar-title');
+    await page.getByText('星禾用户协议').waitFor();
+    expect(await title.textContent()).toBe('星禾用户协议');
+    await page.frameLocator('[data-testid="nuv-webview"]').locator('#next-page').click();
+    await page.getByText('星禾隐私政策', { exact: true }).first().waitFor();
+    expect(await title.textContent()).toBe('星禾隐私政策');
+    await page.getByTestId('custom-app-bar-back').click();
+    await page.getByTestId('ui-kit-demo').waitFor();
+  });
+});
