@@ -19,7 +19,9 @@ describe('BeautyEngine', () => {
     const again = await BeautyEngine.create(new EngineConfig(720, 1280, 30));
     expect(again).toBe(engine);
     expect(BeautyEngine.instance).toBe(engine);
-    expect(channel.calls).toEqual([{ method: 'create', args: { config: { width: 1080, height: 1920, frameRate: 15 } } }]);
+    expect(channel.calls).toEqual([
+      { method: 'create', args: { config: { width: 1080, height: 1920, frameRate: 15 } } },
+    ]);
   });
 
   it('shares one "create" between callers that ask at the same time', async () => {

@@ -46,7 +46,12 @@ interface EngineSettings {
 export class LocalRtcEngine implements RtcEngine {
   readonly appId: string;
   readonly capture: LocalCapture;
-  readonly settings: EngineSettings = { denoise: false, dualStream: false, remoteVideoMuted: false, remoteAudioMuted: false };
+  readonly settings: EngineSettings = {
+    denoise: false,
+    dualStream: false,
+    remoteVideoMuted: false,
+    remoteAudioMuted: false,
+  };
   private readonly _link: RtcLink;
   private readonly _mutedRemoteVideo = new Set<number>();
   private _handler: RtcEngineEventHandler = {};
@@ -160,11 +165,19 @@ export class LocalRtcEngine implements RtcEngine {
     this._report();
   }
 
-  async joinChannel(token: string | null, channelName: string, _optionalInfo: string | null, uid: number): Promise<void> {
+  async joinChannel(
+    token: string | null,
+    channelName: string,
+    _optionalInfo: string | null,
+    uid: number,
+  ): Promise<void> {
     if (channelName === '') throw new RtcSdkError(RtcErrorCode.invalidArgument, 'empty channel name');
     this._token = token;
     this._joinStartedAt = Date.now();
-    this._handler.onConnectionStateChanged?.(ConnectionStateType.Connecting, ConnectionChangedReason.Connecting);
+    this._handler.onConnectionStateChanged?.(
+      ConnectionStateType.Connecting,
+      ConnectionChangedReason.Connecting,
+    );
     if (!this._link.send({ type: 'join', channel: channelName, uid, token })) {
       throw new RtcSdkError(RtcErrorCode.joinRefused, 'not connected to the RTC service');
     }
@@ -205,11 +218,17 @@ export class LocalRtcEngine implements RtcEngine {
   private _onFrame(frame: RtcServerFrame): void {
     if (frame.type === 'joined') {
       this._update({ channel: frame.channel, uid: frame.uid });
-      this._handler.onConnectionStateChanged?.(ConnectionStateType.Connected, ConnectionChangedReason.JoinSuccess);
+      this._handler.onConnectionStateChanged?.(
+        ConnectionStateType.Connected,
+        ConnectionChangedReason.JoinSuccess,
+      );
       this._handler.onJoinChannelSuccess?.(frame.channel, frame.uid, Date.now() - this._joinStartedAt);
     } else if (frame.type === 'left') {
       this._update({ channel: '', uid: 0 });
-      this._handler.onConnectionStateChanged?.(ConnectionStateType.Disconnected, ConnectionChangedReason.LeaveChannel);
+      this._handler.onConnectionStateChanged?.(
+        ConnectionStateType.Disconnected,
+        ConnectionChangedReason.LeaveChannel,
+      );
       this._handler.onLeaveChannel?.({ duration: frame.duration, userCount: frame.userCount });
     } else {
       this._handler.onError?.(frame.code, frame.message);

@@ -4,7 +4,13 @@ import type { LocalCapture } from './local_capture_types';
 import { LocalRtcSdk } from './local_rtc_sdk';
 import type { LocalRtcEngine } from './local_rtc_engine';
 import type { RtcSocket } from './rtc_socket';
-import { AreaCode, LocalStreamError, LocalStreamState, RtcSdkError, type RtcEngineEventHandler } from './rtc_types';
+import {
+  AreaCode,
+  LocalStreamError,
+  LocalStreamState,
+  RtcSdkError,
+  type RtcEngineEventHandler,
+} from './rtc_types';
 import { parseRtcClientFrame, type RtcClientFrame } from './rtc_wire';
 
 class FakeSocket implements RtcSocket {
@@ -86,7 +92,9 @@ describe('LocalRtcSdk', () => {
     await expect(sdk.createEngine({ appId: 'other', areaCode: [AreaCode.GLOB] })).resolves.toBe(engine);
     expect(engine.appId).toBe('app-1');
     const fresh = new LocalRtcSdk({ url: 'ws://127.0.0.1:1/ws/rtc', createSocket: () => new FakeSocket() });
-    await expect(fresh.createEngine({ appId: ' ', areaCode: [AreaCode.GLOB] })).rejects.toMatchObject({ code: 101 });
+    await expect(fresh.createEngine({ appId: ' ', areaCode: [AreaCode.GLOB] })).rejects.toMatchObject({
+      code: 101,
+    });
     expect(fresh.engine).toBeUndefined();
   });
 

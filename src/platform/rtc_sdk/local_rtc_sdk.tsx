@@ -52,7 +52,8 @@ export class LocalRtcSdk implements RtcSdk {
   async createEngine(context: RtcEngineContext): Promise<RtcEngine> {
     const existing = this._engine.peek();
     if (existing) return existing;
-    if (context.appId.trim() === '') throw new RtcSdkError(RtcErrorCode.invalidAppId, 'an app id is required');
+    if (context.appId.trim() === '')
+      throw new RtcSdkError(RtcErrorCode.invalidAppId, 'an app id is required');
     const engine = new LocalRtcEngine({
       appId: context.appId,
       url: this._config.url,

@@ -15,7 +15,11 @@ export const LocalVideoView = observer(function LocalVideoView({
   return (
     <View style={[styles.fill, style]} testID="rtc-local-view">
       {active && capture ? (
-        <CameraView style={StyleSheet.absoluteFill} facing={capture.rxFacing.value} mirror={capture.rxFacing.value === 'front'} />
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing={capture.rxFacing.value}
+          mirror={capture.rxFacing.value === 'front'}
+        />
       ) : null}
     </View>
   );

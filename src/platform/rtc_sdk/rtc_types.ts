@@ -189,7 +189,12 @@ export interface RtcEngine {
   stopPreview(): Promise<void>;
   switchCamera(): Promise<void>;
 
-  joinChannel(token: string | null, channelName: string, optionalInfo: string | null, uid: number): Promise<void>;
+  joinChannel(
+    token: string | null,
+    channelName: string,
+    optionalInfo: string | null,
+    uid: number,
+  ): Promise<void>;
   leaveChannel(): Promise<void>;
   renewToken(token: string): Promise<void>;
 

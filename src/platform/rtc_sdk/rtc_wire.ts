@@ -63,7 +63,13 @@ export function parseRtcClientFrame(text: string): RtcClientFrame | undefined {
   const f = parseObject(text);
   if (!f) return undefined;
   if (f.type === 'state' && isReport(f.state)) return { type: 'state', state: f.state };
-  if (f.type === 'join' && isText(f.channel) && f.channel !== '' && isUid(f.uid) && (f.token === null || isText(f.token))) {
+  if (
+    f.type === 'join' &&
+    isText(f.channel) &&
+    f.channel !== '' &&
+    isUid(f.uid) &&
+    (f.token === null || isText(f.token))
+  ) {
     return { type: 'join', channel: f.channel, uid: f.uid, token: f.token };
   }
   if (f.type === 'leave') return { type: 'leave' };
@@ -74,7 +80,8 @@ export function parseRtcClientFrame(text: string): RtcClientFrame | undefined {
 export function parseRtcServerFrame(text: string): RtcServerFrame | undefined {
   const f = parseObject(text);
   if (!f) return undefined;
-  if (f.type === 'joined' && isText(f.channel) && isUid(f.uid)) return { type: 'joined', channel: f.channel, uid: f.uid };
+  if (f.type === 'joined' && isText(f.channel) && isUid(f.uid))
+    return { type: 'joined', channel: f.channel, uid: f.uid };
   if (f.type === 'left' && typeof f.duration === 'number' && typeof f.userCount === 'number') {
     return { type: 'left', duration: f.duration, userCount: f.userCount };
   }

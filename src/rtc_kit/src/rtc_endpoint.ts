@@ -13,7 +13,8 @@ export function rtcUrlFromOrigin(origin: string): string {
 /** The address itself when it is usable: a WebSocket URL, encrypted unless it is on loopback. */
 export function checkedRtcUrl(address: string): string {
   const url = new URL(address);
-  if (url.protocol !== 'ws:' && url.protocol !== 'wss:') throw new Error(`RTC endpoint must be a ws: or wss: URL: ${address}`);
+  if (url.protocol !== 'ws:' && url.protocol !== 'wss:')
+    throw new Error(`RTC endpoint must be a ws: or wss: URL: ${address}`);
   if (url.protocol === 'ws:' && !LOOPBACK_HOSTS.has(url.hostname)) {
     throw new Error(`RTC endpoint must use wss: outside loopback: ${address}`);
   }

@@ -1,0 +1,29 @@
+import { BeautyEngine } from '@/packages/face_beauty';
+import { platformOs } from '@/platform/device/platform_os';
+import { PartyManager } from '@/video_chat/party_manager';
+
+const rtcEngine = () => PartyManager.instance.client.rtcEngine;
+
+/**
+ * Turns the local camera capture on: video in the RTC engine, then the capture itself (the face-beauty
+ * plugin on Android, the engine's own preview elsewhere). Steps whose object does not exist yet are skipped.
+ */
+export async function startCapture(): Promise<void> {
+  await rtcEngine()?.enableVideo();
+  if (platformOs.current === 'android') await BeautyEngine.instance?.startCapture();
+  else await rtcEngine()?.startPreview();
+}
+
+/** Turns the local camera capture off, the mirror image of `startCapture`. */
+export async function stopCapture(): Promise<void> {
+  await rtcEngine()?.disableVideo();
+  if (platformOs.current === 'android') await BeautyEngine.instance?.stopCapture();
+  else await rtcEngine()?.stopPreview();
+}
+
+/** `stopCapture`, then `callback` once `durationMs` has passed; completes after the callback. */
+export async function stopCaptureWithDelayed(durationMs: number, callback: () => unknown): Promise<void> {
+  await stopCapture();
+  await new Promise((resolve) => setTimeout(resolve, durationMs));
+  await callback();
+}
