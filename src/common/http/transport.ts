@@ -68,9 +68,10 @@ export class HttpTransport {
         headers: request.headers,
       });
     } catch (error) {
+      // the transport's own error holds the request config, headers included: only its text goes on
       const kind = transportFailureKind(error);
-      const detail = error instanceof Error ? error.message : String(error);
-      throw new HttpFailure(kind, request, { error, description: describeFailure(kind, detail) });
+      const description = describeFailure(kind, error instanceof Error ? error.message : String(error));
+      throw new HttpFailure(kind, request, { error: description, description });
     }
     return this._decode(request, answer);
   }
@@ -82,11 +83,8 @@ export class HttpTransport {
     try {
       body = decodeBody(text, headers['content-type']?.[0]);
     } catch (error) {
-      const detail = `响应不是有效的 JSON (${String(error)})`;
-      throw new HttpFailure(HttpFailureKind.other, request, {
-        error,
-        description: describeFailure(HttpFailureKind.other, detail),
-      });
+      const description = describeFailure(HttpFailureKind.other, `响应不是有效的 JSON (${String(error)})`);
+      throw new HttpFailure(HttpFailureKind.other, request, { error: description, description });
     }
     return { request, statusCode: answer.status, statusMessage: answer.statusText ?? '', headers, body };
   }
