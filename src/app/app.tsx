@@ -15,6 +15,7 @@ import { routeObserver, rxCurrentRoute } from '@/app/routes/route_observer';
 import { Get, GetRoot, Rx, setListenerErrorSink } from '@/platform/get';
 
 import { installGlobalErrorCapture, stackOf } from './error_capture';
+import { installTestHooks } from './test_hooks';
 import { defaultStartUpSteps, initBeforeRunApp, type StartUpSteps } from './start_up_sequence';
 
 export const SCAFFOLD_BACKGROUND = '#121523';
@@ -51,7 +52,7 @@ const AppRoot = observer(function AppRoot() {
 /** Installs the route table, the observers and the routing callback on the root navigator. */
 export function configureNavigator(): void {
   const navigator = Get.navigator;
-  navigator.setRoutes(AppPages.routes);
+  navigator.setRoutes([...AppPages.routes, ...installTestHooks()]);
   navigator.observers.push(routeObserver, new StatisticsNavigatorObserver());
   navigator.routingCallback = (routing) => {
     rxCurrentRoute.value = routing.current;
