@@ -1,5 +1,32 @@
+import { API_PREFIX } from '../context';
+import { fail, ok } from '../envelope';
+
 import type { RouteModule } from './index';
 
-const register: RouteModule = () => {};
+const BAD_REQUEST = '10001';
+
+/** Whether each user is past the ready page, as the app last said. */
+export type ReadyStates = Map<string, boolean>;
+
+export function readyStatesOf(services: Map<string, unknown>): ReadyStates {
+  return services.get('prepareState') as ReadyStates;
+}
+
+const register: RouteModule = (app, ctx) => {
+  const states: ReadyStates = new Map();
+  ctx.services.set('prepareState', states);
+
+  // {"isReady": bool} for the signed-in user.
+  app.post(`${API_PREFIX}/prepare-state/ready`, async (request, reply) => {
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
+    const isReady = (request.body as { isReady?: unknown } | undefined)?.isReady;
+    if (typeof isReady !== 'boolean') return fail(BAD_REQUEST, '"isReady" must be a boolean');
+    states.set(user.userID, isReady);
+    return ok();
+  });
+
+  app.get('/__dev/prepare-state', async () => ({ ok: true, states: Object.fromEntries(states) }));
+};
 
 export default register;

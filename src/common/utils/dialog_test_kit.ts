@@ -30,7 +30,7 @@ export function shownDialogs(): ShownDialog[] {
 
 /** Lets pending promise work run, so a dialog opened after some awaits is on the stack. */
 export async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  for (let i = 0; i < 50; i += 1) await Promise.resolve();
 }
 
 /** Closes the top dialog with `value`, as its buttons would. */

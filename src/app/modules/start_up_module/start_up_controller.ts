@@ -1,0 +1,148 @@
+import { BaseGetXController } from '@/app/base';
+import { HomeController } from '@/app/modules/home_module/home_controller';
+import { Statistics } from '@/app/statistics/statistics';
+import { startCapture } from '@/common/utils/camera_utils';
+import {
+  checkCameraPermission,
+  checkMicrophonePermission,
+  requestCameraPermission,
+  requestMicrophonePermission,
+} from '@/common/utils/permission_utils';
+import { BeautyEngine, EngineConfig, FaceBeautyConfig } from '@/packages/face_beauty';
+import { appLifecycle, AppLifecycleState, type AppLifecycleObserver } from '@/platform/device/app_lifecycle';
+import { Get, Rx, type Disposer } from '@/platform/get';
+import type { RtcEngine } from '@/platform/rtc_sdk';
+import { AppConfigManager } from '@/utils/app_configs/app_config_manager';
+import { PartyManager } from '@/video_chat/party_manager';
+
+import { StartRepo, type IStartUpRepo } from './start_repo';
+
+export const START_UP_ROUTE = '/start_up';
+
+const report = (what: string) => (error: unknown) =>
+  console.log(`StartUpController ${what}: ${String(error)}`);
+
+/**
+ * The ready page: asks for the camera and the microphone, prepares the beauty capture and the local
+ * preview, and lets the user on to the home screen once both permissions are granted.
+ */
+export class StartUpController extends BaseGetXController implements AppLifecycleObserver {
+  private readonly _homeController: HomeController;
+  readonly rxCameraGranted = new Rx(true);
+  readonly rxMicrophoneGranted = new Rx(true);
+  readonly rxBeautyReady = new Rx(false);
+  private _permissionWorker: Disposer | undefined;
+
+  constructor(private readonly _repo: IStartUpRepo = new StartRepo()) {
+    super();
+    this._homeController = Get.find(HomeController);
+  }
+
+  get isCameraGranted(): boolean {
+    return this.rxCameraGranted.value;
+  }
+
+  get isMicrophoneGranted(): boolean {
+    return this.rxMicrophoneGranted.value;
+  }
+
+  get canGo(): boolean {
+    return this.isCameraGranted && this.isMicrophoneGranted;
+  }
+
+  get shouldShowPermission(): boolean {
+    return !this.canGo;
+  }
+
+  get isBeautyEngineReady(): boolean {
+    return this.rxBeautyReady.value && this.isCameraGranted;
+  }
+
+  private get _rtcEngine(): RtcEngine | undefined {
+    return PartyManager.instance.client.rtcEngine;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this._start();
+  }
+
+  private async _start(): Promise<void> {
+    this.rxCameraGranted.value = (await requestCameraPermission()) ?? false;
+    this.rxMicrophoneGranted.value = (await requestMicrophonePermission()) ?? false;
+    await this._initBeauty().catch(report('beauty'));
+    if (this.isClosed) return;
+    void this._enableVideoSource().catch(report('video source'));
+    this._everPermission();
+    void this._repo.isReadyToGo(false).catch(report('ready state'));
+    appLifecycle.addObserver(this);
+  }
+
+  private async _initBeauty(): Promise<void> {
+    const config = AppConfigManager.instance;
+    const engine = await BeautyEngine.create(
+      new EngineConfig(config.gather.width, config.gather.height, config.frameRateValue),
+    );
+    const { colorLevel, redLevel, blurLevel } = config.beauty;
+    void engine
+      .renderFaceBeauty(new FaceBeautyConfig(colorLevel, redLevel, blurLevel))
+      .catch(report('levels'));
+    this.rxBeautyReady.value = true;
+    await this._startCapture();
+  }
+
+  private async _startCapture(): Promise<void> {
+    if (this.isCameraGranted) await startCapture();
+  }
+
+  private async _enableVideoSource(): Promise<void> {
+    await this._rtcEngine?.enableVideo();
+    await this._rtcEngine?.setVideoSource();
+  }
+
+  private _everPermission(): void {
+    this._permissionWorker = this.ever(this.rxCameraGranted, (granted) => {
+      if (granted) return startCapture();
+    });
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === AppLifecycleState.resumed) void this._recheckPermissions().catch(report('resume'));
+  }
+
+  private async _recheckPermissions(): Promise<void> {
+    this.rxCameraGranted.value = await checkCameraPermission();
+    this.rxMicrophoneGranted.value = await checkMicrophonePermission();
+    if (this.isBeautyEngineReady) await startCapture();
+  }
+
+  async onCameraTap(): Promise<void> {
+    this.rxCameraGranted.value = (await requestCameraPermission()) ?? false;
+  }
+
+  async onMicrophoneTap(): Promise<void> {
+    this.rxMicrophoneGranted.value = (await requestMicrophonePermission()) ?? false;
+  }
+
+  /** Lets the user on when both permissions are granted: marks the home screen ready and closes this page. */
+  async readyToGo(): Promise<void> {
+    Statistics.reportEvent('Click_ReadyPage_Next');
+    if (!this.canGo) return;
+    this._homeController.isReady.value = true;
+    this._closeOwnRoute();
+    void this._repo.isReadyToGo(true).catch(report('ready state'));
+  }
+
+  /** Closes the ready page itself, whatever popup may be above it. */
+  private _closeOwnRoute(): void {
+    const entry = Get.navigator.entries.findLast((e) => e.kind === 'page' && e.name === START_UP_ROUTE);
+    if (entry) Get.navigator.removeEntry(entry);
+    else Get.back();
+  }
+
+  override onClose(): void {
+    this._permissionWorker?.();
+    appLifecycle.removeObserver(this);
+    super.onClose();
+  }
+}
