@@ -28,9 +28,12 @@ function setUp(method: UpdateMethod = 'package'): void {
   Get.resetForTests();
   NUVUpdateManager.resetForTests();
   delegate = new FakeUpdateDelegate();
-  downloader = Get.put(PACKAGE_DOWNLOADER, new FakePackageDownloader());
-  installer = Get.put(PACKAGE_INSTALLER, new FakePackageInstaller(method));
-  appExit = Get.put(APP_EXIT, new FakeAppExit());
+  downloader = new FakePackageDownloader();
+  installer = new FakePackageInstaller(method);
+  appExit = new FakeAppExit();
+  Get.put(PACKAGE_DOWNLOADER, downloader);
+  Get.put(PACKAGE_INSTALLER, installer);
+  Get.put(APP_EXIT, appExit);
   manager = NUVUpdateManager.instance;
   manager.init(delegate);
 }
