@@ -18,6 +18,7 @@ import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, type RouteEntry } from '@/platform/get';
 
 import { AppColors } from './colors';
+import { InviteFriendsWidget } from './invite_friends/invite_friends_widget';
 import { useSafeInsets } from './safe_insets';
 
 export const kBackgroundColor = '#FFFFFF';
@@ -232,7 +233,7 @@ export interface InviteFriendsSheetOptions {
 
 /** The invite-friends sheet; the newcomer guide waits while it is open. */
 export async function showInviteFriendsSheet({
-  body: Body = InviteFriendsPlaceholder,
+  body: Body = InviteFriendsWidget,
   reportEvent = (name) => Statistics.reportEvent(name),
 }: InviteFriendsSheetOptions = {}): Promise<number | undefined> {
   reportEvent(HOMEPAGE_INVITE);
@@ -245,10 +246,6 @@ export async function showInviteFriendsSheet({
   } finally {
     guide.inviteSheetOpen.value = false;
   }
-}
-
-function InviteFriendsPlaceholder() {
-  return <View style={{ height: dp(580) }} testID="invite-friends-placeholder" />;
 }
 
 const styles = StyleSheet.create({

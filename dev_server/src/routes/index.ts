@@ -8,6 +8,7 @@ import analytics from './analytics';
 import appConfig from './app_config';
 import authCheck from './auth_check';
 import files from './files';
+import friends from './friends';
 import imHub from './im_hub';
 import party from './party';
 import prepareState from './prepare_state';
@@ -27,6 +28,7 @@ export const routeModules: RouteModule[] = [
   analytics,
   appConfig,
   files,
+  friends,
   imHub,
   party,
   prepareState,

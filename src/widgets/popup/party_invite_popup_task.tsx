@@ -4,8 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { UserService } from '@/app/data/services/user_service';
 import { HomeController } from '@/app/modules/home_module/home_controller';
-import { StartUpController } from '@/app/modules/start_up_module/start_up_controller';
-import { Routes } from '@/app/routes/app_pages';
+import { START_UP_ROUTE, StartUpController } from '@/app/modules/start_up_module/start_up_controller';
 import { routeObserver } from '@/app/routes/route_observer';
 import {
   NUVPopupTask,
@@ -74,7 +73,7 @@ export class PartyInvitePopupTask extends NUVPopupTask {
   private async _checkReadyGo(): Promise<boolean> {
     const home = Get.find(HomeController);
     if (home.isReady.peek()) return true;
-    if (!routeObserver.isOnTop(Routes.startUp)) return false;
+    if (!routeObserver.isOnTop(START_UP_ROUTE)) return false;
     await Get.find(StartUpController).readyToGo();
     return home.isReady.peek();
   }
