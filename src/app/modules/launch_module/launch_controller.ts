@@ -1,0 +1,82 @@
+import { UserService } from '@/app/data/services/user_service';
+import { AuthService } from '@/app/data/services/auth_service';
+import { UserInfo } from '@/app/data/entity/user_info';
+import { GuideManager } from '@/app/modules/guide_module/guide_manager';
+import { NUVPopupManager } from '@/packages/nuv_popup_manager';
+import { APP_EXIT, BackHandlerAppExit } from '@/packages/nuv_update_manager/app_exit';
+import { NUVUpdateManager } from '@/packages/nuv_update_manager/nuv_update_manager';
+import { Get, GetxController, type RouteEntry } from '@/platform/get';
+import type { KvBox } from '@/storage/kv_box';
+
+import { showPrivacyDialog } from './privacy_dialog';
+
+export const LAUNCH_ROUTE = '/launch';
+export const FIRST_INSTALL_KEY = 'first_install';
+const CONSENT_DELAY_MS = 2000;
+const UPDATE_CHECK_DELAY_MS = 1000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const report = (what: string) => (error: unknown) =>
+  console.log(`LaunchController ${what}: ${String(error)}`);
+
+/**
+ * Prepares the services that need the router, asks for privacy consent once, signs out on the first
+ * launch after an install, starts the update check and replaces the launch page with the first screen.
+ */
+export class LaunchController extends GetxController {
+  private _launchEntry: RouteEntry | undefined;
+
+  constructor(private readonly _box: KvBox) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this._launchEntry = Get.navigator.entries.findLast((e) => e.kind === 'page' && e.name === LAUNCH_ROUTE);
+    NUVPopupManager.instance.navigatorKey = Get.navigator;
+    void Promise.resolve(GuideManager.instance.init()).catch(report('guide'));
+  }
+
+  override onReady(): void {
+    void delay(CONSENT_DELAY_MS).then(() =>
+      showPrivacyDialog(
+        () => {
+          void this._checkFirstLaunch().catch(report('launch decision'));
+          void this.checkUpdate().catch(report('update check'));
+        },
+        () => Get.putIfAbsent(APP_EXIT, () => new BackHandlerAppExit()).exit(),
+        this._box,
+      ),
+    );
+  }
+
+  async checkUpdate(): Promise<void> {
+    await delay(UPDATE_CHECK_DELAY_MS);
+    await NUVUpdateManager.instance.checkVersion();
+  }
+
+  /** The first-launch sign-out, then the first real screen. */
+  async _checkFirstLaunch(): Promise<void> {
+    if (this._box.read(FIRST_INSTALL_KEY) !== true) {
+      await this._box.write(FIRST_INSTALL_KEY, true);
+      void AuthService.logout().catch(report('first-launch logout'));
+    }
+    if (!AuthService.rxLoggedIn.value) {
+      this._replaceLaunch('/auth');
+      return;
+    }
+    const user = await UserService.getCurrentUserInfo().catch(() => UserInfo.empty());
+    if (user.isCompleted || user.isEmpty) {
+      this._replaceLaunch('/home');
+      return;
+    }
+    GuideManager.instance.addTag(user.userBasic.userId);
+    this._replaceLaunch('/auth/verification_code/brief_info');
+  }
+
+  /** Replaces the launch page itself, whatever popup (an update dialog) may be above it. */
+  private _replaceLaunch(name: string): void {
+    const entry = this._launchEntry;
+    if (entry && Get.navigator.contains(entry)) void Get.navigator.replaceEntry(entry, name);
+  }
+}
