@@ -1,0 +1,12 @@
+import { APP_EXIT, NUVUpdateManager, registerUpdatePlatform } from '@/packages/nuv_update_manager';
+import { Get } from '@/platform/get';
+
+import { UpdateAppExit } from './update_app_exit';
+import { UpdateDelegate } from './update_delegate';
+
+/** Start-up: registers the device's update seams and hands the app's delegate to the update manager. */
+export function initAppUpdate(): void {
+  Get.putIfAbsent(APP_EXIT, () => new UpdateAppExit(), { permanent: true });
+  registerUpdatePlatform();
+  NUVUpdateManager.instance.init(new UpdateDelegate());
+}
