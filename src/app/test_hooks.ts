@@ -1,4 +1,5 @@
 import type { GetPage } from '@/platform/get';
+import { installPopupTestHooks } from '@/widgets/invite_friends/testing/popup_test_hooks';
 import { UI_KIT_DEMO_ROUTE, UiKitDemoPage, installUiKitDemoHook } from '@/widgets/testing/ui_kit_demo_page';
 
 /**
@@ -11,5 +12,6 @@ export const testHooksEnabled = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 export function installTestHooks(): GetPage[] {
   if (!testHooksEnabled) return [];
   installUiKitDemoHook();
+  installPopupTestHooks();
   return [{ name: UI_KIT_DEMO_ROUTE, page: UiKitDemoPage }];
 }

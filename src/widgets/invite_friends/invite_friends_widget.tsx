@@ -129,15 +129,17 @@ function FriendRow({
       onPress={onOpen}
       style={[styles.row, { height: dp(88), borderRadius: dp(12), paddingHorizontal: dp(15) }]}
     >
-      <StatusAvatar
-        url={user.userBasic.avatar}
-        size={dp(60)}
-        radius={dp(20)}
-        dotSize={dp(12)}
-        dotBorderColor={AppColors.white}
-        status={user.status}
-        testID={`invite-friends-avatar-${userId}`}
-      />
+      <View>
+        <StatusAvatar
+          url={user.userBasic.avatar}
+          size={dp(60)}
+          radius={dp(20)}
+          dotSize={dp(12)}
+          dotBorderColor={AppColors.white}
+          status={user.status}
+          testID={`invite-friends-avatar-${userId}`}
+        />
+      </View>
       <View style={[styles.fill, styles.texts, { marginLeft: dp(15) }]}>
         <Text
           numberOfLines={2}
