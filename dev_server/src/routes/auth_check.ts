@@ -5,8 +5,8 @@ import { fail } from '../envelope';
 
 import type { RouteModule } from './index';
 
-/** The API paths that answer without credentials. */
-const OPEN_PATHS = new Set(['/user/status', '/user/verify-code', '/user/login', '/v2/system/app/config']);
+/** The API paths that answer without credentials (the version check also runs signed out). */
+const OPEN_PATHS = new Set(['/user/status', '/user/verify-code', '/user/login', '/v2/system/app/config', '/system/version']);
 const TOKEN_EXPIRED_STATUS = 490;
 
 /** Tokens that have expired, each mapped to the token that replaces it. */
