@@ -1,0 +1,109 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { dp, sp } from '@/packages/nuv_utils/screen_util';
+import { Get, type RouteEntry } from '@/platform/get';
+import { KBarrierColor, kSheetShape } from '@/widgets/bottom_sheets';
+import { AppColors } from '@/widgets/colors';
+import { mediumWeight } from '@/widgets/font_weights';
+
+import { AREA_CODES, type AreaCodeEntry } from './area_codes';
+
+const closeIcon = require('../../../../../assets/ic_sheet_close.png');
+
+export const AREA_CODE_SHEET_ROUTE = '/area_code_bottom_sheet';
+/** Height of one row, in design units. */
+export const ITEM_HEIGHT = 70;
+const TITLE_HEIGHT = 44;
+
+/** Index of the first row with `areaCode`; 0 when none has it. */
+export function initialAreaCodeIndex(areaCode: string): number {
+  return Math.max(0, AREA_CODES.findIndex((entry) => entry.area_code === areaCode));
+}
+
+/** The chosen prefix, or undefined when the sheet is closed without a choice. */
+export function showAreaCodeBottomSheet(areaCode: string): Promise<string | undefined> {
+  const initialIndex = initialAreaCodeIndex(areaCode);
+  return Get.bottomSheet<string>({
+    name: AREA_CODE_SHEET_ROUTE,
+    barrierColor: KBarrierColor,
+    barrierDismissible: true,
+    builder: (entry) => <AreaCodeSheet entry={entry} initialIndex={initialIndex} />,
+  });
+}
+
+function AreaCodeSheet({ entry, initialIndex }: { entry: RouteEntry; initialIndex: number }) {
+  const { height } = useWindowDimensions();
+  const sheetHeight = height - dp(TITLE_HEIGHT);
+  const [slide] = useState(() => new Animated.Value(sheetHeight));
+  useEffect(() => {
+    Animated.timing(slide, { toValue: 0, duration: 250, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+  }, [slide]);
+  const close = (value?: string) => Get.navigator.removeEntry(entry, value);
+  const rowHeight = dp(ITEM_HEIGHT);
+  return (
+    <Animated.View
+      testID="area-code-sheet"
+      style={[styles.sheet, kSheetShape(), { height: sheetHeight, transform: [{ translateY: slide }] }]}
+    >
+      <View style={[styles.titleRow, { height: dp(TITLE_HEIGHT) }]}>
+        <Text style={[styles.title, { fontSize: sp(16), fontWeight: mediumWeight() }]}>选择国际电话区号</Text>
+        <Pressable
+          testID="area-code-sheet-close"
+          accessibilityRole="button"
+          onPress={() => close()}
+          style={[styles.close, { paddingHorizontal: dp(16) }]}
+        >
+          <Image source={closeIcon} style={{ width: dp(18), height: dp(18) }} />
+        </Pressable>
+      </View>
+      <FlatList
+        testID="area-code-list"
+        data={AREA_CODES}
+        keyExtractor={(item) => item.code}
+        initialScrollIndex={initialIndex}
+        getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+        overScrollMode="never"
+        bounces={false}
+        renderItem={({ item, index }) => (
+          <AreaCodeRow item={item} index={index} height={rowHeight} onTap={() => close(item.area_code)} />
+        )}
+      />
+    </Animated.View>
+  );
+}
+
+function AreaCodeRow({
+  item,
+  index,
+  height,
+  onTap,
+}: {
+  item: AreaCodeEntry;
+  index: number;
+  height: number;
+  onTap: () => void;
+}) {
+  return (
+    <Pressable
+      testID={`area-code-row-${index}`}
+      accessibilityRole="button"
+      onPress={onTap}
+      style={[styles.row, { height, paddingHorizontal: dp(20) }]}
+    >
+      <Text style={[styles.name, { fontSize: sp(15) }]}>{item.name ?? ''}</Text>
+      <Text style={[styles.code, { fontSize: sp(15) }]}>{item.area_code ?? ''}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  titleRow: { justifyContent: 'center', alignItems: 'center' },
+  title: { color: AppColors.text },
+  close: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: { color: AppColors.text },
+  code: { color: AppColors.text },
+});
