@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import { Token } from '@/platform/get';
+import { Get, Token } from '@/platform/get';
 
 /** Ends the app after a refused mandatory update; where the platform cannot, blocks it for good. */
 export interface AppExit {
@@ -14,5 +14,13 @@ export class BackHandlerAppExit implements AppExit {
   }
 }
 
-/** The DI key of the exit: the app registers its own, the default closes the task. */
+/** The DI key of the app's exit; the default closes the task. */
 export const APP_EXIT = new Token<AppExit>('AppExit');
+
+/** What a refused mandatory update does, where the app wants more than `APP_EXIT` (a blocking screen). */
+export const UPDATE_REFUSED_EXIT = new Token<AppExit>('UpdateRefusedExit');
+
+/** The exit for a refused mandatory update: its own registration, else the app's exit. */
+export function updateRefusedExit(): AppExit {
+  return Get.maybeFind(UPDATE_REFUSED_EXIT) ?? Get.putIfAbsent(APP_EXIT, () => new BackHandlerAppExit());
+}

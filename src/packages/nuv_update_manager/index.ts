@@ -1,4 +1,4 @@
-export { APP_EXIT, BackHandlerAppExit, type AppExit } from './app_exit';
+export { APP_EXIT, BackHandlerAppExit, UPDATE_REFUSED_EXIT, updateRefusedExit, type AppExit } from './app_exit';
 export { LateInitializationError } from './late_field';
 export { NUVUpdateManager } from './nuv_update_manager';
 export { PACKAGE_DOWNLOADER, type DownloadProgressListener, type PackageDownloader } from './package_downloader';

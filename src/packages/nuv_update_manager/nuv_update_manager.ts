@@ -2,7 +2,7 @@ import { Mutex } from 'async-mutex';
 
 import { Get, Rx } from '@/platform/get';
 
-import { APP_EXIT, BackHandlerAppExit } from './app_exit';
+import { updateRefusedExit } from './app_exit';
 import { LateField } from './late_field';
 import { PACKAGE_DOWNLOADER, type PackageDownloader } from './package_downloader';
 import { PACKAGE_INSTALLER, type PackageInstaller } from './package_installer';
@@ -221,7 +221,7 @@ export class NUVUpdateManager {
   }
 
   private _exit(): Promise<never> {
-    Get.putIfAbsent(APP_EXIT, () => new BackHandlerAppExit()).exit();
+    updateRefusedExit().exit();
     return forever();
   }
 

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { APP_EXIT } from '@/packages/nuv_update_manager';
+import { platformOs, type OsKind } from '@/platform/device/platform_os';
 import { Get, Rx } from '@/platform/get';
 import { renderPopupRoot, settle } from '@/widgets/testing/popup_root';
 
 import { showDownloadDialog } from './download_widget';
-import { showUpdateBlockedScreen, resetUpdateBlockedScreenForTests } from './update_blocked_screen';
+import { UpdateAppExit } from './update_app_exit';
+import { resetUpdateBlockedScreenForTests } from './update_blocked_screen';
 import { UpdateDelegate } from './update_delegate';
 
 const delegate = new UpdateDelegate({ provider: { getVersionInfo: async () => null }, androidApiLevel: () => null });
@@ -124,13 +127,26 @@ describe('download dialog', () => {
   });
 });
 
-describe('blocking screen', () => {
-  it('covers the app once, however often the exit is asked for', () => {
-    resetUpdateBlockedScreenForTests();
+describe('refused mandatory update', () => {
+  beforeEach(() => resetUpdateBlockedScreenForTests());
+  afterEach(() => platformOs.setForTests(undefined));
+
+  it.each<OsKind>(['ios', 'other'])('on %s covers the app with the blocking screen, once', (os) => {
+    platformOs.setForTests(os);
+    const appExit = Get.put(APP_EXIT, { exit: jest.fn() });
     act(() => {
-      showUpdateBlockedScreen();
-      showUpdateBlockedScreen();
+      new UpdateAppExit().exit();
+      new UpdateAppExit().exit();
     });
     expect(screen.getAllByTestId('update-blocked-screen')).toHaveLength(1);
+    expect(appExit.exit).not.toHaveBeenCalled();
+  });
+
+  it('on Android ends the app', () => {
+    platformOs.setForTests('android');
+    const appExit = Get.put(APP_EXIT, { exit: jest.fn() });
+    act(() => new UpdateAppExit().exit());
+    expect(appExit.exit).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('update-blocked-screen')).toBeNull();
   });
 });
