@@ -1,3 +1,4 @@
+import { installReadyPageHook } from '@/app/modules/start_up_module/ready_page_test_hook';
 import type { GetPage } from '@/platform/get';
 import { installPopupTestHooks } from '@/widgets/invite_friends/testing/popup_test_hooks';
 import { UI_KIT_DEMO_ROUTE, UiKitDemoPage, installUiKitDemoHook } from '@/widgets/testing/ui_kit_demo_page';
@@ -13,5 +14,6 @@ export function installTestHooks(): GetPage[] {
   if (!testHooksEnabled) return [];
   installUiKitDemoHook();
   installPopupTestHooks();
+  installReadyPageHook();
   return [{ name: UI_KIT_DEMO_ROUTE, page: UiKitDemoPage }];
 }

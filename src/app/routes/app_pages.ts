@@ -1,7 +1,9 @@
 import { FriendsBinding } from '@/app/modules/friends_module/friends_binding';
 import { HomeBinding } from '@/app/modules/home_module/home_binding';
+import { LaunchBinding, LaunchPage } from '@/app/modules/launch_module';
 import { PartyBinding } from '@/app/modules/party_module/party_binding';
 import { ProfileBinding } from '@/app/modules/profile_module/profile_binding';
+import { StartUpBinding, StartUpPage } from '@/app/modules/start_up_module';
 import { NUVWebViewBinding, NuvWebViewPage } from '@/app/modules/webview_module';
 import type { GetPage } from '@/platform/get';
 
@@ -40,8 +42,8 @@ export const Routes = {
 export class AppPages {
   static get routes(): GetPage[] {
     return [
-      { name: '/launch', page: placeholderPage('/launch') },
-      { name: '/start_up', page: placeholderPage('/start_up'), transition: 'none' },
+      { name: '/launch', page: LaunchPage, binding: new LaunchBinding() },
+      { name: '/start_up', page: StartUpPage, binding: new StartUpBinding(), transition: 'none' },
       { name: '/party', page: placeholderPage('/party'), transition: 'none' },
       {
         name: '/home',

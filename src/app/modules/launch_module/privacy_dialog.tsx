@@ -31,7 +31,11 @@ export function navToWebPage(privacy: boolean): void {
 function PrivacyScroll({ children }: { children: React.ReactNode }) {
   const edges = useEdgeBehavior();
   return (
-    <ScrollView style={styles.scroll} bounces={edges.bounces} overScrollMode={edges.overScrollMode}>
+    <ScrollView
+      style={[styles.scroll, { maxHeight: dp(320) }]}
+      bounces={edges.bounces}
+      overScrollMode={edges.overScrollMode}
+    >
       {children}
     </ScrollView>
   );
@@ -132,7 +136,7 @@ export async function showPrivacyDialog(
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: AppColors.white, maxHeight: '80%' },
+  card: { backgroundColor: AppColors.white },
   title: { color: AppColors.text, textAlign: 'center', fontWeight: mediumWeight() },
   scroll: { flexGrow: 0 },
   link: { color: LINK_COLOR },
