@@ -1,4 +1,5 @@
 import { DbProvider } from '@/app/data/db/db_provider';
+import { initAppUpdate } from '@/app/modules/update_module/init_app_update';
 import { AuthService } from '@/app/data/services/auth_service';
 import { UserService } from '@/app/data/services/user_service';
 import { EnvSwitcher } from '@/common/config/env_switcher';
@@ -58,7 +59,7 @@ export const defaultStartUpSteps: StartUpSteps = {
   initAppConfig: () => AppConfigManager.instance.init(),
   initPartyManager: () => PartyManager.instance.init(),
   initIM: () => IMManager.getInstance().initialize(),
-  initUpdateManager: () => {},
+  initUpdateManager: () => initAppUpdate(),
   loadCredentials: () => AuthStorage.init(),
   initServices,
 };

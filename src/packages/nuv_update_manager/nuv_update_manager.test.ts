@@ -251,6 +251,12 @@ describe('package download and install', () => {
     expect([...downloader.files.keys()]).toEqual([INSTALL_PATH]);
   });
 
+  it('keeps the package paths well formed when the app id is empty', async () => {
+    delegate.appId = '';
+    await update();
+    expect(installer.installs[0]?.path).toBe('/storage/emulated/0/Android/data/com.nuv.tavi/files/update/install/1.2.0.apk');
+  });
+
   it('tells the user when the installer fails', async () => {
     installer.failInstall = true;
     await update();

@@ -208,8 +208,10 @@ export class NUVUpdateManager {
     return `${await this._folderPath(basePath, folder)}/${fileName}${PACKAGE_SUFFIX[folder]}`;
   }
 
+  /** base/<app id>/update/<folder>; an app id with nothing usable adds no segment. */
   private async _folderPath(basePath: string, folder: PackageFolder): Promise<string> {
-    return `${basePath}/${await this._delegate.value.getAppId()}/update/${folder}`;
+    const appFolder = packageFileName(await this._delegate.value.getAppId());
+    return [basePath, appFolder, 'update', folder].filter((segment) => segment !== '').join('/');
   }
 
   /** Empties (or creates) the folder and answers the package path inside it. */

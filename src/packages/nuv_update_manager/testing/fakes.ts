@@ -112,8 +112,10 @@ export class FakeUpdateDelegate extends NUVUpdateDelegate {
     this._closeBlocking?.();
   }
 
+  appId = 'com.nuv.tavi';
+
   async getAppId(): Promise<string> {
-    return 'com.nuv.tavi';
+    return this.appId;
   }
   async getCurrentBuildNum(): Promise<number> {
     return this.currentBuild;
