@@ -126,7 +126,7 @@ export function showRemarkEditDialog(onConfirm: OnConfirm, remark: string | null
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(18,21,35,0.01)' },
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(18,21,35,0.01)' },
   card: { backgroundColor: AppColors.white, alignItems: 'stretch' },
   title: { color: AppColors.text, textAlign: 'center' },
   inputBox: { backgroundColor: '#F5F6F7', overflow: 'hidden' },

@@ -1,0 +1,92 @@
+import { BaseGetXController } from '@/app/base';
+import { Rx } from '@/platform/get';
+import { showAlertDialog } from '@/widgets/dialogs';
+
+import { startLogout } from '../start_logout';
+import { CancelAccountApiProvider, type ICancelAccountApiProvider } from './cancel_account_api_provider';
+import { FocusNode } from './focus_node';
+
+export const INITIAL_COUNTDOWN_SECONDS = 60;
+export const CODE_LENGTH = 6;
+const SEND_TEXT = '获取验证码';
+
+/** "/setting/close_verification": the SMS code with its resend countdown, then the closure request. */
+export class CloseVerificationController extends BaseGetXController {
+  readonly code = new Rx('');
+  readonly sendText = new Rx(SEND_TEXT);
+  readonly countdown = new Rx(INITIAL_COUNTDOWN_SECONDS);
+  readonly counting = new Rx(false);
+  readonly focusNode = new FocusNode();
+  /** The code field's text. */
+  readonly codeController = new Rx('');
+  readonly codeValid = new Rx(false);
+  private _timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(readonly provider: ICancelAccountApiProvider = new CancelAccountApiProvider()) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.ever(this.codeController, (text) => this._onCodeChanged(text));
+  }
+
+  override onClose(): void {
+    this._cancelTimer();
+    this.focusNode.dispose();
+    super.onClose();
+  }
+
+  /** Inert during the countdown. */
+  async sendSMSCode(): Promise<void> {
+    if (this.counting.peek()) return;
+    if (this.focusNode.hasFocus) this.focusNode.unfocus();
+    const sent = await this.wrapLoading(() => this.provider.sendMsgCode());
+    if (sent) this._timeCountDown();
+    else this._cancelTimer();
+  }
+
+  /** The closure request; on success the notice, and however it closes, the sign-out. */
+  async commit(): Promise<void> {
+    if (!this.codeValid.peek()) return;
+    const code = this.codeController.peek();
+    const accepted = await this.wrapLoading(() => this.provider.deleteUser(code));
+    if (!accepted) return;
+    await showAlertDialog('确定', '注销账号申请已提交，预计3日内处理完成，若注销期间登录，则默认取消注销。');
+    startLogout();
+  }
+
+  private _onCodeChanged(text: string): void {
+    this.code.value = text;
+    this.codeValid.value = this._validCode(text);
+  }
+
+  private _validCode(text: string): boolean {
+    return text.length >= CODE_LENGTH;
+  }
+
+  /** One tick a second: 59 down to 0, then back to the send text one tick later. */
+  private _timeCountDown(): void {
+    if (this.counting.peek()) return;
+    this.counting.value = true;
+    this._timer = setInterval(() => this._tick(), 1000);
+  }
+
+  private _tick(): void {
+    const left = this.countdown.peek();
+    if (left > 0) {
+      this.countdown.value = left - 1;
+      this.sendText.value = `重新获取(${left - 1})`;
+      return;
+    }
+    this.countdown.value = INITIAL_COUNTDOWN_SECONDS;
+    this.sendText.value = SEND_TEXT;
+    this._cancelTimer();
+    this.counting.value = false;
+  }
+
+  private _cancelTimer(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = undefined;
+  }
+}

@@ -1,0 +1,60 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useReducer, useRef } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+
+import { sp } from '@/packages/nuv_utils/screen_util';
+import type { Rx } from '@/platform/get';
+import { AppColors } from '@/widgets/colors';
+
+import type { FocusNode } from './focus_node';
+
+/** Keeps the digits, at most `maxLength` of them. */
+export function digitsOnly(text: string, maxLength: number): string {
+  return text.replace(/\D/g, '').slice(0, maxLength);
+}
+
+/** A borderless one-line code field: digits only, at most `maxLength`, focused when it appears. */
+export const VerifyCodeWidget = observer(function VerifyCodeWidget({
+  controller,
+  focusNode,
+  maxLength,
+  testID = 'verify-code-input',
+}: {
+  controller: Rx<string>;
+  focusNode: FocusNode;
+  maxLength: number;
+  testID?: string;
+}) {
+  const input = useRef<TextInput>(null);
+  // A refused character leaves the text unchanged: draw again so the field drops it.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    focusNode.attach(input.current);
+    return () => focusNode.attach(null);
+  }, [focusNode]);
+  return (
+    <TextInput
+      ref={input}
+      testID={testID}
+      value={controller.value}
+      onChangeText={(text) => {
+        controller.value = digitsOnly(text, maxLength);
+        redraw();
+      }}
+      onFocus={() => focusNode.onFocusChanged(true)}
+      onBlur={() => focusNode.onFocusChanged(false)}
+      placeholder="请输入验证码"
+      placeholderTextColor={AppColors.disabled}
+      autoFocus
+      autoCorrect={false}
+      numberOfLines={1}
+      cursorColor={AppColors.accent}
+      selectionColor={AppColors.accent}
+      style={[styles.input, { fontSize: sp(15) }]}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  input: { flex: 1, color: AppColors.text, padding: 0, borderWidth: 0, backgroundColor: 'transparent' },
+});

@@ -1,0 +1,9 @@
+import { Get, type Bindings } from '@/platform/get';
+
+import { SettingController } from './setting_controller';
+
+export class SettingBinding implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(SettingController, () => new SettingController());
+  }
+}
