@@ -1,8 +1,20 @@
+import { AuthBinding, AuthPage, BriefInfoPage, VerificationCodePage } from '@/app/modules/auth_module';
 import { FriendsBinding } from '@/app/modules/friends_module/friends_binding';
 import { HomeBinding } from '@/app/modules/home_module/home_binding';
 import { LaunchBinding, LaunchPage } from '@/app/modules/launch_module';
 import { PartyBinding } from '@/app/modules/party_module/party_binding';
 import { ProfileBinding } from '@/app/modules/profile_module/profile_binding';
+import {
+  AboutUsBinding,
+  AboutUsPage,
+  AccountManagerBinding,
+  AccountManagerPage,
+  CloseAccountPage,
+  CloseVerificationBinding,
+  CloseVerificationPage,
+  SettingBinding,
+  SettingPage,
+} from '@/app/modules/setting_module';
 import { StartUpBinding, StartUpPage } from '@/app/modules/start_up_module';
 import { NUVWebViewBinding, NuvWebViewPage } from '@/app/modules/webview_module';
 import type { GetPage } from '@/platform/get';
@@ -54,12 +66,13 @@ export class AppPages {
       },
       {
         name: '/auth',
-        page: placeholderPage('/auth'),
+        page: AuthPage,
+        binding: new AuthBinding(),
         children: [
           {
             name: '/verification_code',
-            page: placeholderPage('/auth/verification_code'),
-            children: [{ name: '/brief_info', page: placeholderPage('/auth/verification_code/brief_info') }],
+            page: VerificationCodePage,
+            children: [{ name: '/brief_info', page: BriefInfoPage, binding: new AuthBinding() }],
           },
         ],
       },
@@ -73,12 +86,13 @@ export class AppPages {
       { name: '/apply_list', page: placeholderPage('/apply_list') },
       {
         name: '/setting',
-        page: placeholderPage('/setting'),
-        children: [{ name: '/close_account', page: placeholderPage('/setting/close_account') }],
+        page: SettingPage,
+        binding: new SettingBinding(),
+        children: [{ name: '/close_account', page: CloseAccountPage }],
       },
-      { name: '/about_us', page: placeholderPage('/about_us') },
-      { name: '/account_manager', page: placeholderPage('/account_manager') },
-      { name: '/setting/close_verification', page: placeholderPage('/setting/close_verification') },
+      { name: '/about_us', page: AboutUsPage, binding: new AboutUsBinding() },
+      { name: '/account_manager', page: AccountManagerPage, binding: new AccountManagerBinding() },
+      { name: '/setting/close_verification', page: CloseVerificationPage, binding: new CloseVerificationBinding() },
       { name: '/big_picture', page: placeholderPage('/big_picture') },
       { name: '/generate_qr_code', page: placeholderPage('/generate_qr_code') },
       { name: '/scan_qr_code', page: placeholderPage('/scan_qr_code') },
