@@ -263,6 +263,15 @@ describe('package download and install', () => {
     expect(delegate.calls).toContain(`updateFailedCallback(${LINK}, 1.2.0)`);
   });
 
+  it.each(['exists', 'makeDirectory', 'basePath'] as const)(
+    'tells the user when the storage fails unexpectedly in %s',
+    async (method) => {
+      jest.spyOn(downloader, method).mockRejectedValue(new Error('disk failure'));
+      await update();
+      expect(delegate.calls).toContain(`updateDownloadFailedCallBack(${LINK}, 1.2.0)`);
+    },
+  );
+
   it('tells the user when there is no storage folder', async () => {
     downloader.base = '';
     await update();

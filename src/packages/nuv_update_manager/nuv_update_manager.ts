@@ -113,9 +113,11 @@ export class NUVUpdateManager {
     return answer === true;
   }
 
+  /** Not awaited; an unexpected storage error still reaches the user as a failed download. */
   private _startUpdate(info: NUVVersionInfo): void {
     this._updatePackage(info.versionName, info.link).catch((error: unknown) => {
       console.log(`Update failed: ${String(error)}`);
+      this._delegate.value.updateDownloadFailedCallBack(info.link, info.versionName);
     });
   }
 
