@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { Get } from '@/platform/get';
 
 import { showAlertDialog, showConfirmDialog, showSnackBar } from './dialogs';
-import { setWeightPlatformForTests } from './font_weights';
+import { platformOs } from '@/platform/device/platform_os';
 import { renderPopupRoot, settle } from './testing/popup_root';
 
 beforeEach(() => {
@@ -43,14 +43,14 @@ describe('common dialogs', () => {
   });
 
   it('shows a non-empty title in the medium weight of the platform', () => {
-    setWeightPlatformForTests('android');
+    platformOs.setForTests('android');
     act(() => {
       void showConfirmDialog('正文', { title: '标题', confirmText: '好', cancelText: '不' });
     });
     expect(screen.getByTestId('common-dialog-title')).toHaveStyle({ fontWeight: '600' });
     expect(screen.getByText('好')).toBeTruthy();
     expect(screen.getByText('不')).toBeTruthy();
-    setWeightPlatformForTests('ios');
+    platformOs.setForTests(undefined);
   });
 
   it('stays open on a barrier tap and on the back key, and has no route name', async () => {
