@@ -1,0 +1,9 @@
+import { Get, type Bindings } from '@/platform/get';
+
+import { ClipAvatarController } from './clip_avatar_controller';
+
+export class ClipAvatarBinding implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(ClipAvatarController, () => new ClipAvatarController());
+  }
+}

@@ -1,0 +1,68 @@
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dp, sp } from '@/packages/nuv_utils/screen_util';
+import { Get, useRouteEntry, type RouteEntry } from '@/platform/get';
+import { useSafeInsets } from '@/widgets/safe_insets';
+
+import { ClipAvatarController } from './clip_avatar_controller';
+import { CropEditor } from './crop_editor';
+
+const rotateIcon = require('../../../../assets/ic_rotate.png');
+
+function refuseBackKey(entry: RouteEntry): () => void {
+  entry.willPop = () => false;
+  return () => {
+    entry.willPop = undefined;
+  };
+}
+
+function TextButton({ label, onTap, testID }: { label: string; onTap: () => void; testID: string }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={[styles.textButton, { padding: dp(16) }]}>
+      <Text style={[styles.buttonText, { fontSize: sp(16) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** "/clip_avatar": the square crop editor with "取消", the rotate control and "确定"; the back key is refused. */
+export function ClipAvatarPage() {
+  const controller = Get.find(ClipAvatarController);
+  const entry = useRouteEntry();
+  const insets = useSafeInsets();
+  useEffect(() => (entry ? refuseBackKey(entry) : undefined), [entry]);
+  return (
+    <View style={styles.page} testID="clip-avatar-page">
+      <StatusBar hidden />
+      <CropEditor editor={controller.editorKey} uri={controller.filePath} />
+      <View style={[styles.row, { paddingBottom: insets.bottom }]} pointerEvents="box-none">
+        <TextButton testID="clip-avatar-cancel" label="取消" onTap={() => controller.cancel()} />
+        <Pressable
+          testID="clip-avatar-rotate"
+          accessibilityRole="button"
+          onPress={() => controller.rotate()}
+          style={{ paddingHorizontal: dp(30), paddingVertical: dp(10) }}
+        >
+          <Image source={rotateIcon} style={{ width: dp(20), height: dp(20) }} />
+        </Pressable>
+        <TextButton testID="clip-avatar-confirm" label="确定" onTap={() => controller.confirm()} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  row: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  textButton: { alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#FFFFFF', fontWeight: '400' },
+});
