@@ -43,6 +43,10 @@ export const Get = {
   toNamed<R = unknown>(name: string, options?: PushOptions): Promise<R | undefined> {
     return navigator.toNamed<R>(name, options);
   },
+  /** Pushes a page that is not in the route table, under its own name. */
+  toPage<R = unknown>(page: GetPage, options?: PushOptions): Promise<R | undefined> {
+    return navigator.toPage<R>(page, options);
+  },
   offNamed<R = unknown>(
     name: string,
     options?: Omit<PushOptions, 'preventDuplicates'>,
