@@ -1,3 +1,5 @@
+import { SOCKET_OPEN, openWebSocket, type WebSocketLike } from '@/platform/socket/web_socket_like';
+
 import { ListenerSet } from './listener_set';
 import {
   IMErrorCode,
@@ -31,16 +33,8 @@ export interface IMSessionStore {
   clear(): Promise<void>;
 }
 
-/** The part of a WebSocket this SDK uses; the browser's, React Native's and `ws` all fit. */
-export interface IMSocket {
-  readonly readyState: number;
-  send(data: string): void;
-  close(): void;
-  onopen: (() => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onclose: (() => void) | null;
-  onerror: (() => void) | null;
-}
+/** The socket this SDK talks through. */
+export type IMSocket = WebSocketLike;
 
 export interface LocalIMSdkConfig {
   url: string;
@@ -52,7 +46,6 @@ export interface LocalIMSdkConfig {
   reconnectDelayMs?: number;
 }
 
-const OPEN = 1;
 const MAX_RECONNECT_DELAY_MS = 30_000;
 
 type OkResult = Extract<ResultFrame, { ok: true }>;
@@ -63,8 +56,6 @@ interface PendingRequest {
   reject(error: IMSdkError): void;
   timer: ReturnType<typeof setTimeout>;
 }
-
-const defaultSocket = (url: string): IMSocket => new WebSocket(url) as unknown as IMSocket;
 
 /** The IM SDK over a WebSocket to the local backend's IM hub. */
 export class LocalIMSdk implements IMSdk {
@@ -96,7 +87,7 @@ export class LocalIMSdk implements IMSdk {
   constructor(private readonly _config: LocalIMSdkConfig) {
     this._timeoutMs = _config.requestTimeoutMs ?? 30_000;
     this._reconnectDelay = _config.reconnectDelayMs ?? 2_000;
-    this._createSocket = _config.createSocket ?? defaultSocket;
+    this._createSocket = _config.createSocket ?? openWebSocket;
     this.chatManager = {
       addMessageListener: (l) => this._chat.add(l),
       removeMessageListener: (l) => this._chat.remove(l),
@@ -131,7 +122,7 @@ export class LocalIMSdk implements IMSdk {
   }
 
   async logout(): Promise<void> {
-    const wasOnline = this._socket?.readyState === OPEN && this._user !== undefined;
+    const wasOnline = this._socket?.readyState === SOCKET_OPEN && this._user !== undefined;
     const request = wasOnline ? this._request({ type: 'logout' }) : Promise.resolve(undefined);
     try {
       await request;
@@ -256,7 +247,7 @@ export class LocalIMSdk implements IMSdk {
   // --- socket ---
 
   private _openSocket(): Promise<IMSocket> {
-    if (this._socket?.readyState === OPEN) return Promise.resolve(this._socket);
+    if (this._socket?.readyState === SOCKET_OPEN) return Promise.resolve(this._socket);
     this._opening ??= new Promise<IMSocket>((resolve, reject) => {
       const socket = this._createSocket(this._config.url);
       const fail = () => {

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Rx } from '@/platform/get';
+import { openWebSocket } from '@/platform/socket/web_socket_like';
 
 import { createLocalCapture } from './local_capture';
 import type { LocalCapture } from './local_capture_types';
@@ -25,8 +26,6 @@ export interface LocalRtcSdkConfig {
   createCapture?: () => LocalCapture;
   reconnectDelayMs?: number;
 }
-
-const defaultSocket = (url: string): RtcSocket => new WebSocket(url) as unknown as RtcSocket;
 
 /** The SDK over the device's camera and the local backend's RTC hub. */
 export class LocalRtcSdk implements RtcSdk {
@@ -58,7 +57,7 @@ export class LocalRtcSdk implements RtcSdk {
       appId: context.appId,
       url: this._config.url,
       capture: (this._config.createCapture ?? createLocalCapture)(),
-      createSocket: this._config.createSocket ?? defaultSocket,
+      createSocket: this._config.createSocket ?? openWebSocket,
       reconnectDelayMs: this._config.reconnectDelayMs,
     });
     this._engine.value = engine;

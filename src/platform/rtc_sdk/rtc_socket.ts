@@ -1,17 +1,10 @@
+import { SOCKET_OPEN, type WebSocketLike } from '@/platform/socket/web_socket_like';
+
 import { encodeRtcFrame, parseRtcServerFrame, type RtcClientFrame, type RtcServerFrame } from './rtc_wire';
 
-/** The part of a WebSocket the engine uses; the browser's, React Native's and `ws` all fit. */
-export interface RtcSocket {
-  readonly readyState: number;
-  send(data: string): void;
-  close(): void;
-  onopen: (() => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onclose: (() => void) | null;
-  onerror: (() => void) | null;
-}
+/** The socket the engine talks through. */
+export type RtcSocket = WebSocketLike;
 
-const OPEN = 1;
 const MAX_RECONNECT_DELAY_MS = 30_000;
 
 export interface RtcLinkOptions {
@@ -52,7 +45,7 @@ export class RtcLink {
 
   /** Sends at once when connected; otherwise drops the frame (state is sent again on reconnection). */
   send(frame: RtcClientFrame): boolean {
-    if (this._socket?.readyState !== OPEN) return false;
+    if (this._socket?.readyState !== SOCKET_OPEN) return false;
     this._socket.send(encodeRtcFrame(frame));
     return true;
   }
