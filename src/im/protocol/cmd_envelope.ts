@@ -1,3 +1,5 @@
+import { decodeJsonObject } from '@/platform/socket/json_object';
+
 /** The JSON object carried as the action text of a command message. */
 export interface CmdEnvelope<D = unknown> {
   bizType: string;
@@ -22,7 +24,7 @@ export function formatCmdEnvelope(envelope: CmdEnvelope): string {
 
 /** Reads a command text; undefined when it is not a JSON object or its "bizType" is not a text. */
 export function parseCmdEnvelope(text: unknown): ReceivedCmdEnvelope | undefined {
-  const json = decodeObject(text);
+  const json = decodeJsonObject(text);
   if (!json) return undefined;
   const bizType = json.bizType ?? '';
   if (typeof bizType !== 'string') return undefined;
@@ -32,16 +34,4 @@ export function parseCmdEnvelope(text: unknown): ReceivedCmdEnvelope | undefined
     time: typeof json.time === 'string' || typeof json.time === 'number' ? json.time : undefined,
     data: json.data,
   };
-}
-
-function decodeObject(text: unknown): Record<string, unknown> | undefined {
-  if (typeof text !== 'string') return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
 }

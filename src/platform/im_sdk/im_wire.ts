@@ -1,5 +1,7 @@
 // Frames between the IM SDK and the IM hub of the local backend, one JSON object per WebSocket
 // message. Both sides parse with these functions, so a malformed frame is a value, never a throw.
+import { decodeJsonObject, isJsonObject, type JsonObject } from '../socket/json_object';
+
 import { IMChatType, type IMMessage, type IMMessageBody } from './im_types';
 
 export type ClientFrame =
@@ -30,28 +32,12 @@ export type ServerFrame =
 
 export type Parsed<T> = { ok: true; frame: T } | { ok: false; error: string; id?: number };
 
-type Json = Record<string, unknown>;
-
-function decodeObject(text: unknown): Json | undefined {
-  if (typeof text !== 'string') return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isObject(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const isString = (value: unknown): value is string => typeof value === 'string';
 const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
 const isStringList = (value: unknown): value is string[] => Array.isArray(value) && value.every(isString);
 
 function parseBody(value: unknown): IMMessageBody | undefined {
-  if (!isObject(value)) return undefined;
+  if (!isJsonObject(value)) return undefined;
   if (value.type === 'cmd' && isString(value.action)) {
     return { type: 'cmd', action: value.action, deliverOnlineOnly: value.deliverOnlineOnly === true };
   }
@@ -61,7 +47,7 @@ function parseBody(value: unknown): IMMessageBody | undefined {
 
 /** Reads a message; undefined when a field is missing or of the wrong type. */
 export function parseMessage(value: unknown): IMMessage | undefined {
-  if (!isObject(value)) return undefined;
+  if (!isJsonObject(value)) return undefined;
   const body = parseBody(value.body);
   const chatType = value.chatType ?? IMChatType.Chat;
   if (chatType !== IMChatType.Chat && chatType !== IMChatType.GroupChat) return undefined;
@@ -72,12 +58,12 @@ export function parseMessage(value: unknown): IMMessage | undefined {
     to: value.to,
     chatType,
     body,
-    attributes: isObject(value.attributes) ? value.attributes : {},
+    attributes: isJsonObject(value.attributes) ? value.attributes : {},
     serverTime: typeof value.serverTime === 'number' ? value.serverTime : 0,
   };
 }
 
-function parseClientObject(json: Json, id: number): ClientFrame | undefined {
+function parseClientObject(json: JsonObject, id: number): ClientFrame | undefined {
   switch (json.type) {
     case 'login':
       return isString(json.user) && isString(json.password)
@@ -98,7 +84,7 @@ function parseClientObject(json: Json, id: number): ClientFrame | undefined {
 }
 
 export function parseClientFrame(text: unknown): Parsed<ClientFrame> {
-  const json = decodeObject(text);
+  const json = decodeJsonObject(text);
   if (!json) return { ok: false, error: 'frame is not a JSON object' };
   if (!isId(json.id)) return { ok: false, error: 'frame has no numeric id' };
   const frame = parseClientObject(json, json.id);
@@ -107,7 +93,7 @@ export function parseClientFrame(text: unknown): Parsed<ClientFrame> {
     : { ok: false, error: `malformed "${String(json.type)}" frame`, id: json.id };
 }
 
-function parseResult(json: Json): ResultFrame | undefined {
+function parseResult(json: JsonObject): ResultFrame | undefined {
   if (!isId(json.id)) return undefined;
   if (json.ok === true) {
     return {
@@ -133,7 +119,7 @@ function parseResult(json: Json): ResultFrame | undefined {
 }
 
 export function parseServerFrame(text: unknown): Parsed<ServerFrame> {
-  const json = decodeObject(text);
+  const json = decodeJsonObject(text);
   if (!json) return { ok: false, error: 'frame is not a JSON object' };
   let frame: ServerFrame | undefined;
   if (json.type === 'result') frame = parseResult(json);

@@ -1,3 +1,5 @@
+import { decodeJsonObject } from '../socket/json_object';
+
 /** What an engine tells the hub about itself; the hub keeps the latest one per connection. */
 export interface RtcEngineReport {
   appId: string;
@@ -27,17 +29,6 @@ export function encodeRtcFrame(frame: RtcClientFrame | RtcServerFrame): string {
   return JSON.stringify(frame);
 }
 
-function parseObject(text: string): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isUid = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
@@ -60,7 +51,7 @@ function isReport(value: unknown): value is RtcEngineReport {
 
 /** A frame from an engine, or undefined when it is malformed. */
 export function parseRtcClientFrame(text: string): RtcClientFrame | undefined {
-  const f = parseObject(text);
+  const f = decodeJsonObject(text);
   if (!f) return undefined;
   if (f.type === 'state' && isReport(f.state)) return { type: 'state', state: f.state };
   if (
@@ -78,7 +69,7 @@ export function parseRtcClientFrame(text: string): RtcClientFrame | undefined {
 
 /** A frame from the hub, or undefined when it is malformed. */
 export function parseRtcServerFrame(text: string): RtcServerFrame | undefined {
-  const f = parseObject(text);
+  const f = decodeJsonObject(text);
   if (!f) return undefined;
   if (f.type === 'joined' && isText(f.channel) && isUid(f.uid))
     return { type: 'joined', channel: f.channel, uid: f.uid };
