@@ -27,7 +27,7 @@ export class SettingPage extends BaseGetView<SettingController> {
           <View style={[styles.card, { marginHorizontal: dp(15), borderRadius: dp(10) }]}>
             {getInfoItem(() => controller.navToAccountManager(), '账号管理', { testID: 'setting-account-manager' })}
             {getInfoItem(() => controller.navToAboutUs(), '关于我们', { testID: 'setting-about-us' })}
-            {showDevPage ? getInfoItem(() => navigateToDevPage(), 'DevPage', { testID: 'setting-dev-page' }) : null}
+            {showDevPage ? getInfoItem(() => void navigateToDevPage(), 'DevPage', { testID: 'setting-dev-page' }) : null}
           </View>
           <Pressable
             testID="setting-logout"
