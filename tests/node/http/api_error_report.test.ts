@@ -5,35 +5,25 @@ import { AHttp } from '@/common/http/a_http';
 import type { HttpRequest, HttpResponse } from '@/common/http/http_types';
 import { buildApiErrorSentryEvent } from '@/common/http/interceptor/api_error_report';
 
-import { setUpHttp, signIn, type HookRecord } from './support/http_env';
+import { setUpHttp } from './support/http_env';
+import { httpTestBed } from './support/test_bed';
 import { TestServer } from './support/test_server';
 
-let server: TestServer;
-let hooks: HookRecord;
-
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  hooks = setUpHttp(server.origin, { timeoutMs: 300 });
-  signIn(hooks, 'tok-secret-1', '100001');
-});
+const bed = httpTestBed({ timeoutMs: 300, signedIn: true });
 
 const REMARK_PATH = '/api/tav-qeb/user/remark';
 
 describe('reported failures in production', () => {
   it('groups a business error by method, path and code and lists request and response', async () => {
-    server.answer({ body: { code: '30001', message: '备注太长', data: { token: 'tok-in-payload' } } });
+    bed.server.answer({ body: { code: '30001', message: '备注太长', data: { token: 'tok-in-payload' } } });
     await AHttp.post('/user/remark', { data: { userID: '7', remark: '阿星' } });
-    expect(hooks.events).toHaveLength(1);
-    const event = hooks.events[0]!;
+    expect(bed.hooks.events).toHaveLength(1);
+    const event = bed.hooks.events[0]!;
     expect(event).toMatchObject({
       level: 'warning',
       tags: { api_path: REMARK_PATH },
       fingerprint: ['POST', REMARK_PATH, '30001'],
-      extra: { base_url: new URL(server.origin).host, path: REMARK_PATH, error_code: '30001', error_message: '备注太长' },
+      extra: { base_url: new URL(bed.server.origin).host, path: REMARK_PATH, error_code: '30001', error_message: '备注太长' },
     });
     const message = event.message as string;
     expect(message.split('\n')[0]).toBe(`POST ${REMARK_PATH} 30001`);
@@ -48,19 +38,19 @@ describe('reported failures in production', () => {
   });
 
   it('reports an HTTP error status with the reason phrase', async () => {
-    server.answer({ status: 502, reason: 'Bad Gateway' });
+    bed.server.answer({ status: 502, reason: 'Bad Gateway' });
     await AHttp.get('/party/list', { queryParameters: { page: 1 } });
-    expect(hooks.events[0]).toMatchObject({
+    expect(bed.hooks.events[0]).toMatchObject({
       fingerprint: ['GET', '/api/tav-qeb/party/list', '502'],
       extra: { error_code: '502', error_message: 'Bad Gateway' },
     });
-    expect(hooks.events[0]!.message).toContain('query:{page: 1}\n');
+    expect(bed.hooks.events[0]!.message).toContain('query:{page: 1}\n');
   });
 
   it('reports a time-out as server not reached: no code, no response part', async () => {
-    server.answer({ hang: true });
+    bed.server.answer({ hang: true });
     await AHttp.get('/party/list');
-    const event = hooks.events[0]!;
+    const event = bed.hooks.events[0]!;
     expect(event.fingerprint).toEqual(['GET', '/api/tav-qeb/party/list', 'connect_timeout']);
     expect(event.extra).not.toHaveProperty('error_code');
     expect(event.extra).toHaveProperty('error_message', expect.stringContaining('超时'));
@@ -71,26 +61,26 @@ describe('reported failures in production', () => {
     ['a forced-logout code ("26013") is reported', { body: { code: '26013', message: '冻结' } }, 1],
     ['malformed JSON (no response, no time-out) is not', { body: '{"code"' }, 0],
   ])('%s', async (_name, answer, reports) => {
-    server.answer(answer);
+    bed.server.answer(answer);
     await AHttp.get('/x');
-    expect(hooks.events).toHaveLength(reports);
+    expect(bed.hooks.events).toHaveLength(reports);
   });
 
   it('sends nothing for a refused connection', async () => {
     const closed = await TestServer.start();
     const origin = closed.origin;
     await closed.close();
-    hooks = setUpHttp(origin);
+    bed.hooks = setUpHttp(origin);
     await AHttp.get('/x');
-    expect(hooks.events).toEqual([]);
+    expect(bed.hooks.events).toEqual([]);
   });
 });
 
 it.each([Flavors.STAGE, Flavors.K8S])('flavor %s sends no reports', async (flavor) => {
-  hooks = setUpHttp(server.origin, { flavor });
-  server.answer({ status: 500 });
+  bed.hooks = setUpHttp(bed.server.origin, { flavor });
+  bed.server.answer({ status: 500 });
   await AHttp.get('/x');
-  expect(hooks.events).toEqual([]);
+  expect(bed.hooks.events).toEqual([]);
 });
 
 it('writes the whole message in its fixed layout', () => {

@@ -5,21 +5,11 @@ import { AHttp } from '@/common/http/a_http';
 import { ApiResponse } from '@/common/http/api_response';
 import { HttpFailureKind, type HttpFailure } from '@/common/http/http_types';
 
-import { setUpHttp, signIn, type HookRecord } from './support/http_env';
+import { setUpHttp } from './support/http_env';
+import { httpTestBed } from './support/test_bed';
 import { TestServer, type Answer } from './support/test_server';
 
-let server: TestServer;
-let hooks: HookRecord;
-
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  hooks = setUpHttp(server.origin, { timeoutMs: 300 });
-  signIn(hooks);
-});
+const bed = httpTestBed({ timeoutMs: 300, signedIn: true });
 
 describe('envelopes', () => {
   const data = { users: [{ userID: '7', nickname: '小禾' }] };
@@ -44,7 +34,7 @@ describe('envelopes', () => {
     ['a non-text "code"', { body: { code: 0, message: 'ok' } }, { code: 'bad_envelope', message: '网络错误', callback: false }],
     ['a time-out', { hang: true }, { code: HttpFailureKind.connectTimeout, message: '网络错误', callback: true }],
   ])('%s', async (_name, answer, expected) => {
-    server.answer(answer);
+    bed.server.answer(answer);
     const failures: HttpFailure[] = [];
     const response = await AHttp.get('/user/info', { onError: (failure) => void failures.push(failure) });
     expect(response).toBeInstanceOf(ApiResponse);
@@ -68,18 +58,18 @@ describe('envelopes', () => {
     await AHttp.post('/user/remark', { data: { userID: '7', remark: '阿星' } });
     await AHttp.put('/user/info', { data: { nickname: '木' } });
     await AHttp.delete('/friend/7');
-    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+    expect(bed.server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       'GET /api/tav-qeb/party/list?page=2&q=%E6%B4%BE+%E5%AF%B9',
       'POST /api/tav-qeb/user/remark',
       'PUT /api/tav-qeb/user/info',
       'DELETE /api/tav-qeb/friend/7',
     ]);
-    expect(JSON.parse(server.requests[1]!.body)).toEqual({ userID: '7', remark: '阿星' });
-    expect(server.requests[1]!.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(bed.server.requests[1]!.body)).toEqual({ userID: '7', remark: '阿星' });
+    expect(bed.server.requests[1]!.headers['content-type']).toMatch(/^application\/json/);
   });
 
   it('gives the envelope to the caller only after the error callback has finished', async () => {
-    server.answer({ status: 503, reason: 'Busy' });
+    bed.server.answer({ status: 503, reason: 'Busy' });
     const order: string[] = [];
     const call = AHttp.get('/x', {
       onError: async () => {
@@ -92,7 +82,7 @@ describe('envelopes', () => {
   });
 
   it('never lets a throwing error callback reach the caller', async () => {
-    server.answer({ status: 500 });
+    bed.server.answer({ status: 500 });
     const response = await AHttp.get('/x', {
       onError: () => {
         throw new Error('boom');
@@ -116,19 +106,19 @@ describe('toastError, the default callback', () => {
     ['"26013"', Flavors.STAGE, { body: { code: '26013', message: '账号冻结' } }, null],
     ['"26015"', Flavors.PRODUCTION, { body: { code: '26015', message: '在别处登录' } }, null],
   ])('%s', async (_name, flavor, answer, expected) => {
-    hooks = setUpHttp(server.origin, { flavor, timeoutMs: 300 });
-    server.answer(answer);
+    bed.hooks = setUpHttp(bed.server.origin, { flavor, timeoutMs: 300 });
+    bed.server.answer(answer);
     await AHttp.get('/x');
-    if (expected === null) expect(hooks.toasts).toEqual([]);
-    else expect(hooks.toasts).toEqual([expect.stringMatching(expected)]);
+    if (expected === null) expect(bed.hooks.toasts).toEqual([]);
+    else expect(bed.hooks.toasts).toEqual([expect.stringMatching(expected)]);
   });
 
   it('is replaced by a caller callback, and skipped with null', async () => {
-    server.answer({ status: 500 });
+    bed.server.answer({ status: 500 });
     const mine = jest.fn();
     await AHttp.get('/x', { onError: mine });
     await AHttp.get('/x', { onError: null });
     expect(mine).toHaveBeenCalledTimes(1);
-    expect(hooks.toasts).toEqual([]);
+    expect(bed.hooks.toasts).toEqual([]);
   });
 });

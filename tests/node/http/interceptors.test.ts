@@ -6,20 +6,11 @@ import { AHttp } from '@/common/http/a_http';
 import { AppInfo } from '@/packages/nuv_utils/app_info';
 import { AuthStorage } from '@/storage/auth_storage';
 
-import { settle, setUpHttp, signIn, type HookRecord } from './support/http_env';
-import { SUCCESS, TestServer, type Answer } from './support/test_server';
+import { settle, setUpHttp, signIn } from './support/http_env';
+import { httpTestBed } from './support/test_bed';
+import { SUCCESS, type Answer } from './support/test_server';
 
-let server: TestServer;
-let hooks: HookRecord;
-
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  hooks = setUpHttp(server.origin);
-});
+const bed = httpTestBed();
 
 const identity = AppInfo as unknown as Record<string, string>;
 const DEVICE_HEADERS = [
@@ -36,9 +27,9 @@ const DEVICE_HEADERS = [
 
 describe('headers', () => {
   it('sends the device headers in order, then the credentials', async () => {
-    signIn(hooks, 'tok-abc', '100001');
+    signIn(bed.hooks, 'tok-abc', '100001');
     await AHttp.get('/user/info');
-    const [seen] = server.requests;
+    const [seen] = bed.server.requests;
     expect(seen!.headerOrder.filter((name) => name.startsWith('x-') || name === 'user-agent')).toEqual([
       ...DEVICE_HEADERS,
       'x-access-token',
@@ -68,7 +59,7 @@ describe('headers', () => {
     } finally {
       Object.assign(identity, saved);
     }
-    const { headers } = server.requests[0]!;
+    const { headers } = bed.server.requests[0]!;
     expect([headers['x-device-id'], headers['x-os-version']]).toEqual(['', '']);
     expect(decodeURIComponent(headers['x-device-name'] as string)).toBe('小米 14');
   });
@@ -80,16 +71,16 @@ describe('headers', () => {
     ['PUT, always', () => AHttp.put('/x'), true],
     ['DELETE, always', () => AHttp.delete('/x'), true],
   ])('credentials while signed in: %s', async (_name, call, carried) => {
-    signIn(hooks);
+    signIn(bed.hooks);
     await call();
-    expect('x-access-token' in server.requests[0]!.headers).toBe(carried);
-    expect('x-member-id' in server.requests[0]!.headers).toBe(carried);
+    expect('x-access-token' in bed.server.requests[0]!.headers).toBe(carried);
+    expect('x-member-id' in bed.server.requests[0]!.headers).toBe(carried);
   });
 
   it('sends no credentials while signed out', async () => {
     await AHttp.put('/x');
-    expect(server.requests[0]!.headers['x-access-token']).toBeUndefined();
-    expect(server.requests[0]!.headers['x-member-id']).toBeUndefined();
+    expect(bed.server.requests[0]!.headers['x-access-token']).toBeUndefined();
+    expect(bed.server.requests[0]!.headers['x-member-id']).toBeUndefined();
   });
 
   it.each([
@@ -98,10 +89,10 @@ describe('headers', () => {
     [Flavors.STAGE, undefined],
     [Flavors.PRODUCTION, undefined],
   ])('flavor %s sends x-nuv-env %s', async (flavor, expected) => {
-    setUpHttp(server.origin, { flavor });
+    setUpHttp(bed.server.origin, { flavor });
     AppConfig.setK8sHeader('feature-7');
     await AHttp.get('/x');
-    expect(server.requests[0]!.headers['x-nuv-env']).toBe(expected);
+    expect(bed.server.requests[0]!.headers['x-nuv-env']).toBe(expected);
   });
 });
 
@@ -113,35 +104,35 @@ describe('forced logout', () => {
     ['26015', true, { logouts: 1, alerts: 1 }],
     ['26015', false, { logouts: 0, alerts: 1 }],
   ])('code %s, signed in %s', async (code, signedIn, expected) => {
-    if (signedIn) signIn(hooks);
-    server.answer({ body: { code, message: '您的账号已在其他设备登录' } });
+    if (signedIn) signIn(bed.hooks);
+    bed.server.answer({ body: { code, message: '您的账号已在其他设备登录' } });
     const response = await AHttp.get('/x');
     expect(response.code).toBe(code);
-    hooks.closeAlerts();
+    bed.hooks.closeAlerts();
     await settle();
-    expect({ logouts: hooks.logouts, alerts: hooks.alerts.length }).toEqual(expected);
-    expect(hooks.toasts).toEqual([]);
+    expect({ logouts: bed.hooks.logouts, alerts: bed.hooks.alerts.length }).toEqual(expected);
+    expect(bed.hooks.toasts).toEqual([]);
   });
 
   it('shows the "26015" alert with the server message and logs out only once it is closed', async () => {
-    signIn(hooks);
-    server.answer({ body: { code: '26015', message: '您的账号已在其他设备登录' } });
+    signIn(bed.hooks);
+    bed.server.answer({ body: { code: '26015', message: '您的账号已在其他设备登录' } });
     await AHttp.get('/x');
     await settle();
-    expect(hooks.alerts).toEqual([{ title: '下线通知', content: '您的账号已在其他设备登录', confirmText: '我知道了' }]);
-    expect(hooks.logouts).toBe(0);
-    hooks.closeAlerts();
+    expect(bed.hooks.alerts).toEqual([{ title: '下线通知', content: '您的账号已在其他设备登录', confirmText: '我知道了' }]);
+    expect(bed.hooks.logouts).toBe(0);
+    bed.hooks.closeAlerts();
     await settle();
-    expect(hooks.logouts).toBe(1);
+    expect(bed.hooks.logouts).toBe(1);
   });
 
   it('logs out once for several "26015" alerts', async () => {
-    signIn(hooks);
-    server.answer({ body: { code: '26015', message: '下线' } });
+    signIn(bed.hooks);
+    bed.server.answer({ body: { code: '26015', message: '下线' } });
     await Promise.all([AHttp.get('/a'), AHttp.get('/b')]);
-    hooks.closeAlerts();
+    bed.hooks.closeAlerts();
     await settle();
-    expect([hooks.alerts.length, hooks.logouts]).toEqual([2, 1]);
+    expect([bed.hooks.alerts.length, bed.hooks.logouts]).toEqual([2, 1]);
   });
 });
 
@@ -153,17 +144,17 @@ describe('token refresh on HTTP 490', () => {
   });
 
   it('stores the new token and re-sends once with it', async () => {
-    signIn(hooks, 'tok-old');
-    server.answer(expired('tok-new'), { body: { code: '0000', message: 'ok', data: 'second' } });
+    signIn(bed.hooks, 'tok-old');
+    bed.server.answer(expired('tok-new'), { body: { code: '0000', message: 'ok', data: 'second' } });
     const response = await AHttp.post('/user/remark', { data: { remark: 'a' } });
     expect([response.code, response.data]).toEqual(['0000', 'second']);
-    expect(server.requests.map((r) => r.headers['x-access-token'])).toEqual(['tok-old', 'tok-new']);
-    expect(server.requests[1]!.body).toBe(server.requests[0]!.body);
+    expect(bed.server.requests.map((r) => r.headers['x-access-token'])).toEqual(['tok-old', 'tok-new']);
+    expect(bed.server.requests[1]!.body).toBe(bed.server.requests[0]!.body);
     expect(AuthStorage.cachedAuthInfo?.token).toBe('tok-new');
     expect(AuthStorage.cachedAuthInfo?.userId).toBe('100001');
     // a refreshed 490 is neither logged as a failure nor reported
-    expect(hooks.errorLines).toEqual([]);
-    expect(hooks.events).toEqual([]);
+    expect(bed.hooks.errorLines).toEqual([]);
+    expect(bed.hooks.events).toEqual([]);
   });
 
   it.each<[string, boolean, Answer[], number]>([
@@ -171,24 +162,24 @@ describe('token refresh on HTTP 490', () => {
     ['while signed out', false, [expired('tok-new')], 1],
     ['when the re-send gets 490 again', true, [expired('tok-2'), expired('tok-3')], 2],
   ])('ends with code "490" %s', async (_name, signedIn, answers, sent) => {
-    if (signedIn) signIn(hooks, 'tok-old');
-    server.answer(...answers, { body: SUCCESS });
+    if (signedIn) signIn(bed.hooks, 'tok-old');
+    bed.server.answer(...answers, { body: SUCCESS });
     const response = await AHttp.get('/x');
     expect(response.code).toBe('490');
-    expect(server.requests).toHaveLength(sent);
+    expect(bed.server.requests).toHaveLength(sent);
   });
 
   it('ends with the re-sent request failure', async () => {
-    signIn(hooks, 'tok-old');
-    server.answer(expired('tok-new'), { body: { code: '30001', message: '昵称太长' } });
+    signIn(bed.hooks, 'tok-old');
+    bed.server.answer(expired('tok-new'), { body: { code: '30001', message: '昵称太长' } });
     const response = await AHttp.get('/x');
     expect([response.code, response.message]).toEqual(['30001', '昵称太长']);
-    expect(hooks.toasts).toEqual(['昵称太长']);
+    expect(bed.hooks.toasts).toEqual(['昵称太长']);
   });
 
   it('holds the failure handling of other calls until the re-send has finished', async () => {
-    signIn(hooks, 'tok-old');
-    server.script = (request) => {
+    signIn(bed.hooks, 'tok-old');
+    bed.server.script = (request) => {
       if (request.url.endsWith('/slow')) {
         return request.headers['x-access-token'] === 'tok-old' ? expired('tok-new') : { delayMs: 200 };
       }
@@ -207,13 +198,13 @@ describe('token refresh on HTTP 490', () => {
 
 describe('request log', () => {
   it('logs requests, bodies and failures with secrets masked', async () => {
-    signIn(hooks, 'tok-very-secret');
-    server.answer({ body: { code: '0000', message: 'ok', data: { token: 'tok-next', imPasswd: 'im-pass-9' } } });
+    signIn(bed.hooks, 'tok-very-secret');
+    bed.server.answer({ body: { code: '0000', message: 'ok', data: { token: 'tok-next', imPasswd: 'im-pass-9' } } });
     await AHttp.post('/user/login', { data: { phone: '138', code: '246810' } });
-    server.answer({ status: 500 });
+    bed.server.answer({ status: 500 });
     await AHttp.get('/x', { onError: null });
-    const log = hooks.logLines.join('\n');
-    expect(hooks.logLines.every((line) => line.startsWith('[AHttp] '))).toBe(true);
+    const log = bed.hooks.logLines.join('\n');
+    expect(bed.hooks.logLines.every((line) => line.startsWith('[AHttp] '))).toBe(true);
     expect(log).toContain('POST');
     expect(log).toContain('/api/tav-qeb/user/login');
     expect(log).toContain('500');
@@ -221,16 +212,16 @@ describe('request log', () => {
   });
 
   it('is absent from release builds', async () => {
-    hooks = setUpHttp(server.origin, { release: true });
+    bed.hooks = setUpHttp(bed.server.origin, { release: true });
     await AHttp.get('/x');
-    expect(hooks.logLines).toEqual([]);
+    expect(bed.hooks.logLines).toEqual([]);
   });
 });
 
 describe('error step', () => {
   it('writes each failure to the console at error level', async () => {
-    server.answer({ status: 500, reason: 'Down' });
+    bed.server.answer({ status: 500, reason: 'Down' });
     await AHttp.get('/x', { onError: null });
-    expect(hooks.errorLines).toEqual([expect.stringMatching(/\[E\] {2}ErrorInterceptor onError .*500/)]);
+    expect(bed.hooks.errorLines).toEqual([expect.stringMatching(/\[E\] {2}ErrorInterceptor onError .*500/)]);
   });
 });
