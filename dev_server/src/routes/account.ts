@@ -81,6 +81,8 @@ function registerLogin(app: FastifyInstance, ctx: DevContext): void {
     if (text(body, 'code') !== ctx.smsCode) return fail(WRONG_CODE, '验证码错误，请重新输入');
     const existing = ctx.store.userByPhone(who.areaCode, who.phone);
     const user = existing ?? ctx.store.createUser(who.areaCode, who.phone);
+    // Signing in while a closure is pending cancels it.
+    user.closurePending = false;
     const session = ctx.store.openSession(user.userID);
     return ok({ token: session.token, userID: user.userID, isFirstLogin: !existing });
   });
