@@ -27,12 +27,27 @@ export function findChromium(): string {
   throw new Error("No chromium on PATH: install Debian's chromium or set CHROMIUM_PATH");
 }
 
+/** Privacy consent as the launch page stores it; the key-value box lives in localStorage. */
+const CONSENT_STORED = `
+  localStorage.setItem('GetStorage:is_privacy_agreed', 'true');
+  localStorage.setItem('GetStorage:first_install', 'true');
+`;
+
+export interface OpenUserOptions {
+  /** Where the app is opened (default "/"). */
+  path?: string;
+  /** Privacy consent given before, so the launch page goes on without its dialog. */
+  consented?: boolean;
+  /** Scripts run in every page of the context before the app's own, after the consent. */
+  initScripts?: string[];
+}
+
 export interface AppHarness {
   server: DevServer;
   browser: Browser;
   url: string;
   /** A fresh browser context (one user) on a phone-sized page, opened at the app. */
-  openUser(options?: { path?: string }): Promise<{ context: BrowserContext; page: Page }>;
+  openUser(options?: OpenUserOptions): Promise<{ context: BrowserContext; page: Page }>;
   /** Calls a dev control of the backend. */
   dev(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown>;
   close(): Promise<void>;
@@ -71,6 +86,8 @@ export async function startApp(): Promise<AppHarness> {
         permissions: ['camera', 'microphone'],
       });
       contexts.push(context);
+      if (options.consented) await context.addInitScript({ content: CONSENT_STORED });
+      for (const script of options.initScripts ?? []) await context.addInitScript({ content: script });
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error('[page error]', error.message));
       await page.goto(`${server.url}${options.path ?? '/'}`);

@@ -1,12 +1,6 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SMS_CODE, screenshot, startApp, type AppHarness } from './fixtures';
-
-/** The key-value box lives in localStorage under its container name. */
-const CONSENT_STORED = `
-  localStorage.setItem('GetStorage:is_privacy_agreed', 'true');
-  localStorage.setItem('GetStorage:first_install', 'true');
-`;
 
 /** A browser whose user refused the camera: both the permission query and the capture answer "denied". */
 const CAMERA_REFUSED = `
@@ -24,16 +18,6 @@ const CAMERA_REFUSED = `
     };
   })();
 `;
-
-async function openWith(
-  app: AppHarness,
-  ...scripts: string[]
-): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await app.openUser();
-  for (const script of scripts) await opened.context.addInitScript({ content: script });
-  await opened.page.reload();
-  return opened;
-}
 
 async function openReadyPage(page: Page, phone: string): Promise<void> {
   await page.getByTestId('route:/auth').waitFor();
@@ -96,7 +80,7 @@ describe('launch and the ready page in the browser', () => {
   });
 
   it('after sign-in the ready page shows the live camera preview, and "GO" returns to the home screen', async () => {
-    const { page } = await openWith(app, CONSENT_STORED);
+    const { page } = await app.openUser({ consented: true });
     await openReadyPage(page, '13800000001');
     const frames = await previewFrames(page);
     expect(frames.width).toBeGreaterThan(0);
@@ -122,7 +106,7 @@ describe('launch and the ready page in the browser', () => {
   });
 
   it('a refused camera shows the permission rows and the explanation path, and "GO" stays closed', async () => {
-    const { page } = await openWith(app, CONSENT_STORED, CAMERA_REFUSED);
+    const { page } = await app.openUser({ consented: true, initScripts: [CAMERA_REFUSED] });
     await openReadyPage(page, '13800000002');
     await page.getByTestId('common-dialog').waitFor();
     expect(await page.getByTestId('common-dialog-title').textContent()).toBe('"星禾"想访问您的相机');

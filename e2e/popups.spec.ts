@@ -10,11 +10,6 @@ interface Hooks {
 }
 
 const ME = '100001';
-/** Privacy already agreed, so the launch page goes on to the login page without its dialog. */
-const CONSENT_STORED = `
-  localStorage.setItem('GetStorage:is_privacy_agreed', 'true');
-  localStorage.setItem('GetStorage:first_install', 'true');
-`;
 const INVITER = '100002';
 
 describe('popup banners and the invite-friends sheet in the browser', () => {
@@ -30,10 +25,8 @@ describe('popup banners and the invite-friends sheet in the browser', () => {
 
   beforeAll(async () => {
     app = await startApp();
-    const opened = await app.openUser();
-    page = opened.page;
-    await opened.context.addInitScript({ content: CONSENT_STORED });
-    await page.reload();
+    // Privacy already agreed, so the launch page goes on to the login page without its dialog.
+    ({ page } = await app.openUser({ consented: true }));
     await page.getByTestId('route:/auth').waitFor();
     const token = app.server.ctx.store.openSession(ME).token;
     await page.evaluate((args) => (globalThis as unknown as Hooks).__useSessionForTests(args.token, args.userId), {

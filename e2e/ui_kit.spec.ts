@@ -20,14 +20,8 @@ describe('shared UI kit in the browser', () => {
 
   beforeAll(async () => {
     app = await startApp();
-    let context;
-    ({ context, page } = await app.openUser());
     // Consent given before, so that the launch page's privacy dialog does not cover the demo.
-    await context.addInitScript({
-      content:
-        "localStorage.setItem('GetStorage:is_privacy_agreed', 'true'); localStorage.setItem('GetStorage:first_install', 'true');",
-    });
-    await page.reload();
+    ({ page } = await app.openUser({ consented: true }));
     await page.getByTestId('route:/launch').waitFor();
     await page.evaluate(() => (globalThis as { __openUiKitDemo?: () => void }).__openUiKitDemo?.());
     await page.getByTestId('ui-kit-demo').waitFor();
