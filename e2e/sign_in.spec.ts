@@ -1,0 +1,178 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { deflateSync } from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+
+import { SMS_CODE, screenshot, startApp, type AppHarness } from './fixtures';
+
+/** The key-value box lives in localStorage under its container name. */
+const CONSENT_STORED = `
+  localStorage.setItem('GetStorage:is_privacy_agreed', 'true');
+  localStorage.setItem('GetStorage:first_install', 'true');
+`;
+
+function crc32(bytes: Buffer): number {
+  let crc = ~0;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k += 1) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  return ~crc >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A 600 × 400 picture file: left half red, right half blue. */
+function writePicture(): string {
+  const [width, height] = [600, 400];
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x += 1) row.set(x < width / 2 ? [220, 30, 30] : [30, 30, 220], 1 + x * 3);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(pixels)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'sign-in-')), 'avatar.png');
+  writeFileSync(file, png);
+  return file;
+}
+
+async function openAuthPage(app: AppHarness): Promise<Page> {
+  const { context, page } = await app.openUser();
+  await context.addInitScript({ content: CONSENT_STORED });
+  await page.reload();
+  await page.getByTestId('auth-page').waitFor({ timeout: 10_000 });
+  return page;
+}
+
+async function requestCode(page: Page, phone: string): Promise<void> {
+  await page.getByTestId('phone-input').fill(phone);
+  await page.getByTestId('agreement-checkbox').click();
+  await page.getByTestId('auth-submit').click();
+  await page.getByTestId('verification-code-page').waitFor();
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('code-input').pressSequentially(code);
+}
+
+describe('sign-in in the browser', () => {
+  let app: AppHarness;
+
+  beforeAll(async () => {
+    app = await startApp();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('a new user signs in, completes the brief profile with a cropped avatar and leaves the login pages', async () => {
+    const page = await openAuthPage(app);
+    const submit = page.getByTestId('auth-submit');
+    await page.getByTestId('phone-input').fill('138a0-0 0099+99');
+    expect(await page.getByTestId('phone-input').inputValue()).toBe('13800009999');
+    expect(await submit.getAttribute('aria-disabled')).toBe('true');
+    await screenshot(page, 'sign_in_auth_page');
+
+    await page.getByTestId('agreement-checkbox').click();
+    expect(await submit.getAttribute('aria-disabled')).not.toBe('true');
+    await submit.click();
+    await page.getByTestId('verification-code-page').waitFor();
+    await page.getByText('验证码已发送至 +86 138****9999').waitFor();
+    await page.getByText('重新获取(59)').waitFor();
+    await page.getByText('重新获取(58)').waitFor({ timeout: 2500 });
+    await typeCode(page, '12');
+    await screenshot(page, 'sign_in_code_page');
+    await typeCode(page, SMS_CODE.slice(2));
+
+    await page.getByTestId('brief-info-page').waitFor();
+    const start = page.getByTestId('brief-info-start');
+    await page.getByTestId('nickname-input').fill('小');
+    expect(await start.getAttribute('aria-disabled')).toBe('true');
+    await page.getByTestId('nickname-input').fill('小明😀');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('brief-info-avatar').click();
+    await page.getByTestId('action-sheet-row-1').click();
+    await (await chooser).setFiles(writePicture());
+    await page.getByTestId('clip-avatar-page').waitFor();
+    await page.getByTestId('crop-picture').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'sign_in_clip_avatar');
+    await page.getByTestId('clip-avatar-rotate').click();
+    await page.getByTestId('clip-avatar-confirm').click();
+
+    await page.getByTestId('avatar-bytes').waitFor();
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="page-loading"]'),
+      undefined,
+      { timeout: 5000 },
+    );
+    await screenshot(page, 'sign_in_brief_info_page');
+    await start.click();
+    await page.getByTestId('route:/home').waitFor();
+    expect(await page.getByTestId('route:/auth').count()).toBe(0);
+  });
+
+  it('a wrong code shows the server message and empties the cells', async () => {
+    const page = await openAuthPage(app);
+    await requestCode(page, '13800007777');
+    await typeCode(page, '000000');
+    await page.getByText('验证码错误，请重新输入').waitFor();
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="code-input"]') as HTMLInputElement | null)?.value === '',
+    );
+    expect(await page.getByTestId('verification-code-page').count()).toBe(1);
+  });
+
+  it('an existing complete user skips the brief profile', async () => {
+    const page = await openAuthPage(app);
+    await requestCode(page, '13800000001');
+    await typeCode(page, SMS_CODE);
+    await page.getByTestId('route:/home').waitFor();
+    expect(await page.getByTestId('brief-info-page').count()).toBe(0);
+  });
+
+  it('the area-code sheet opens at the current code and returns the chosen one, which lifts the length limit', async () => {
+    const page = await openAuthPage(app);
+    const list = page.getByTestId('area-code-list');
+    await page.getByTestId('area-code-button').click();
+    await page.getByTestId('area-code-row-0').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'sign_in_area_code_sheet');
+    expect(await list.evaluate((node) => node.scrollTop)).toBe(0);
+
+    // "+44" first belongs to IMN, the 96th row
+    await page.mouse.move(180, 400);
+    await page.mouse.wheel(0, 95 * 70);
+    await page.getByTestId('area-code-row-95').click();
+    await page.getByTestId('area-code-sheet').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('area-code-text').textContent()).toBe('+44');
+    await page.getByTestId('phone-input').fill('1234567890123456789');
+    expect(await page.getByTestId('phone-input').inputValue()).toBe('123456789012345');
+
+    await page.getByTestId('area-code-button').click();
+    await page.getByTestId('area-code-row-95').waitFor();
+    expect(await list.evaluate((node) => node.scrollTop)).toBe(95 * 70);
+    await page.getByTestId('area-code-sheet-close').click();
+    await page.getByTestId('area-code-sheet').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('area-code-text').textContent()).toBe('+44');
+  });
+});
