@@ -1,4 +1,5 @@
 import { AuthBinding, AuthPage, BriefInfoPage, VerificationCodePage } from '@/app/modules/auth_module';
+import { ClipAvatarBinding, ClipAvatarPage } from '@/app/modules/clip_avatar_module';
 import { FriendsBinding } from '@/app/modules/friends_module/friends_binding';
 import { HomeBinding } from '@/app/modules/home_module/home_binding';
 import { LaunchBinding, LaunchPage } from '@/app/modules/launch_module';
@@ -76,7 +77,7 @@ export class AppPages {
           },
         ],
       },
-      { name: '/clip_avatar', page: placeholderPage('/clip_avatar') },
+      { name: '/clip_avatar', page: ClipAvatarPage, binding: new ClipAvatarBinding() },
       { name: '/profile', page: placeholderPage('/profile'), binding: new ProfileBinding() },
       { name: '/profile_other', page: placeholderPage('/profile_other'), binding: new ProfileBinding() },
       { name: '/edit_profile', page: placeholderPage('/edit_profile') },
