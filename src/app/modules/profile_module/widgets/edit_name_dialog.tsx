@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useReducer, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View, type GestureResponderEvent } from 'react-native';
 
+import { ALog } from '@/packages/nuv_utils/a_log';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, useRouteEntry } from '@/platform/get';
 import { Align } from '@/widgets/align';
@@ -34,7 +35,9 @@ export const EditNameDialog = observer(function EditNameDialog({ onConfirm, titl
     state.edit(text);
     redraw();
   });
-  const unfocus = () => {
+  const unfocus = (event?: GestureResponderEvent) => {
+    // In the browser the layer also sees clicks on the field itself: those keep the focus.
+    if (event && (event.target as unknown) === input.current) return;
     input.current?.blur();
     Keyboard.dismiss();
   };
@@ -91,7 +94,7 @@ export const EditNameDialog = observer(function EditNameDialog({ onConfirm, titl
           </Text>
           <View style={[styles.buttons, { height: dp(44), marginHorizontal: dp(15), marginBottom: dp(15) }]}>
             {VButton.outline(cancel, '取消', { size: buttonSize, testID: 'edit-name-cancel' })}
-            {VButton.gradient(() => void onConfirm(state.text.peek()), '确认修改', {
+            {VButton.gradient(() => confirm(onConfirm, state.text.peek()), '确认修改', {
               size: buttonSize,
               enabled: state.canConfirm.value,
               testID: 'edit-name-confirm',
@@ -104,6 +107,16 @@ export const EditNameDialog = observer(function EditNameDialog({ onConfirm, titl
 });
 
 type OnConfirm = EditNameDialogProps['onConfirm'];
+
+/** The caller reports its own failures; one that escapes is only logged. */
+function confirm(onConfirm: OnConfirm, text: string): void {
+  const logFailure = (error: unknown) => ALog.w(`name dialog callback failed: ${String(error)}`);
+  try {
+    Promise.resolve(onConfirm(text)).catch(logFailure);
+  } catch (error) {
+    logFailure(error);
+  }
+}
 
 function showEditDialog(name: string, props: EditNameDialogProps): Promise<boolean | null> {
   return Get.dialog<boolean>({
