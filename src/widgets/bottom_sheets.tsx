@@ -1,15 +1,5 @@
-import React, { useState, type ComponentType, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import React, { type ComponentType, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { GuideManager } from '@/app/modules/guide_module/guide_manager';
 import { Statistics } from '@/app/statistics/statistics';
@@ -20,6 +10,7 @@ import { Get, type RouteEntry } from '@/platform/get';
 import { AppColors } from './colors';
 import { InviteFriendsWidget } from './invite_friends/invite_friends_widget';
 import { useSafeInsets } from './safe_insets';
+import { useSlideDismissMotion, type SlideDismissOptions } from './slide_dismiss_motion';
 
 export const kBackgroundColor = '#FFFFFF';
 export const KBarrierColor = 'rgba(0,0,0,0.5)';
@@ -59,47 +50,14 @@ export function showBottomSheet<R = unknown>(
   });
 }
 
-/** The sheet's slide and drag, and its one way out. */
-class SheetMotion<R> implements SheetHandle<R> {
-  readonly slide = new Animated.Value(0);
-  readonly drag = new Animated.Value(0);
-  readonly panHandlers: ReturnType<typeof PanResponder.create>['panHandlers'];
-  private _height = 0;
-  private _closing = false;
-
-  constructor(readonly entry: RouteEntry) {
-    this.panHandlers = PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_event, g) => this.drag.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_event, g) => {
-        if (g.dy > this._height * DRAG_CLOSE_SHARE || g.vy > FLICK_SPEED) this.close(undefined);
-        else Animated.timing(this.drag, { toValue: 0, duration: 150, useNativeDriver: false }).start();
-      },
-      onPanResponderTerminate: () => this.drag.setValue(0),
-    }).panHandlers;
-  }
-
-  measured(height: number): void {
-    const first = this._height === 0;
-    this._height = height;
-    if (first && height > 0) this._animate(1);
-  }
-
-  close(value?: R): void {
-    if (this._closing) return;
-    this._closing = true;
-    this._animate(0, () => Get.navigator.removeEntry(this.entry, value));
-  }
-
-  private _animate(toValue: number, then?: () => void): void {
-    Animated.timing(this.slide, {
-      toValue,
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start(then);
-  }
-}
+const SHEET_MOTION: SlideDismissOptions = {
+  edge: 'bottom',
+  slideMs: SLIDE_MS,
+  easing: Easing.out(Easing.cubic),
+  closeShare: DRAG_CLOSE_SHARE,
+  flickSpeed: FLICK_SPEED,
+  claimsReverseDrag: false,
+};
 
 function ModalSheetFrame<R>({
   entry,
@@ -111,17 +69,7 @@ function ModalSheetFrame<R>({
   backgroundColor: string;
 }) {
   const { height: screenHeight } = useWindowDimensions();
-  const [height, setHeight] = useState(0);
-  const [motion] = useState(() => new SheetMotion<R>(entry));
-  const translateY = Animated.add(
-    motion.slide.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }),
-    motion.drag,
-  );
-  const onLayout = (event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.height;
-    setHeight(measured);
-    motion.measured(measured);
-  };
+  const { motion, onLayout, style } = useSlideDismissMotion<R>(entry, SHEET_MOTION);
   return (
     <Animated.View
       testID="modal-sheet"
@@ -130,7 +78,7 @@ function ModalSheetFrame<R>({
         styles.sheet,
         kSheetShape(),
         { backgroundColor, maxHeight: screenHeight * MAX_HEIGHT_SHARE },
-        { opacity: height > 0 ? 1 : 0, transform: [{ translateY }] },
+        style,
       ]}
       {...motion.panHandlers}
     >

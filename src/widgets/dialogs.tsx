@@ -1,5 +1,5 @@
-import React, { useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import React, { type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, type RouteEntry } from '@/platform/get';
@@ -8,6 +8,7 @@ import { Align } from './align';
 import { AppColors } from './colors';
 import { mediumWeight } from './font_weights';
 import { useSafeInsets } from './safe_insets';
+import { useSlideDismissMotion, type SlideDismissOptions } from './slide_dismiss_motion';
 
 interface CommonDialogProps {
   title?: string | null;
@@ -137,65 +138,21 @@ export function showSnackBar<R = unknown>(content: SnackBarContent<R>): Promise<
   }).result;
 }
 
-/** The bar's slide and swipe, and its one way out. */
-class BarMotion<R> implements SnackBarHandle<R> {
-  readonly progress = new Animated.Value(0);
-  readonly drag = new Animated.Value(0);
-  readonly panHandlers: ReturnType<typeof PanResponder.create>['panHandlers'];
-  private _height = 0;
-  private _closing = false;
-
-  constructor(readonly entry: RouteEntry) {
-    this.panHandlers = PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, g) => Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_event, g) => this.drag.setValue(Math.min(0, g.dy)),
-      onPanResponderRelease: (_event, g) => {
-        if (-g.dy > this._height * SWIPE_SHARE || g.vy < -FLICK_SPEED) this.close(undefined);
-        else Animated.timing(this.drag, { toValue: 0, duration: 150, useNativeDriver: false }).start();
-      },
-      onPanResponderTerminate: () => this.drag.setValue(0),
-    }).panHandlers;
-  }
-
-  /** The first measurement slides the bar in. */
-  measured(height: number): void {
-    const first = this._height === 0;
-    this._height = height;
-    if (first && height > 0) this._slide(1);
-  }
-
-  close(value?: R): void {
-    if (this._closing) return;
-    this._closing = true;
-    this._slide(0, () => Get.navigator.removeEntry(this.entry, value));
-  }
-
-  private _slide(toValue: number, then?: () => void): void {
-    Animated.timing(this.progress, {
-      toValue,
-      duration: BAR_SLIDE_MS,
-      easing: Easing.out(Easing.circle),
-      useNativeDriver: false,
-    }).start(then);
-  }
-}
+const BAR_MOTION: SlideDismissOptions = {
+  edge: 'top',
+  slideMs: BAR_SLIDE_MS,
+  easing: Easing.out(Easing.circle),
+  closeShare: SWIPE_SHARE,
+  flickSpeed: FLICK_SPEED,
+  claimsReverseDrag: true,
+};
 
 function SnackBarFrame<R>({ entry, content }: { entry: RouteEntry; content: SnackBarContent<R> }) {
   const insets = useSafeInsets();
-  const [height, setHeight] = useState(0);
-  const [motion] = useState(() => new BarMotion<R>(entry));
-  const translateY = Animated.add(
-    motion.progress.interpolate({ inputRange: [0, 1], outputRange: [-height, 0] }),
-    motion.drag,
-  );
-  const onLayout = (event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.height;
-    setHeight(measured);
-    motion.measured(measured);
-  };
+  const { motion, onLayout, style } = useSlideDismissMotion<R>(entry, BAR_MOTION);
   return (
     <Animated.View
-      style={[styles.bar, { paddingTop: insets.top, opacity: height > 0 ? 1 : 0, transform: [{ translateY }] }]}
+      style={[styles.bar, { paddingTop: insets.top }, style]}
       onLayout={onLayout}
       testID="snack-bar"
       {...motion.panHandlers}
