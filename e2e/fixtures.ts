@@ -9,7 +9,8 @@ if (typeof jest !== 'undefined') jest.setTimeout(60_000);
 
 export const PHONE_VIEWPORT = { width: 375, height: 667 };
 export const SMS_CODE = '123456';
-const DIST_DIR = path.resolve(__dirname, '../dist');
+/** The exported web build; E2E_DIST_DIR points elsewhere when several builds are tested side by side. */
+const DIST_DIR = process.env.E2E_DIST_DIR ?? path.resolve(__dirname, '../dist');
 export const SCREENSHOT_DIR = path.resolve(__dirname, 'artifacts');
 
 /** Debian's chromium, or the one named by CHROMIUM_PATH. */
