@@ -20,8 +20,16 @@ jest.mock('@/common/http/a_http', () => ({
   AHttp: { get: jest.fn(), post: jest.fn(), put: jest.fn(), delete: jest.fn() },
 }));
 
-const ME = UserInfo.fromJson({ userBasic: { userID: 'u1', nickname: '小禾' }, phone: '13800000001', areaCode: '+86' });
-const userRepository = { getUserInfo: async () => ME } as unknown as IUserRepository;
+const account = (phone: string, areaCode: string) =>
+  UserInfo.fromJson({ userBasic: { userID: 'u1', nickname: '小禾' }, phone, areaCode });
+let me = account('13800000001', '+86');
+const userRepository = { getUserInfo: async () => me } as unknown as IUserRepository;
+
+/** The signed-in user's record changes, as after a profile refresh. */
+async function changeAccountPhone(phone: string, areaCode: string): Promise<void> {
+  me = account(phone, areaCode);
+  await act(async () => void (await UserService.getCurrentUserInfo()));
+}
 
 let api: FakeApi;
 let logout: jest.SpyInstance;
@@ -38,6 +46,7 @@ async function advance(ms: number): Promise<void> {
 
 beforeEach(async () => {
   jest.useFakeTimers();
+  me = account('13800000001', '+86');
   api = new FakeApi().on('POST', '/user/msg/code', ok()).on('DELETE', '/user/delete', ok());
   AuthStorage.cachedAuthInfo = new AuthInfo('tok', 'u1', false);
   await UserService.init(userRepository);
@@ -61,6 +70,8 @@ describe('"/account_manager"', () => {
     expect(screen.getByTestId('account-manager-phone-number')).toHaveTextContent('13800000001');
     press('account-manager-phone');
     expect(screen.getByText('暂不支持更换登录手机号')).toBeTruthy();
+    await changeAccountPhone('13900000002', '+852');
+    expect(screen.getByTestId('account-manager-phone-number')).toHaveTextContent('13900000002');
   });
 
   it('not in a party: "账号注销" opens the notice at once', async () => {
@@ -74,7 +85,7 @@ describe('"/account_manager"', () => {
   it.each([
     ['再想想', 'common-dialog-cancel', PartyState.ON_CALL, '/account_manager'],
     ['注销', 'common-dialog-confirm', PartyState.IDLE, '/setting/close_account'],
-  ])('in a party, "%s" leaves the party state %p and ends on %p', async (_label, button, state, top) => {
+  ])('in a party, "%s" (%s) ends with the party state %p on %p', async (_label, button, state, top) => {
     PartyManager.instance.partyState.value = PartyState.ON_CALL;
     await renderSettingRoutes('/setting', '/account_manager');
     press('account-manager-close');
@@ -92,10 +103,17 @@ describe('"/account_manager"', () => {
 describe('"/setting/close_verification"', () => {
   const open = () => renderSettingRoutes('/setting', '/setting/close_account', '/setting/close_verification');
 
-  it('shows the account phone; the code field drops letters, refuses a seventh digit, enables at six', async () => {
+  it('shows the account phone, and follows a change of the current user', async () => {
     await open();
     expect(screen.getByTestId('close-verification-area-code')).toHaveTextContent('+86');
     expect(screen.getByTestId('close-verification-phone')).toHaveTextContent('13800000001');
+    await changeAccountPhone('61234567', '+852');
+    expect(screen.getByTestId('close-verification-area-code')).toHaveTextContent('+852');
+    expect(screen.getByTestId('close-verification-phone')).toHaveTextContent('61234567');
+  });
+
+  it('the code field drops letters, refuses a seventh digit wherever it is typed, enables at six', async () => {
+    await open();
     fireEvent.changeText(codeField(), '12a3');
     expect(codeField()).toHaveDisplayValue('123');
     fireEvent.changeText(codeField(), '12345');
@@ -104,11 +122,18 @@ describe('"/setting/close_verification"', () => {
     expect(screen.getByTestId('close-verification-commit')).toBeEnabled();
     fireEvent.changeText(codeField(), '1234567');
     expect(codeField()).toHaveDisplayValue('123456');
+    fireEvent.changeText(codeField(), '7123456');
+    expect(codeField()).toHaveDisplayValue('123456');
+    fireEvent.changeText(codeField(), '');
+    fireEvent.changeText(codeField(), '98765432');
+    expect(codeField()).toHaveDisplayValue('987654');
   });
 
   it('sends a code, counts 59 to 0 one second apart, and is usable again after 61 s; taps in between send nothing', async () => {
     await open();
+    fireEvent(codeField(), 'focus');
     press('close-verification-send');
+    expect(Get.find(CloseVerificationController).focusNode.hasFocus).toBe(false);
     await act(flush);
     expect(api.callsTo('POST', '/user/msg/code').map((call) => call.options.data)).toEqual([{ type: 1 }]);
     expect(sendText()).toHaveTextContent('获取验证码');

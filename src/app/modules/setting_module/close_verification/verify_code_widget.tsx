@@ -8,9 +8,14 @@ import { AppColors } from '@/widgets/colors';
 
 import type { FocusNode } from './focus_node';
 
-/** Keeps the digits, at most `maxLength` of them. */
-export function digitsOnly(text: string, maxLength: number): string {
-  return text.replace(/\D/g, '').slice(0, maxLength);
+/**
+ * The digits of a change, at most `maxLength`: a digit typed into a full field is refused (wherever
+ * the cursor is), a longer paste into a shorter text is cut.
+ */
+export function acceptedDigits(previous: string, typed: string, maxLength: number): string {
+  const digits = typed.replace(/\D/g, '');
+  if (digits.length <= maxLength) return digits;
+  return previous.length >= maxLength ? previous : digits.slice(0, maxLength);
 }
 
 /** A borderless one-line code field: digits only, at most `maxLength`, focused when it appears. */
@@ -38,7 +43,7 @@ export const VerifyCodeWidget = observer(function VerifyCodeWidget({
       testID={testID}
       value={controller.value}
       onChangeText={(text) => {
-        controller.value = digitsOnly(text, maxLength);
+        controller.value = acceptedDigits(controller.peek(), text, maxLength);
         redraw();
       }}
       onFocus={() => focusNode.onFocusChanged(true)}
