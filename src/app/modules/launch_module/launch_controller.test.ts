@@ -30,6 +30,8 @@ let currentUser: jest.SpyInstance;
 let addTag: jest.SpyInstance;
 let checkVersion: jest.SpyInstance;
 
+let storage: MemoryKeyValueStorage;
+
 function setUp({
   agreed = false,
   installed = false,
@@ -44,7 +46,8 @@ function setUp({
     })),
   );
   Get.navigator.reset('/launch');
-  box = new KvBox('test', new MemoryKeyValueStorage());
+  storage = new MemoryKeyValueStorage();
+  box = new KvBox('test', storage);
   if (agreed) void box.write(PRIVACY_AGREED_KEY, true);
   if (installed) void box.write(FIRST_INSTALL_KEY, true);
   exit = jest.fn();
@@ -119,6 +122,17 @@ describe('privacy consent', () => {
     expect(box.has(PRIVACY_AGREED_KEY)).toBe(false);
     expect(box.has(FIRST_INSTALL_KEY)).toBe(false);
     expect(stack()).toEqual(['/launch']);
+  });
+
+  it('a storage that cannot save the flags does not keep the app on the splash', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    setUp();
+    storage.failWrites = true;
+    await advance(2100);
+    answerDialog(true);
+    await flush();
+    expect(stack()).toEqual(['/auth']);
+    expect(logout).toHaveBeenCalledTimes(1);
   });
 
   it('the back key sends the app away and leaves the dialog waiting; a link page returns to it', async () => {

@@ -38,16 +38,19 @@ export class LaunchController extends GetxController {
   }
 
   override onReady(): void {
-    void delay(CONSENT_DELAY_MS).then(() =>
-      showPrivacyDialog(
-        () => {
-          void this._checkFirstLaunch().catch(report('launch decision'));
-          void this.checkUpdate().catch(report('update check'));
-        },
-        () => Get.putIfAbsent(APP_EXIT, () => new BackHandlerAppExit()).exit(),
-        this._box,
-      ),
-    );
+    void delay(CONSENT_DELAY_MS)
+      .then(() => {
+        if (this.isClosed) return;
+        return showPrivacyDialog(
+          () => {
+            void this._checkFirstLaunch().catch(report('launch decision'));
+            void this.checkUpdate().catch(report('update check'));
+          },
+          () => Get.putIfAbsent(APP_EXIT, () => new BackHandlerAppExit()).exit(),
+          this._box,
+        );
+      })
+      .catch(report('privacy consent'));
   }
 
   async checkUpdate(): Promise<void> {
@@ -58,7 +61,8 @@ export class LaunchController extends GetxController {
   /** The first-launch sign-out, then the first real screen. */
   async _checkFirstLaunch(): Promise<void> {
     if (this._box.read(FIRST_INSTALL_KEY) !== true) {
-      await this._box.write(FIRST_INSTALL_KEY, true);
+      // The flag is in memory at once; a failed save only means the next start signs out again.
+      await this._box.write(FIRST_INSTALL_KEY, true).catch(report('first-install flag'));
       void AuthService.logout().catch(report('first-launch logout'));
     }
     if (!AuthService.rxLoggedIn.value) {

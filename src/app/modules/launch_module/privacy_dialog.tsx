@@ -130,7 +130,10 @@ export async function showPrivacyDialog(
       onRefused();
       return;
     }
-    await box.write(PRIVACY_AGREED_KEY, true);
+    // Consent holds for this run even when saving it fails; the next start then asks again.
+    await box.write(PRIVACY_AGREED_KEY, true).catch((error: unknown) => {
+      console.log(`privacy consent not saved: ${String(error)}`);
+    });
   }
   onAgreed();
 }

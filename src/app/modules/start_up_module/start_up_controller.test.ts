@@ -14,7 +14,7 @@ import { RTC_SDK } from '@/platform/rtc_sdk';
 import { FakeRtcSdk } from '@/platform/rtc_sdk/fake_rtc_sdk';
 import { PartyManager } from '@/video_chat/party_manager';
 
-import type { IStartUpRepo } from './start_repo';
+import { StartRepo, type IStartUpRepo } from './start_repo';
 import { StartUpBinding } from './start_up_binding';
 import { StartUpController } from './start_up_controller';
 
@@ -68,7 +68,13 @@ async function openReadyPage(
 const rtcCalls = () => sdk.engine?.methods ?? [];
 const topName = () => Get.navigator.top?.name;
 
-afterEach(() => platformOs.setForTests(undefined));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.runOnlyPendingTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  platformOs.setForTests(undefined);
+});
 
 describe('StartUpController start', () => {
   it('with both permissions granted prompts nothing, prepares the beauty capture and preview, and tells the server', async () => {
@@ -130,6 +136,17 @@ describe('StartUpController start', () => {
     expect(rtcCalls()).toEqual(['enableVideo', 'startPreview', 'enableVideo', 'startPreview']);
   });
 
+  it('a failing permission service counts as a missing permission, and the page goes on', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(FakePermissionService.prototype, 'status').mockRejectedValueOnce(new Error('no service'));
+    const controller = await openReadyPage(granted, granted);
+    await flush();
+    expect(controller.isCameraGranted).toBe(false);
+    expect(controller.isMicrophoneGranted).toBe(true);
+    expect(controller.shouldShowPermission).toBe(true);
+    expect(repo.sent).toEqual([false]);
+  });
+
   it('goes on without the beauty filter when "create" fails', async () => {
     const controller = await openReadyPage(granted, granted);
     beauty.failNext('create');
@@ -179,12 +196,16 @@ describe('StartUpController.readyToGo', () => {
 });
 
 describe('StartUpBinding', () => {
-  it('registers the controller lazily', async () => {
+  it('registers the controller lazily, with the server repository', async () => {
+    const ready = jest.spyOn(StartRepo.prototype, 'isReadyToGo').mockResolvedValue(true);
     await openReadyPage(granted, granted);
+    await flush();
     Get.delete(StartUpController);
     new StartUpBinding().dependencies();
     expect(Get.container.isPrepared(StartUpController)).toBe(false);
     expect(Get.find(StartUpController)).toBeInstanceOf(StartUpController);
+    await flush();
+    expect(ready).toHaveBeenCalledWith(false);
     expect(shownDialogs()).toEqual([]);
   });
 });

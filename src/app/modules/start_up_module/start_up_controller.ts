@@ -22,6 +22,16 @@ export const START_UP_ROUTE = '/start_up';
 const report = (what: string) => (error: unknown) =>
   console.log(`StartUpController ${what}: ${String(error)}`);
 
+/** A permission answer as a flag: a refusal (null) or a failing permission service counts as missing. */
+async function grantedBy(ask: () => Promise<boolean | null>): Promise<boolean> {
+  try {
+    return (await ask()) ?? false;
+  } catch (error) {
+    report('permission')(error);
+    return false;
+  }
+}
+
 /**
  * The ready page: asks for the camera and the microphone, prepares the beauty capture and the local
  * preview, and lets the user on to the home screen once both permissions are granted.
@@ -64,12 +74,12 @@ export class StartUpController extends BaseGetXController implements AppLifecycl
 
   override onInit(): void {
     super.onInit();
-    void this._start();
+    void this._start().catch(report('start'));
   }
 
   private async _start(): Promise<void> {
-    this.rxCameraGranted.value = (await requestCameraPermission()) ?? false;
-    this.rxMicrophoneGranted.value = (await requestMicrophonePermission()) ?? false;
+    this.rxCameraGranted.value = await grantedBy(requestCameraPermission);
+    this.rxMicrophoneGranted.value = await grantedBy(requestMicrophonePermission);
     await this._initBeauty().catch(report('beauty'));
     if (this.isClosed) return;
     void this._enableVideoSource().catch(report('video source'));
@@ -111,17 +121,17 @@ export class StartUpController extends BaseGetXController implements AppLifecycl
   }
 
   private async _recheckPermissions(): Promise<void> {
-    this.rxCameraGranted.value = await checkCameraPermission();
-    this.rxMicrophoneGranted.value = await checkMicrophonePermission();
+    this.rxCameraGranted.value = await grantedBy(checkCameraPermission);
+    this.rxMicrophoneGranted.value = await grantedBy(checkMicrophonePermission);
     if (this.isBeautyEngineReady) await startCapture();
   }
 
   async onCameraTap(): Promise<void> {
-    this.rxCameraGranted.value = (await requestCameraPermission()) ?? false;
+    this.rxCameraGranted.value = await grantedBy(requestCameraPermission);
   }
 
   async onMicrophoneTap(): Promise<void> {
-    this.rxMicrophoneGranted.value = (await requestMicrophonePermission()) ?? false;
+    this.rxMicrophoneGranted.value = await grantedBy(requestMicrophonePermission);
   }
 
   /** Lets the user on when both permissions are granted: marks the home screen ready and closes this page. */
@@ -133,11 +143,10 @@ export class StartUpController extends BaseGetXController implements AppLifecycl
     void this._repo.isReadyToGo(true).catch(report('ready state'));
   }
 
-  /** Closes the ready page itself, whatever popup may be above it. */
+  /** Closes the ready page itself, whatever popup may be above it; never some other route. */
   private _closeOwnRoute(): void {
     const entry = Get.navigator.entries.findLast((e) => e.kind === 'page' && e.name === START_UP_ROUTE);
     if (entry) Get.navigator.removeEntry(entry);
-    else Get.back();
   }
 
   override onClose(): void {
