@@ -4,8 +4,9 @@ import { Get } from '@/platform/get';
 type OpenReadyPage = (areaCode: string, phone: string, code: string) => Promise<boolean>;
 
 /**
- * Browser-test builds only, while the sign-in pages do not exist: signs in through the auth service and
- * opens the ready page above the home screen, as a sign-in does. Answers whether the sign-in worked.
+ * Browser-test builds only: signs in through the auth service and opens the ready page above the home
+ * screen, as the home screen's login worker does, without driving the login pages. Answers whether the
+ * sign-in worked.
  */
 export function installReadyPageHook(): void {
   const open: OpenReadyPage = async (areaCode, phone, code) => {
