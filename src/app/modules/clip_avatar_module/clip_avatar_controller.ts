@@ -16,7 +16,7 @@ export const JPEG_QUALITY = 88;
 export class ClipAvatarController extends GetxController {
   filePath = '';
   /** The crop editor's state: the frame, the position, the zoom and the rotation. */
-  readonly editorKey = new CropEditorState(dp(20));
+  readonly editorKey = new CropEditorState(dp(20), dp(20));
   private _notice: OverlayHandle | undefined;
 
   constructor(private readonly _imageEditor: ImageEditor = expoImageEditor) {
@@ -32,6 +32,7 @@ export class ClipAvatarController extends GetxController {
 
   override onClose(): void {
     this._hideLoading();
+    this.editorKey.dispose();
     setStatusBarHidden(false, 'none');
     super.onClose();
   }

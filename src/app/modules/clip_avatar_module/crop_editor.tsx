@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 
-import type { CropEditorState, FrameRect } from './crop_editor_state';
+import { RECENTRE_ANIMATION_MS, type CropEditorState } from './crop_editor_state';
 
 const CORNER_LENGTH = 20;
 const CORNER_THICKNESS = 2;
@@ -12,97 +12,120 @@ const LINE_THICKNESS = 0.6;
 const MASK_PRESSED = 'rgba(0,0,0,0.2)';
 const MASK_IDLE = 'rgba(0,0,0,0.85)';
 
-/** Where the picture sits on screen for the editor's current state. */
+/** A number the view follows: at once, or in the re-centring animation. */
+function useFollowed(target: number, animate: boolean): SharedValue<number> {
+  const value = useSharedValue(target);
+  useEffect(() => {
+    value.value = animate ? withTiming(target, { duration: RECENTRE_ANIMATION_MS }) : target;
+  }, [value, target, animate]);
+  return value;
+}
+
+/** Where the (unturned) picture sits on screen, turned about its centre. */
 function usePictureStyle(editor: CropEditorState) {
-  const left = useSharedValue(0);
-  const top = useSharedValue(0);
-  const width = useSharedValue(0);
-  const height = useSharedValue(0);
-  const angle = useSharedValue(0);
-  const size = editor.imageSize.value;
+  const size = editor.imageSize.value ?? { width: 0, height: 0 };
   const view = editor.viewport.value;
   const scale = editor.scale;
   const { x, y } = editor.offset.value;
-  const turn = editor.angle.value;
-  useEffect(() => {
-    if (!size) return;
-    width.value = size.width * scale;
-    height.value = size.height * scale;
-    left.value = view.width / 2 + x - (size.width * scale) / 2;
-    top.value = view.height / 2 + y - (size.height * scale) / 2;
-    angle.value = turn;
-  }, [size, view, scale, x, y, turn, left, top, width, height, angle]);
+  const animate = editor.recentring.value;
+  const width = useFollowed(size.width * scale, animate);
+  const height = useFollowed(size.height * scale, animate);
+  const left = useFollowed(view.width / 2 + x - (size.width * scale) / 2, animate);
+  const top = useFollowed(view.height / 2 + y - (size.height * scale) / 2, animate);
+  const angle = editor.angle.value;
   return useAnimatedStyle(() => ({
     position: 'absolute',
     left: left.value,
     top: top.value,
     width: width.value,
     height: height.value,
-    transform: [{ rotate: `${angle.value}deg` }],
+    transform: [{ rotate: `${angle}deg` }],
   }));
 }
 
-function Mask({ frame, pressed }: { frame: FrameRect; pressed: boolean }) {
-  const color = { backgroundColor: pressed ? MASK_PRESSED : MASK_IDLE };
-  const bottom = frame.top + frame.side;
-  const right = frame.left + frame.side;
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="crop-mask">
-      <View style={[styles.abs, color, { left: 0, right: 0, top: 0, height: frame.top }]} />
-      <View style={[styles.abs, color, { left: 0, right: 0, top: bottom, bottom: 0 }]} />
-      <View style={[styles.abs, color, { left: 0, width: frame.left, top: frame.top, height: frame.side }]} />
-      <View style={[styles.abs, color, { left: right, right: 0, top: frame.top, height: frame.side }]} />
-    </View>
-  );
+function useFrameValues(editor: CropEditorState) {
+  const frame = editor.frame ?? { left: 0, top: 0, side: 0 };
+  const animate = editor.recentring.value;
+  return {
+    left: useFollowed(frame.left, animate),
+    top: useFollowed(frame.top, animate),
+    side: useFollowed(frame.side, animate),
+  };
 }
 
-function FrameLines({ frame }: { frame: FrameRect }) {
-  const corners = [
-    { left: frame.left, top: frame.top },
-    { left: frame.left + frame.side - CORNER_LENGTH, top: frame.top },
-    { left: frame.left, top: frame.top + frame.side - CORNER_LENGTH },
-    { left: frame.left + frame.side - CORNER_LENGTH, top: frame.top + frame.side - CORNER_LENGTH },
-  ];
+type FrameValues = ReturnType<typeof useFrameValues>;
+
+/** The dark mask around the frame: lighter while a finger is down. */
+function Mask({ frame, pressed }: { frame: FrameValues; pressed: boolean }) {
+  const color = { backgroundColor: pressed ? MASK_PRESSED : MASK_IDLE };
+  const above = useAnimatedStyle(() => ({ height: frame.top.value }));
+  const below = useAnimatedStyle(() => ({ top: frame.top.value + frame.side.value }));
+  const left = useAnimatedStyle(() => ({ top: frame.top.value, height: frame.side.value, width: frame.left.value }));
+  const right = useAnimatedStyle(() => ({
+    top: frame.top.value,
+    height: frame.side.value,
+    left: frame.left.value + frame.side.value,
+  }));
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="crop-frame">
-      <View
-        style={[styles.abs, styles.line, { left: frame.left, top: frame.top, width: frame.side, height: frame.side }]}
-      />
-      {corners.map((corner, index) => (
-        <View key={index} style={[styles.abs, { ...corner, width: CORNER_LENGTH, height: CORNER_LENGTH }]}>
-          <View style={[styles.abs, styles.mark, cornerBar(index, 'horizontal')]} />
-          <View style={[styles.abs, styles.mark, cornerBar(index, 'vertical')]} />
-        </View>
-      ))}
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="crop-mask">
+      <Animated.View style={[styles.abs, styles.across, { top: 0 }, color, above]} />
+      <Animated.View style={[styles.abs, styles.across, { bottom: 0 }, color, below]} />
+      <Animated.View style={[styles.abs, { left: 0 }, color, left]} />
+      <Animated.View style={[styles.abs, { right: 0 }, color, right]} />
     </View>
   );
 }
 
 /** One bar of a corner mark, on the frame's outer edges. */
 function cornerBar(index: number, direction: 'horizontal' | 'vertical') {
-  const atRight = index % 2 === 1;
-  const atBottom = index >= 2;
-  const across = direction === 'horizontal' ? { width: CORNER_LENGTH, height: CORNER_THICKNESS } : { width: CORNER_THICKNESS, height: CORNER_LENGTH };
+  const across =
+    direction === 'horizontal'
+      ? { width: CORNER_LENGTH, height: CORNER_THICKNESS }
+      : { width: CORNER_THICKNESS, height: CORNER_LENGTH };
   return {
     ...across,
-    ...(atRight ? { right: 0 } : { left: 0 }),
-    ...(atBottom ? { bottom: 0 } : { top: 0 }),
+    ...(index % 2 === 1 ? { right: 0 } : { left: 0 }),
+    ...(index >= 2 ? { bottom: 0 } : { top: 0 }),
   };
 }
 
-/** The picture under the square frame; drag to move it, pinch to zoom it. */
+function FrameLines({ frame }: { frame: FrameValues }) {
+  const box = useAnimatedStyle(() => ({
+    left: frame.left.value,
+    top: frame.top.value,
+    width: frame.side.value,
+    height: frame.side.value,
+  }));
+  return (
+    <Animated.View style={[styles.abs, styles.line, box]} pointerEvents="none" testID="crop-frame">
+      {[0, 1, 2, 3].map((index) => (
+        <React.Fragment key={index}>
+          <View style={[styles.abs, styles.mark, cornerBar(index, 'horizontal')]} />
+          <View style={[styles.abs, styles.mark, cornerBar(index, 'vertical')]} />
+        </React.Fragment>
+      ))}
+    </Animated.View>
+  );
+}
+
+/**
+ * The picture under the square frame: drag to move it, pinch to zoom it, drag the frame's edges to
+ * resize it.
+ */
 export const CropEditor = observer(function CropEditor({ editor, uri }: { editor: CropEditorState; uri: string }) {
-  const [pressed, setPressed] = useState(false);
   const pictureStyle = usePictureStyle(editor);
+  const frameValues = useFrameValues(editor);
   const pan = Gesture.Pan()
     .runOnJS(true)
-    .onBegin(() => setPressed(true))
-    .onChange((event) => editor.panBy(event.changeX, event.changeY))
-    .onFinalize(() => setPressed(false));
+    .onBegin((event) => editor.touchDown(event.x, event.y))
+    .onChange((event) => editor.touchMove(event.changeX, event.changeY, event.translationX, event.translationY))
+    .onFinalize(() => editor.touchUp());
   const pinch = Gesture.Pinch()
     .runOnJS(true)
-    .onChange((event) => editor.zoomBy(event.scaleChange));
-  const frame = editor.frame;
+    .onChange((event) => {
+      if (!editor.isResizingFrame) editor.zoomBy(event.scaleChange);
+    });
+  const hasFrame = editor.frame !== undefined;
   return (
     <GestureDetector gesture={Gesture.Simultaneous(pan, pinch)}>
       <View
@@ -110,7 +133,7 @@ export const CropEditor = observer(function CropEditor({ editor, uri }: { editor
         testID="crop-editor"
         onLayout={(event) => {
           const { width, height } = event.nativeEvent.layout;
-          editor.viewport.value = { width, height };
+          editor.setViewport({ width, height });
         }}
       >
         {editor.imageSize.value ? (
@@ -118,8 +141,8 @@ export const CropEditor = observer(function CropEditor({ editor, uri }: { editor
             <Image testID="crop-picture" source={{ uri }} style={styles.fill} resizeMode="stretch" />
           </Animated.View>
         ) : null}
-        {frame ? <Mask frame={frame} pressed={pressed} /> : null}
-        {frame ? <FrameLines frame={frame} /> : null}
+        {hasFrame ? <Mask frame={frameValues} pressed={editor.pressed.value} /> : null}
+        {hasFrame ? <FrameLines frame={frameValues} /> : null}
       </View>
     </GestureDetector>
   );
@@ -128,6 +151,7 @@ export const CropEditor = observer(function CropEditor({ editor, uri }: { editor
 const styles = StyleSheet.create({
   editor: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   abs: { position: 'absolute' },
+  across: { left: 0, right: 0 },
   fill: { width: '100%', height: '100%' },
   line: { borderWidth: LINE_THICKNESS, borderColor: '#FFFFFF' },
   mark: { backgroundColor: '#FFFFFF' },
