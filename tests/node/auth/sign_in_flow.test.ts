@@ -1,0 +1,166 @@
+import '../http/support/mocks';
+
+import WebSocket from 'ws';
+
+import type { ImHub } from '../../../dev_server/src/im/im_hub';
+import { createDevServer, type DevServer } from '../../../dev_server/src/server';
+import { setUpHttp } from '../http/support/http_env';
+import { AuthService, AuthStatus } from '@/app/data/services/auth_service';
+import { UserService } from '@/app/data/services/user_service';
+import { HttpHooks, type HttpHooksSet } from '@/common/http/http_hooks';
+import { IMManager } from '@/im/client/im_manager';
+import { Get } from '@/platform/get';
+import { IM_SDK, LocalIMSdk, type IMSessionStore, type IMSocket } from '@/platform/im_sdk';
+import { AuthStorage } from '@/storage/auth_storage';
+import { okToast } from '@/widgets/toast';
+
+// What only a phone or a browser has: the views, the crash-report SDK, SQLite and the popups.
+jest.mock('@/platform/get/view/get_root', () => ({}));
+jest.mock('@/packages/nuv_sentry/sentry_wrapper', () => ({
+  SentryWrapper: { captureException: jest.fn(), warning: jest.fn(), capture: jest.fn() },
+}));
+jest.mock('@/app/data/db/sql_engine_opener', () => ({
+  openSqlEngine: jest.requireActual('@/app/data/db/sql_js_test_engine').sqlJsTestOpener(),
+}));
+jest.mock('@/widgets/toast', () => ({ okToast: jest.fn() }));
+jest.mock('@/widgets/dialogs', () => ({ showAlertDialog: jest.fn(async () => undefined) }));
+
+/** The app's own wiring of the HTTP layer to the auth service, loaded past the support mock. */
+const appHooks: HttpHooksSet = (() => {
+  jest.requireActual('@/common/http/http_hooks_default');
+  return { ...HttpHooks.current };
+})();
+
+const SMS_CODE = '246810';
+const sessionStore: IMSessionStore = {
+  load: async () => undefined,
+  save: async () => {},
+  clear: async () => {},
+};
+
+let server: DevServer;
+let hub: ImHub;
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(condition()).toBe(true);
+}
+
+async function storedCredentials() {
+  await AuthStorage.whenPersisted();
+  const inMemory = AuthStorage.cachedAuthInfo;
+  AuthStorage.cachedAuthInfo = null;
+  const stored = await AuthStorage.getAuthInfo();
+  AuthStorage.cachedAuthInfo = inMemory;
+  return stored;
+}
+
+function dev(path: string, body: unknown): Promise<Response> {
+  return fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+beforeAll(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  server = await createDevServer({ port: 0, smsCode: SMS_CODE });
+  hub = server.ctx.services.get('im') as ImHub;
+  Get.put(
+    IM_SDK,
+    new LocalIMSdk({
+      url: `${server.url.replace('http', 'ws')}/ws/im`,
+      sessionStore,
+      createSocket: (address) => new WebSocket(address) as unknown as IMSocket,
+      requestTimeoutMs: 2_000,
+    }),
+  );
+  IMManager.getInstance().initialize();
+});
+
+afterAll(async () => {
+  await server.close();
+  jest.restoreAllMocks();
+});
+
+beforeEach(async () => {
+  setUpHttp(server.url);
+  HttpHooks.install(appHooks);
+  server.ctx.faults.length = 0;
+  server.ctx.recorded.length = 0;
+  (okToast as jest.Mock).mockClear();
+  await UserService.init();
+  await AuthService.init();
+});
+
+afterEach(async () => {
+  await AuthService.logout();
+  await fetch(`${server.url}/__dev/im/fail-login`, { method: 'DELETE' });
+});
+
+describe('login against the local backend', () => {
+  it.each<[string, string, string, AuthStatus, { loggedIn: boolean; kept: boolean; online: boolean }]>([
+    [
+      'a complete profile',
+      '13800000001',
+      SMS_CODE,
+      AuthStatus.success,
+      { loggedIn: true, kept: true, online: true },
+    ],
+    [
+      'a new user',
+      '13911112222',
+      SMS_CODE,
+      AuthStatus.uncompleted,
+      { loggedIn: false, kept: true, online: true },
+    ],
+    [
+      'a wrong code',
+      '13800000001',
+      '000000',
+      AuthStatus.error,
+      { loggedIn: false, kept: false, online: false },
+    ],
+  ])('%s', async (_case, phone, code, status, expected) => {
+    expect(await AuthService.login('+86', phone, code)).toBe(status);
+    expect(AuthService.isLoggedIn).toBe(expected.loggedIn);
+    expect((await storedCredentials()) !== null).toBe(expected.kept);
+    const userId = AuthStorage.cachedAuthInfo?.userId ?? '100001';
+    expect(hub.isOnline(userId)).toBe(expected.online);
+  });
+
+  it('shows the server message for a wrong code', async () => {
+    await AuthService.login('+86', '13800000001', '000000');
+    expect(okToast).toHaveBeenCalledWith('验证码错误，请重新输入');
+  });
+
+  it('keeps no credentials when the IM service refuses every attempt', async () => {
+    await dev('/__dev/im/fail-login', { userId: '100001', code: 300, times: 3 });
+    expect(await AuthService.login('+86', '13800000001', SMS_CODE)).toBe(AuthStatus.IMError);
+    expect(AuthStorage.cachedAuthInfo).toBeNull();
+    expect(await storedCredentials()).toBeNull();
+    expect(hub.isOnline('100001')).toBe(false);
+  });
+});
+
+describe('forced logout while signed in', () => {
+  it.each(['26012', '26013'])('a "%s" answer signs the user out everywhere', async (code) => {
+    expect(await AuthService.login('+86', '13800000001', SMS_CODE)).toBe(AuthStatus.success);
+    const token = AuthStorage.cachedAuthInfo!.token;
+    await waitFor(() => !UserService.currentUserInfo.isEmpty);
+
+    await dev('/__dev/fail', { path: '/user/users/info', code, message: '登录已失效' });
+    expect(await UserService.getUserInfoList(['100002'])).toEqual([]);
+    await waitFor(() => !hub.isOnline('100001'));
+
+    expect(AuthService.isLoggedIn).toBe(false);
+    expect(AuthStorage.cachedAuthInfo).toBeNull();
+    expect(await storedCredentials()).toBeNull();
+    expect(UserService.currentUserInfo.isEmpty).toBe(true);
+    const logouts = server.ctx.recorded.filter((r) => r.path === '/user/logout');
+    expect(logouts.map((r) => r.headers['x-access-token'])).toEqual([token]);
+    expect(server.ctx.store.sessions.has(token)).toBe(false);
+    expect(okToast).not.toHaveBeenCalled();
+  });
+});
