@@ -1,3 +1,7 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { CameraView } from 'expo-camera';
+import React from 'react';
+
 import { Rx } from '@/platform/get';
 
 import type { LocalCapture } from './local_capture_types';
@@ -160,5 +164,20 @@ describe('LocalRtcSdk', () => {
     await expect(engine.startPreview()).resolves.toBeUndefined();
     expect(engine.report.previewing).toBe(false);
     expect(events).toEqual([`local video ${LocalStreamState.Failed} ${LocalStreamError.DeviceNoPermission}`]);
+  });
+
+  it('a local view shown before the engine exists shows the camera once the engine previews', async () => {
+    const sdk = new LocalRtcSdk({
+      url: 'ws://127.0.0.1:1/ws/rtc',
+      createSocket: () => new FakeSocket(),
+      createCapture: () => fakeCapture(),
+    });
+    render(React.createElement(sdk.LocalView));
+    expect(screen.UNSAFE_queryByType(CameraView)).toBeNull();
+    await act(async () => {
+      const engine = await sdk.createEngine({ appId: 'app-1', areaCode: [AreaCode.GLOB] });
+      await engine.startPreview();
+    });
+    expect(screen.UNSAFE_queryByType(CameraView)).not.toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -35,9 +36,10 @@ export class LocalRtcSdk implements RtcSdk {
 
   constructor(private readonly _config: LocalRtcSdkConfig) {
     const engine = this._engine;
-    this.LocalView = function SdkLocalView(props: RtcVideoViewProps) {
+    // An observer, so a view shown before the engine exists picks up its camera once it does.
+    this.LocalView = observer(function SdkLocalView(props: RtcVideoViewProps) {
       return <LocalVideoView {...props} capture={engine.value?.capture} />;
-    };
+    });
     // Remote pictures arrive with the peer connections of the channel hub; until then the tile stays dark.
     this.RemoteView = function SdkRemoteView({ style, uid }: RtcRemoteVideoViewProps) {
       return <View style={[styles.fill, style]} testID={`rtc-remote-view:${uid}`} />;
