@@ -195,6 +195,23 @@ describe('"/setting/close_verification"', () => {
     expect(stackNames().slice(-2)).toEqual(['/setting/close_verification', '/auth']);
   });
 
+  it('a code request answered after the page closed starts no countdown', async () => {
+    let answer: (sent: boolean) => void = () => {};
+    const controller = Get.put(
+      CloseVerificationController,
+      new CloseVerificationController({
+        sendMsgCode: () => new Promise<boolean>((resolve) => (answer = resolve)),
+        deleteUser: async () => false,
+      }),
+    );
+    const sending = controller.sendSMSCode();
+    Get.delete(CloseVerificationController);
+    answer(true);
+    await sending;
+    await advance(2000);
+    expect([controller.counting.value, controller.sendText.value]).toEqual([false, '获取验证码']);
+  });
+
   it('closing the page stops the countdown; reopening starts from the send text with an empty code', async () => {
     await open();
     const first = Get.find(CloseVerificationController);

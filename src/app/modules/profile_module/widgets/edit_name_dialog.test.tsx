@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Keyboard } from 'react-native';
 
 import { Get } from '@/platform/get';
 import { renderPopupRoot } from '@/widgets/testing/popup_root';
@@ -120,9 +121,12 @@ describe('name and remark dialogs', () => {
     await expect(result).resolves.toBeNull();
   });
 
-  it('neither the back key nor a tap outside the field closes it', async () => {
+  it('neither the back key nor a tap outside the field closes it; the tap closes the keyboard', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     act(() => void showNameEditDialog(jest.fn(), '小禾'));
     fireEvent.press(screen.getByTestId('edit-name-layer'));
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockRestore();
     await act(async () => {
       await Get.navigator.maybePop();
     });

@@ -67,7 +67,8 @@ export class CloseVerificationController extends BaseGetXController {
 
   /** One tick a second: 59 down to 0, then back to the send text one tick later. */
   private _timeCountDown(): void {
-    if (this.counting.peek()) return;
+    // A code that arrives after the page closed starts no timer.
+    if (this.counting.peek() || this.isClosed) return;
     this.counting.value = true;
     this._timer = setInterval(() => this._tick(), 1000);
   }
