@@ -8,7 +8,23 @@ interface ReceivedEvent {
     tags?: Record<string, string>;
     user?: { id?: string };
     exception?: { values?: { value?: string }[] };
+    breadcrumbs?: unknown[];
+    contexts?: Record<string, Record<string, unknown>>;
   };
+}
+
+interface TrackedEvent {
+  eventId: string;
+  variables?: Record<string, unknown>;
+}
+
+async function waitForTracked(app: AppHarness, accept: (events: TrackedEvent[]) => boolean): Promise<TrackedEvent[]> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const tracked = (await app.dev('GET', '/__dev/analytics')) as TrackedEvent[];
+    if (accept(tracked)) return tracked;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('the expected analytics events did not reach the sink');
 }
 
 async function waitForCrashReport(app: AppHarness, text: string): Promise<ReceivedEvent> {
@@ -50,6 +66,30 @@ describe('core services in the browser', () => {
       tags: { build_type: 'release' },
     });
     expect(event.user?.id).toMatch(/^[a-z ]+:[\w-]+$/);
+    expect(event.breadcrumbs ?? []).toEqual([]);
+    expect(event.contexts).toMatchObject({ app: { build_type: 'release' }, browser: {} });
+  });
+
+  it('reports the SMS code page on entry without variables and its stay in whole seconds on leaving', async () => {
+    await app.dev('DELETE', '/__dev/analytics');
+    const { page } = await app.openUser({ consented: true });
+    await page.getByTestId('auth-page').waitFor({ timeout: 10_000 });
+    await page.getByTestId('phone-input').fill('13800138000');
+    await page.getByTestId('agreement-checkbox').click();
+    await page.getByTestId('auth-submit').click();
+    await page.getByTestId('verification-code-page').waitFor();
+    const pageEvents = (events: TrackedEvent[]) => events.filter((e) => e.eventId === 'Enter_LoginPage2');
+    const entered = await waitForTracked(app, (events) => pageEvents(events).length === 1);
+    expect(pageEvents(entered)[0]).not.toHaveProperty('variables');
+    expect(entered.map((e) => e.eventId)).toContain('Click_LoginPage1_GetVerificationCode');
+    await page.waitForTimeout(1_300);
+    await page.getByTestId('custom-app-bar-back').click();
+    await page.getByTestId('auth-page').waitFor();
+    const left = await waitForTracked(app, (events) => pageEvents(events).length === 2);
+    const stay = pageEvents(left)[1]!;
+    expect(Object.keys(stay.variables ?? {})).toEqual(['time']);
+    expect(Number.isInteger(stay.variables?.time)).toBe(true);
+    expect(stay.variables?.time).toBeGreaterThanOrEqual(1);
   });
 
   it('shows the corner banner of a stored non-production flavor after a restart', async () => {
