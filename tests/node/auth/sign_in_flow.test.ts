@@ -5,6 +5,7 @@ import WebSocket from 'ws';
 import type { ImHub } from '../../../dev_server/src/im/im_hub';
 import { createDevServer, type DevServer } from '../../../dev_server/src/server';
 import { setUpHttp } from '../http/support/http_env';
+import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import { AuthService, AuthStatus } from '@/app/data/services/auth_service';
 import { UserService } from '@/app/data/services/user_service';
 import { HttpHooks, type HttpHooksSet } from '@/common/http/http_hooks';
@@ -141,6 +142,28 @@ describe('login against the local backend', () => {
     expect(AuthStorage.cachedAuthInfo).toBeNull();
     expect(await storedCredentials()).toBeNull();
     expect(hub.isOnline('100001')).toBe(false);
+  });
+});
+
+describe('account requests on the wire', () => {
+  const authHeaders = (path: string) =>
+    server.ctx.recorded
+      .filter((r) => r.path === path)
+      .map((r) => [r.headers['x-access-token'], r.headers['x-member-id']]);
+
+  it('sends the pre-login requests without the cached credentials and the logout with them', async () => {
+    AuthStorage.cachedAuthInfo = new AuthInfo('tok-stale', '100003', false);
+    expect(await AuthService.checkAccountStatus('+86', '13800000001')).toBe(false);
+    expect(await AuthService.sendSMSCode('+86', '13800000001')).toBe(true);
+    expect(await AuthService.login('+86', '13800000001', SMS_CODE)).toBe(AuthStatus.success);
+    for (const path of ['/user/status', '/user/verify-code', '/user/login'])
+      expect(authHeaders(path)).toEqual([[undefined, undefined]]);
+
+    const { token } = AuthStorage.cachedAuthInfo!;
+    await dev('/__dev/fail', { path: '/user/logout', code: '50000', message: '服务繁忙' });
+    await AuthService.logout();
+    expect(authHeaders('/user/logout')).toEqual([[token, '100001']]);
+    expect(okToast).not.toHaveBeenCalled();
   });
 });
 
