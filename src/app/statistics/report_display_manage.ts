@@ -13,6 +13,11 @@ export const PAGE_EVENTS: Readonly<Record<string, string>> = {
 
 const TABS = ['/home', '/party', '/friends'] as const;
 
+/** Milliseconds on a clock that never steps back, so a stay can never come out negative. */
+function monotonicNow(): number {
+  return typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now();
+}
+
 function pageEvent(name: string | null | undefined): string | undefined {
   return name ? PAGE_EVENTS[name] : undefined;
 }
@@ -24,7 +29,7 @@ export class ReportDisplayManage {
   private _entryTime: number | null = null;
   private _currentTab: string = '/home';
 
-  constructor(private readonly _now: () => number = Date.now) {}
+  constructor(private readonly _now: () => number = monotonicNow) {}
 
   static getInstance(): ReportDisplayManage {
     ReportDisplayManage._instance ??= new ReportDisplayManage();

@@ -93,6 +93,33 @@ describe('home tabs', () => {
     ]);
   });
 
+  it('measures the first switch from the last navigation event before it', () => {
+    const home = page('/home');
+    observer.didPush(home, undefined);
+    after(2_000);
+    observer.didPush(popup('/edit_name'), home);
+    after(1_000);
+    observer.didPop(popup('/edit_name'), home);
+    after(3_000);
+    ReportDisplayManage.getInstance().tabChangeIndex(1);
+    expect(events().slice(2)).toEqual([
+      { eventId: 'Enter_HomePage', variables: { time: 3 } },
+      { eventId: 'Enter_GatheringsPage' },
+    ]);
+  });
+
+  it('reports a stay on "/home" under the home page event whichever tab is shown', () => {
+    const home = page('/home');
+    observer.didPush(home, undefined);
+    ReportDisplayManage.getInstance().tabChangeIndex(2);
+    after(2_500);
+    observer.didPush(page('/start_up'), home);
+    expect(events().slice(3)).toEqual([
+      { eventId: 'Enter_HomePage', variables: { time: 2 } },
+      { eventId: 'Enter_ReadyPage' },
+    ]);
+  });
+
   it('refuses a tab index the home screen does not have', () => {
     expect(() => ReportDisplayManage.getInstance().tabChangeIndex(3)).toThrow(RangeError);
   });
