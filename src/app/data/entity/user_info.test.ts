@@ -146,9 +146,11 @@ describe('UserInfo values', () => {
     expect(UserInfo.fromJson({ userBasic: { userID: 'x' } }).isEmpty).toBe(false);
   });
 
-  it('keeps the password out of its text form', () => {
+  it('keeps the password out of its text form and of JSON.stringify', () => {
     const text = user.toString();
     expect(text).not.toContain('secret');
+    expect(JSON.stringify({ user })).not.toContain('secret');
+    expect(JSON.stringify(user)).toContain('"nickname":"小禾"');
     expect(text).toMatch(/^UserInfo\{userBasic: UserBasic\{userId: 1001, nickname: 小禾, /);
     expect(text).toContain('onlineStatus: OnlineStatus.living}');
   });

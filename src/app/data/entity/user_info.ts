@@ -136,6 +136,12 @@ export class UserInfo implements UserInfoFields {
     );
   }
 
+  /** What `JSON.stringify` (logs, crash-report extras) writes of a record: no password. */
+  toJSON(): JsonMap {
+    const { userBasic, phone, areaCode, isFriend, isCompleted, backgroundImage, onlineStatus } = this;
+    return { userBasic, phone, areaCode, isFriend, isCompleted, backgroundImage, onlineStatus };
+  }
+
   /** Leaves the password out. */
   toString(): string {
     return (

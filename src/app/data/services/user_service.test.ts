@@ -51,6 +51,9 @@ describe('UserService.getUserInfo', () => {
     api.on('GET', '/user/me/info', ok(serverUser('me')));
     await UserService.getCurrentUserInfo();
     expect(UserService.currentUserInfo.password).toBe('im-me');
+    api.on('GET', '/user/users/info', ok({ users: [serverUser('me')] }));
+    await UserService.getUserInfoList(['me']);
+    expect(api.callsTo('GET', '/user/users/info')).toHaveLength(1); // the own record was not cached
 
     api.on('GET', '/user/me/info', fail());
     await UserService.getCurrentUserInfo();
