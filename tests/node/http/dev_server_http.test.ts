@@ -2,6 +2,7 @@ import './support/mocks';
 
 import { AHttp } from '@/common/http/a_http';
 import { APIFile } from '@/common/http/api_file';
+import { HttpFailureKind } from '@/common/http/http_types';
 import { AuthStorage } from '@/storage/auth_storage';
 
 import { createDevServer, type DevServer } from '../../../dev_server/src/server';
@@ -62,6 +63,22 @@ describe('auth check', () => {
     const response = await AHttp.post('/file/upload', { data: {} });
     expect([response.code, response.message]).toEqual(['26013', '账号已冻结']);
     expect(hooks.logouts).toBe(1);
+  });
+});
+
+describe('faults on demand', () => {
+  it.each<[string, Record<string, unknown>, { code: string; message: string; callback: boolean }]>([
+    ['a text body', { rawBody: 'maintenance', contentType: 'text/plain' }, { code: '', message: '', callback: false }],
+    ['malformed JSON', { rawBody: '{"code": "00' }, { code: HttpFailureKind.other, message: '网络错误', callback: true }],
+    ['the errcode form', { rawBody: '{"errcode": 40001, "errmsg": "签名错误"}' }, { code: '40001', message: '签名错误', callback: true }],
+    ['HTTP 500 with a reason phrase', { status: 500, reason: 'Server Melted' }, { code: '500', message: 'Server Melted', callback: true }],
+    ['a delay past the time-out', { delayMs: 600 }, { code: HttpFailureKind.connectTimeout, message: '网络错误', callback: true }],
+  ])('%s reaches the caller as its envelope', async (_name, fault, expected) => {
+    hooks = setUpHttp(server.url, { timeoutMs: 300 });
+    await dev('POST', '/__dev/fail', { path: '/user/status', ...fault });
+    let callbacks = 0;
+    const response = await AHttp.get('/user/status', { needAuthHeaders: false, onError: () => void (callbacks += 1) });
+    expect({ code: response.code, message: response.message, callback: callbacks === 1 }).toEqual(expected);
   });
 });
 
