@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -84,6 +84,23 @@ describe('CountingTextField', () => {
     expect(onChanged).toHaveBeenCalledWith(`${family}中文🇨🇳`);
   });
 
+  it('a full field refuses a character typed in the middle, and keeps its text', () => {
+    const full = '字'.repeat(100);
+    const { controller, onChanged } = renderField(full);
+    fireEvent.changeText(screen.getByTestId('counting-text-field'), `字好${'字'.repeat(99)}`);
+    expect(controller.value).toBe(full);
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(counter()).toHaveTextContent('0');
+  });
+
+  it('follows a text the page sets after the field is shown', () => {
+    const { controller } = renderField('');
+    act(() => {
+      controller.value = '好'.repeat(30);
+    });
+    expect(counter()).toHaveTextContent('70');
+  });
+
   it('accepts no character past 100, never splitting an emoji', () => {
     const { controller } = renderField('');
     const ninetyNine = '字'.repeat(99);
@@ -113,7 +130,8 @@ describe('network images', () => {
     expect(screen.getByTestId('cached-image')).toHaveStyle({ borderRadius: 20 });
   });
 
-  it('shows the placeholder while a valid picture loads', () => {
+  it('shows the placeholder while a valid picture loads, and fades it out over 1 s once it arrives', () => {
+    jest.useFakeTimers();
     render(
       <ACachedNetworkImage
         url="https://cdn.example.com/a.png"
@@ -121,8 +139,13 @@ describe('network images', () => {
         placeholder={<Text>loading</Text>}
       />,
     );
-    expect(screen.getByTestId('cached-image-network')).toBeTruthy();
     expect(screen.getByText('loading')).toBeTruthy();
+    fireEvent(screen.getByTestId('cached-image-network'), 'load', { nativeEvent: {} });
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.queryByText('loading')).toBeNull();
+    jest.useRealTimers();
   });
 
   it.each([

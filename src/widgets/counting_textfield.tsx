@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
@@ -28,6 +28,15 @@ export function limitText(maxLength = 100): string {
 }
 
 /**
+ * The text a change from `previous` to `next` leaves under a limit of `maxLength` characters: a full
+ * field refuses the change, any other is cut to the limit.
+ */
+export function limitedText(previous: string, next: string, maxLength: number): string {
+  if (graphemeLength(next) <= maxLength) return next;
+  return graphemeLength(previous) === maxLength ? previous : limitGraphemes(next, maxLength);
+}
+
+/**
  * A multi-line field with a remaining-characters counter. Characters are grapheme clusters, and the
  * text is never cut while an input method is composing (it is cut when the composition ends).
  */
@@ -42,15 +51,17 @@ export const CountingTextField = observer(function CountingTextField({
   testID = 'counting-text-field',
 }: CountingTextFieldProps) {
   const input = useRef<TextInput>(null);
-  const [count, setCount] = useState(() => Math.min(graphemeLength(controller.peek()), maxLength));
+  const count = Math.min(graphemeLength(controller.value), maxLength);
 
-  const accept = (text: string, cut: boolean) => {
-    const next = cut ? limitGraphemes(text, maxLength) : text;
+  const apply = (next: string) => {
+    if (next === controller.peek()) return;
     controller.value = next;
-    setCount(Math.min(graphemeLength(next), maxLength));
     onChanged?.(next);
   };
-  const composition = useComposition(input, (text) => accept(text, true));
+  // A composition in progress is left whole; the committed text is cut to the limit.
+  const composition = useComposition(input, (text) => apply(limitGraphemes(text, maxLength)));
+  const onChangeText = (text: string) =>
+    apply(composition.isComposing() ? text : limitedText(controller.peek(), text, maxLength));
   const lineHeight = sp(15) * 1.3;
   const limit = limitText(maxLength);
 
@@ -66,7 +77,7 @@ export const CountingTextField = observer(function CountingTextField({
           ref={input}
           testID={testID}
           value={controller.value}
-          onChangeText={(text) => accept(text, !composition.isComposing())}
+          onChangeText={onChangeText}
           placeholder={hintText}
           placeholderTextColor={AppColors.disabled}
           multiline

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import React, { type ReactNode } from 'react';
+import React, { Children, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
@@ -26,7 +26,7 @@ export function CustomAppBar({ title, actions }: { title: string; actions?: Reac
             testID="custom-app-bar-title"
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={[styles.title, { fontSize: sp(16), lineHeight: sp(16), maxWidth: width - dp(120), paddingHorizontal: 5 }]}
+            style={[styles.title, { fontSize: sp(16), lineHeight: sp(16), maxWidth: width - dp(120), paddingHorizontal: dp(5) }]}
           >
             {title}
           </Text>
@@ -40,7 +40,7 @@ export function CustomAppBar({ title, actions }: { title: string; actions?: Reac
         >
           <Image source={leftArrow} tintColor="#000000" style={styles.arrow} contentFit="contain" />
         </Pressable>
-        <View style={styles.actions}>{actions}</View>
+        <View style={styles.actions}>{Children.toArray(actions)}</View>
       </View>
     </View>
   );

@@ -36,7 +36,15 @@ describe('okToast', () => {
     });
     expect(handle.isShown).toBe(true);
     expect(screen.getByTestId('ok-toast')).toHaveStyle({ backgroundColor: 'rgba(55,61,82,0.92)' });
+    expect(screen.getByTestId('toast-host')).toHaveStyle({ justifyContent: 'center', alignItems: 'center' });
     act(() => handle.remove());
     expect(screen.queryByText('已同意')).toBeNull();
+  });
+
+  it('the raised bottom position sits 30 logical pixels above the bottom edge', () => {
+    act(() => {
+      okToast('再按一次退出', { position: ToastPositions.bottomRaised });
+    });
+    expect(screen.getByTestId('toast-host')).toHaveStyle({ justifyContent: 'flex-end', paddingBottom: 30 });
   });
 });

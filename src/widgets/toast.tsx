@@ -21,7 +21,6 @@ export interface ToastOptions {
 
 const FADE_MS = 250;
 const HOST_DURATION_MS = 2300;
-const BOTTOM_MARGIN = 50;
 
 /**
  * Shows `content` in the overlay above every page. Each toast is an entry of its own: a new one leaves
@@ -75,9 +74,9 @@ function ToastHost({
   const placement =
     position.align === 'center'
       ? styles.center
-      : [styles.bottom, { paddingBottom: BOTTOM_MARGIN - position.offsetY }];
+      : [styles.bottom, { paddingBottom: Math.max(0, -position.offsetY) }];
   return (
-    <View style={[StyleSheet.absoluteFill, placement]} pointerEvents="none">
+    <View style={[StyleSheet.absoluteFill, placement]} pointerEvents="none" testID="toast-host">
       <Animated.View style={[styles.fallback, { opacity }]}>{children}</Animated.View>
     </View>
   );

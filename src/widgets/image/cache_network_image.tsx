@@ -47,7 +47,7 @@ export function ACachedNetworkImage({
   }
   return (
     <View style={box} testID={testID}>
-      <NetworkPicture url={url} fit={fit} placeholder={placeholder} testID={testID} />
+      <NetworkPicture key={url} url={url} fit={fit} placeholder={placeholder} testID={testID} />
     </View>
   );
 }
@@ -64,20 +64,28 @@ function NetworkPicture({
   testID: string;
 }) {
   const [placeholderOpacity] = useState(() => new Animated.Value(1));
-  const [arrived, setArrived] = useState(false);
+  const [placeholderGone, setPlaceholderGone] = useState(false);
+  // The placeholder fades out under the arriving picture, and leaves when it has faded.
   const onLoad = () => {
-    setArrived(true);
     Animated.timing(placeholderOpacity, {
       toValue: 0,
       duration: PLACEHOLDER_FADE_OUT_MS,
       easing: Easing.out(Easing.ease),
       useNativeDriver: false,
-    }).start();
+    }).start(({ finished }) => {
+      if (finished) setPlaceholderGone(true);
+    });
   };
   return (
     <>
-      {placeholder && !arrived ? (
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}>{placeholder}</Animated.View>
+      {placeholder && !placeholderGone ? (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}
+          pointerEvents="none"
+          testID={`${testID}-placeholder`}
+        >
+          {placeholder}
+        </Animated.View>
       ) : null}
       <Image
         testID={`${testID}-network`}

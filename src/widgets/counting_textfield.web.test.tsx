@@ -1,0 +1,61 @@
+import React, { act, type ReactNode } from 'react';
+
+import { Rx } from '@/platform/get';
+
+import { CountingTextField } from './counting_textfield';
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// The DOM renderer itself, so that the field is a real textarea with its composition events.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- react-dom ships no types here
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let host: HTMLDivElement;
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+/** Types `value` into the field as the browser does: the new value, then an input event. */
+function type(field: HTMLTextAreaElement, value: string): void {
+  const setValue = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!;
+  act(() => {
+    setValue.call(field, value);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
+function compose(field: HTMLTextAreaElement, phase: 'compositionstart' | 'compositionend'): void {
+  act(() => {
+    field.dispatchEvent(new CompositionEvent(phase, { bubbles: true }));
+  });
+}
+
+describe('CountingTextField in the browser', () => {
+  it('leaves the text whole while an input method composes, and cuts the committed text to the limit', () => {
+    const full = '字'.repeat(99);
+    const controller = new Rx(full);
+    act(() => root.render(<CountingTextField controller={controller} />));
+    const field = host.querySelector('textarea')!;
+
+    compose(field, 'compositionstart');
+    type(field, `${full}nihao`);
+    expect(controller.value).toBe(`${full}nihao`);
+
+    type(field, `${full}你好`);
+    compose(field, 'compositionend');
+    expect(controller.value).toBe(`${full}你`);
+    expect(host.querySelector('[data-testid="counting-text-field-counter"]')?.textContent).toBe('0');
+  });
+});
