@@ -8,12 +8,6 @@ import type { Page } from 'playwright-core';
 
 import { SMS_CODE, screenshot, startApp, type AppHarness } from './fixtures';
 
-/** The key-value box lives in localStorage under its container name. */
-const CONSENT_STORED = `
-  localStorage.setItem('GetStorage:is_privacy_agreed', 'true');
-  localStorage.setItem('GetStorage:first_install', 'true');
-`;
-
 function crc32(bytes: Buffer): number {
   let crc = ~0;
   for (const byte of bytes) {
@@ -54,9 +48,7 @@ function writePicture(): string {
 }
 
 async function openAuthPage(app: AppHarness): Promise<Page> {
-  const { context, page } = await app.openUser();
-  await context.addInitScript({ content: CONSENT_STORED });
-  await page.reload();
+  const { page } = await app.openUser({ consented: true });
   await page.getByTestId('auth-page').waitFor({ timeout: 10_000 });
   return page;
 }
@@ -70,6 +62,32 @@ async function requestCode(page: Page, phone: string): Promise<void> {
 
 async function typeCode(page: Page, code: string): Promise<void> {
   await page.getByTestId('code-input').pressSequentially(code);
+}
+
+async function frameBox(page: Page) {
+  const box = await page.getByTestId('crop-frame').boundingBox();
+  if (!box) throw new Error('no crop frame');
+  return box;
+}
+
+/** Drags the frame's right edge in; a moment later the frame fills the width less its padding. */
+async function resizeFrameAndWaitForRecentring(page: Page): Promise<void> {
+  const before = await frameBox(page);
+  const [x, y] = [before.x + before.width, before.y + before.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 80, y, { steps: 8 });
+  await page.mouse.up();
+  const resized = await frameBox(page);
+  expect(resized.width).toBeCloseTo(before.width - 80, -1);
+  expect(resized.x).toBeCloseTo(before.x, 0);
+  await screenshot(page, 'sign_in_clip_avatar_resized');
+  await page.waitForTimeout(300);
+  expect((await frameBox(page)).width).toBeCloseTo(resized.width, 0);
+  await page.waitForTimeout(500);
+  const recentred = await frameBox(page);
+  expect(recentred.width).toBeCloseTo(375 - 40, 0);
+  expect(recentred.x).toBeCloseTo(20, 0);
 }
 
 describe('sign-in in the browser', () => {
@@ -116,6 +134,7 @@ describe('sign-in in the browser', () => {
     await page.getByTestId('crop-picture').waitFor();
     await page.waitForTimeout(500);
     await screenshot(page, 'sign_in_clip_avatar');
+    await resizeFrameAndWaitForRecentring(page);
     await page.getByTestId('clip-avatar-rotate').click();
     await page.getByTestId('clip-avatar-confirm').click();
 

@@ -115,8 +115,10 @@ function FrameLines({ frame }: { frame: FrameValues }) {
 export const CropEditor = observer(function CropEditor({ editor, uri }: { editor: CropEditorState; uri: string }) {
   const pictureStyle = usePictureStyle(editor);
   const frameValues = useFrameValues(editor);
+  // active from the first move, so that an edge follows the finger from where it went down
   const pan = Gesture.Pan()
     .runOnJS(true)
+    .minDistance(0)
     .onBegin((event) => editor.touchDown(event.x, event.y))
     .onChange((event) => editor.touchMove(event.changeX, event.changeY, event.translationX, event.translationY))
     .onFinalize(() => editor.touchUp());

@@ -21,7 +21,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('frame edges', () => {
-  it.each([
+  it.each<[[number, number], object | undefined]>([
     [[70, 300], { x: -1, y: 0 }],
     [[79, 300], { x: -1, y: 0 }],
     [[370, 300], { x: 1, y: 0 }],
@@ -33,10 +33,10 @@ describe('frame edges', () => {
     [[220, 320], undefined],
     [[70, 100], undefined],
   ])('a touch at %p takes the edges %p', (point, handle) => {
-    expect(editor().handleAt(point[0], point[1])).toEqual(handle);
+    expect(editor().handleAt(...point)).toEqual(handle);
   });
 
-  it.each([
+  it.each<[string, [number, number], [number, number], object]>([
     // the opposite edge stays, the square keeps its centre across the drag
     ['right edge in', [370, 320], [-100, 0], { left: 70, top: 220, side: 200 }],
     ['left edge in', [70, 320], [150, 0], { left: 220, top: 245, side: 150 }],
@@ -46,8 +46,8 @@ describe('frame edges', () => {
     ['right edge out', [370, 320], [100, 0], { left: 70, top: 170, side: 300 }],
   ])('dragging the %s resizes the square within the picture', (_name, from, by, frame) => {
     const state = editor();
-    state.touchDown(from[0]!, from[1]!);
-    state.touchMove(by[0]!, by[1]!, by[0]!, by[1]!);
+    state.touchDown(...from);
+    state.touchMove(...by, ...by);
     expect(state.frame).toEqual(frame);
     expect(state.offset.value).toEqual({ x: 0, y: 0 });
     expect(state.pressed.value).toBe(true);
