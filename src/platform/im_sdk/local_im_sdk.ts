@@ -297,8 +297,8 @@ export class LocalIMSdk implements IMSdk {
     if (this._sessionToken) this._scheduleReconnect(this._sessionToken);
   }
 
-  private async _request(body: RequestBody): Promise<OkResult> {
-    const socket = await this._openSocket();
+  /** One time-out covers opening the socket and the answer. */
+  private _request(body: RequestBody): Promise<OkResult> {
     const id = this._nextId++;
     return new Promise<OkResult>((resolve, reject) => {
       const timer = setTimeout(() => {
@@ -306,7 +306,16 @@ export class LocalIMSdk implements IMSdk {
         reject(new IMSdkError(IMErrorCode.SERVER_TIMEOUT, 'IM server did not answer in time'));
       }, this._timeoutMs);
       this._pending.set(id, { resolve, reject, timer });
-      socket.send(encodeFrame({ ...body, id } as ClientFrame));
+      this._openSocket().then(
+        (socket) => {
+          if (this._pending.has(id)) socket.send(encodeFrame({ ...body, id } as ClientFrame));
+        },
+        (error: unknown) => {
+          if (!this._pending.delete(id)) return;
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
     });
   }
 
