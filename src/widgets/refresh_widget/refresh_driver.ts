@@ -31,9 +31,16 @@ export class RefreshDriver {
     this._controller.refreshCompleted();
   }
 
+  /** A load-more that throws leaves the footer failed (it can be retried) and hands the error on. */
   async loadMore(): Promise<void> {
     this._controller.footerStatus.value = LoadStatus.loading;
-    const status = await this._handlers.onLoading();
+    let status: LodeMoreStatus;
+    try {
+      status = await this._handlers.onLoading();
+    } catch (error) {
+      this._controller.loadFailed();
+      throw error;
+    }
     this._lastLoadMore = status;
     if (status === LodeMoreStatus.no_data) this._controller.loadNoData();
     else if (status === LodeMoreStatus.load_failed) this._controller.loadFailed();

@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { LodeMoreStatus } from '@/app/base/lode_more_status';
 import { RxMap } from '@/platform/get';
+import { SmallLoading } from '@/widgets/loading_widget';
 
 import { LoadStatus, RefreshController, RefreshStatus } from './refresh_controller';
 import { RefreshDriver } from './refresh_driver';
@@ -55,9 +56,50 @@ describe('RefreshDriver', () => {
     await loading;
     expect(controller.footerStatus.value).toBe(footer);
   });
+  it('a load-more that throws leaves the footer failed, not spinning, and hands the error on', async () => {
+    const controller = new RefreshController();
+    const driver = new RefreshDriver(controller, {
+      onRefresh: () => {},
+      onLoading: () => Promise.reject(new Error('offline')),
+    });
+    await expect(driver.loadMore()).rejects.toThrow('offline');
+    expect(controller.footerStatus.value).toBe(LoadStatus.failed);
+  });
 });
 
 describe('RefreshWidget', () => {
+  const renderList = (props: { enablePullUp?: boolean | null } = {}) =>
+    render(
+      <RefreshWidget
+        controller={new RefreshController()}
+        onRefresh={() => {}}
+        onLoading={async () => LodeMoreStatus.idle}
+        footer={<RefreshFooter />}
+        {...props}
+      >
+        <Text>第一行</Text>
+      </RefreshWidget>,
+    );
+
+  it.each([
+    [null, true],
+    [true, true],
+    [false, false],
+  ])('with enablePullUp %p shows the footer: %p', (enablePullUp, shown) => {
+    renderList({ enablePullUp });
+    expect(screen.queryByTestId('refresh-footer') !== null).toBe(shown);
+  });
+
+  it('draws the header loading at 26 × 26 and a SmallLoading without a size at 32 × 32', () => {
+    renderList();
+    expect(within(screen.getByTestId('refresh-header')).getByTestId('small-loading')).toHaveStyle({
+      width: 26,
+      height: 26,
+    });
+    render(<SmallLoading />);
+    expect(screen.getAllByTestId('small-loading').at(-1)).toHaveStyle({ width: 32, height: 32 });
+  });
+
   it('starts a refresh on mount with the initial-refresh option, draws the footer from its map, and disposes its controller', () => {
     const onRefresh = jest.fn();
     const controller = new RefreshController(true);

@@ -39,13 +39,17 @@ const LOAD_TRIGGER_DP = 40;
 const HEADER_COMPLETE_MS = 600;
 const SETTLE_MS = 200;
 
-/** A scrolling list with its own pull-down refresh header and pull-up load-more footer. */
+/**
+ * A scrolling list with its own pull-down refresh header and pull-up load-more footer; the footer is
+ * there only while pull-up is enabled.
+ */
 export function RefreshWidget(props: RefreshWidgetProps) {
   const [controller] = useState(() => props.controller);
   const [driver] = useState(() => new RefreshDriver(controller, props));
   driver.setHandlers(props);
   const [pull] = useState(() => new PullTracker(controller, driver));
-  pull.setEnabled(props.enablePullDown ?? true, props.enablePullUp ?? true);
+  const pullUp = props.enablePullUp ?? true;
+  pull.setEnabled(props.enablePullDown ?? true, pullUp);
 
   useEffect(() => {
     if (controller.initialRefresh) driver.refresh();
@@ -60,7 +64,7 @@ export function RefreshWidget(props: RefreshWidgetProps) {
         </Animated.View>
         <PullingScroll pull={pull}>
           {props.children}
-          {props.footer}
+          {pullUp ? props.footer : null}
         </PullingScroll>
       </View>
     </RefreshControllerContext.Provider>
