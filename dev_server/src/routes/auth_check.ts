@@ -5,7 +5,10 @@ import { fail } from '../envelope';
 
 import type { RouteModule } from './index';
 
-/** The API paths that answer without credentials (the version check also runs signed out). */
+/**
+ * The API paths that answer without credentials: the three sign-in calls, and the remote configuration and
+ * version check, which start-up makes before anyone has signed in.
+ */
 const OPEN_PATHS = new Set(['/user/status', '/user/verify-code', '/user/login', '/v2/system/app/config', '/system/version']);
 const TOKEN_EXPIRED_STATUS = 490;
 
@@ -68,7 +71,7 @@ function registerControls(app: FastifyInstance, ctx: DevContext, expiry: TokenEx
 }
 
 /**
- * Every API path but the three open ones needs a valid X-Access-Token: a missing or unknown one answers
+ * Every API path but the open ones needs a valid X-Access-Token: a missing or unknown one answers
  * "26012"; an expired one answers HTTP 490 with its replacement in the X-Access-Token header.
  */
 const register: RouteModule = (app, ctx) => {
