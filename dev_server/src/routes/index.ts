@@ -8,6 +8,7 @@ import analytics from './analytics';
 import appConfig from './app_config';
 import authCheck from './auth_check';
 import files from './files';
+import home from './home';
 import friends from './friends';
 import imHub from './im_hub';
 import party from './party';
@@ -28,6 +29,7 @@ export const routeModules: RouteModule[] = [
   analytics,
   appConfig,
   files,
+  home,
   friends,
   imHub,
   party,

@@ -2,6 +2,7 @@ import { AuthBinding, AuthPage, BriefInfoPage, VerificationCodePage } from '@/ap
 import { ClipAvatarBinding, ClipAvatarPage } from '@/app/modules/clip_avatar_module';
 import { FriendsBinding } from '@/app/modules/friends_module/friends_binding';
 import { HomeBinding } from '@/app/modules/home_module/home_binding';
+import { HomePage } from '@/app/modules/home_module/home_page';
 import { LaunchBinding, LaunchPage } from '@/app/modules/launch_module';
 import { PartyBinding } from '@/app/modules/party_module/party_binding';
 import { ProfileBinding } from '@/app/modules/profile_module/profile_binding';
@@ -60,7 +61,7 @@ export class AppPages {
       { name: '/party', page: placeholderPage('/party'), transition: 'none' },
       {
         name: '/home',
-        page: placeholderPage('/home'),
+        page: HomePage,
         bindings: [new PartyBinding(), new FriendsBinding()],
         binding: new HomeBinding(),
         transition: 'none',
@@ -93,7 +94,11 @@ export class AppPages {
       },
       { name: '/about_us', page: AboutUsPage, binding: new AboutUsBinding() },
       { name: '/account_manager', page: AccountManagerPage, binding: new AccountManagerBinding() },
-      { name: '/setting/close_verification', page: CloseVerificationPage, binding: new CloseVerificationBinding() },
+      {
+        name: '/setting/close_verification',
+        page: CloseVerificationPage,
+        binding: new CloseVerificationBinding(),
+      },
       { name: '/big_picture', page: placeholderPage('/big_picture') },
       { name: '/generate_qr_code', page: placeholderPage('/generate_qr_code') },
       { name: '/scan_qr_code', page: placeholderPage('/scan_qr_code') },
