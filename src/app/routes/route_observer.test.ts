@@ -81,6 +81,16 @@ describe('RouteObserver', () => {
     expect(observer.isInStack('/setting')).toBe(false);
   });
 
+  it('keeps the true order when an entry below a dialog is popped-and-pushed into a new page', () => {
+    const { entry: updateDialog } = dialog('/update_dialog');
+    const launch = Get.navigator.stack.value[0]!;
+    Get.navigator.replaceEntry(launch, '/home', { asPopAndPush: true });
+    expect(observer.routes).toEqual(['/home', '/update_dialog']);
+    expect(observer.isOnTop('/update_dialog')).toBe(true);
+    Get.navigator.removeEntry(updateDialog);
+    expect(observer.routes).toEqual(['/home']);
+  });
+
   it('drops a specific entry closed below the top', () => {
     const { entry } = dialog('/update_dialog');
     Get.toNamed('/auth');

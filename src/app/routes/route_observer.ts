@@ -57,8 +57,14 @@ export class RouteObserver implements NavigatorObserver {
     return () => this._listeners.delete(listener);
   }
 
-  didPush(entry: RouteEntry): void {
-    this._entries.push(track(entry));
+  /**
+   * Records the entry right above `previous`: a push onto the top, or into a replaced entry's place
+   * (no `previous` means the bottom of the stack).
+   */
+  didPush(entry: RouteEntry, previous: RouteEntry | undefined): void {
+    const below = previous ? this._entries.findIndex((e) => e.id === previous.id) : -1;
+    if (previous && below < 0) this._entries.push(track(entry));
+    else this._entries.splice(below + 1, 0, track(entry));
     this._changed();
   }
 

@@ -1,4 +1,14 @@
-import { Get, GetxController, Rx, debounce, ever, interval, once, setListenerErrorSink, type GetPage } from './index';
+import {
+  Get,
+  GetxController,
+  Rx,
+  debounce,
+  ever,
+  interval,
+  once,
+  setListenerErrorSink,
+  type GetPage,
+} from './index';
 
 class Recorder {
   readonly events: string[] = [];
@@ -37,7 +47,11 @@ const routes: GetPage[] = [
     },
     children: [{ name: '/child', page, children: [{ name: '//grandchild', page }] }],
   },
-  { name: '/c', page, binding: { dependencies: () => Get.lazyPut(SecondController, () => new SecondController('c')) } },
+  {
+    name: '/c',
+    page,
+    binding: { dependencies: () => Get.lazyPut(SecondController, () => new SecondController('c')) },
+  },
 ];
 
 const names = () => Get.navigator.stack.value.map((e) => e.name);
@@ -115,10 +129,13 @@ describe('navigation and route-owned controllers', () => {
     ['offNamed', () => Get.offNamed('/c')],
     ['offAllNamed', () => Get.offAllNamed('/c')],
     ['until', () => Get.until((e) => e.name === '/a')],
-    ['removeEntry below the top', () => {
-      Get.toNamed('/c');
-      Get.navigator.removeEntry(Get.navigator.stack.value[1]!);
-    }],
+    [
+      'removeEntry below the top',
+      () => {
+        Get.toNamed('/c');
+        Get.navigator.removeEntry(Get.navigator.stack.value[1]!);
+      },
+    ],
   ])('releases the controllers of a route that leaves by %s', (_label, leave) => {
     Get.toNamed('/b');
     Get.find(FirstController);
@@ -161,7 +178,11 @@ describe('navigation and route-owned controllers', () => {
   });
 
   it('closes a specific entry while another one is on top', async () => {
-    const { entry, result } = Get.navigator.openPopup<string>({ kind: 'dialog', name: '/dialog', builder: () => null });
+    const { entry, result } = Get.navigator.openPopup<string>({
+      kind: 'dialog',
+      name: '/dialog',
+      builder: () => null,
+    });
     Get.topBar({ builder: () => null });
     Get.navigator.removeEntry(entry, 'closed');
     await expect(result).resolves.toBe('closed');
@@ -170,11 +191,47 @@ describe('navigation and route-owned controllers', () => {
 
   it('gives bindings the arguments of their own entry, also when it replaces one below the top', () => {
     const seen: unknown[] = [];
-    Get.navigator.setRoutes([...routes, { name: '/args', page, binding: { dependencies: () => seen.push(Get.arguments) } }]);
+    Get.navigator.setRoutes([
+      ...routes,
+      { name: '/args', page, binding: { dependencies: () => seen.push(Get.arguments) } },
+    ]);
     Get.toNamed('/c');
     Get.navigator.replaceEntry(Get.navigator.stack.value[0]!, '/args', { arguments: { id: 7 } });
     expect(seen).toEqual([{ id: 7 }]);
     expect(names()).toEqual(['/args', '/c']);
+  });
+});
+
+describe('observers', () => {
+  it.each([
+    ['a replace', {}, ['replace /c over /a']],
+    [
+      "a pop and a push when asked, the new page in the old one's place",
+      { asPopAndPush: true },
+      ['pop /a', 'push /c'],
+    ],
+  ])('see replacing the top entry as %s', (_label, options, expected) => {
+    const seen: string[] = [];
+    Get.navigator.observers.push({
+      didPush: (e) => seen.push(`push ${e.name}`),
+      didPop: (e) => seen.push(`pop ${e.name}`),
+      didReplace: (n, o) => seen.push(`replace ${n.name} over ${o.name}`),
+    });
+    Get.navigator.replaceEntry(Get.navigator.stack.value[0]!, '/c', options);
+    expect(seen).toEqual(expected);
+    expect(names()).toEqual(['/c']);
+  });
+
+  it('see an entry below a popup leave as a removal when it is popped-and-pushed', () => {
+    const seen: string[] = [];
+    Get.dialog({ builder: () => null });
+    Get.navigator.observers.push({
+      didRemove: (e) => seen.push(`remove ${e.name}`),
+      didPush: (e, p) => seen.push(`push ${e.name} above ${p?.name ?? 'nothing'}`),
+    });
+    Get.navigator.replaceEntry(Get.navigator.stack.value[0]!, '/c', { asPopAndPush: true });
+    expect(seen).toEqual(['remove /a', 'push /c above nothing']);
+    expect(names()).toEqual(['/c', '']);
   });
 });
 
@@ -251,7 +308,7 @@ describe('observables and workers', () => {
     expect(reported).toEqual([new Error('boom')]);
   });
 
-  it('disposes a controller\'s workers when it closes', () => {
+  it("disposes a controller's workers when it closes", () => {
     const rx = new Rx(0);
     const seen: number[] = [];
     class Watching extends GetxController {

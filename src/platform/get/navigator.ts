@@ -9,6 +9,15 @@ import {
 } from './route';
 import { Rx, RxList, reportListenerError } from './rx';
 
+export interface ReplaceOptions {
+  arguments?: unknown;
+  /**
+   * Report the change as the old entry leaving (a pop, or a removal when it was not on top) and the new
+   * one being pushed, instead of as a replace. The new entry still takes the old one's place.
+   */
+  asPopAndPush?: boolean;
+}
+
 export interface PushOptions {
   arguments?: unknown;
   /** Refuse a push of the name already on top (default true). */
@@ -82,7 +91,8 @@ export class GetNavigator {
 
   /** Pushes a page that is not in the route table, under its own name. */
   toPage<R = unknown>(page: GetPage, options: PushOptions = {}): Promise<R | undefined> {
-    if ((options.preventDuplicates ?? true) && this.top?.name === page.name) return Promise.resolve(undefined);
+    if ((options.preventDuplicates ?? true) && this.top?.name === page.name)
+      return Promise.resolve(undefined);
     return this._push(new RouteEntry<R>(page.name, 'page', options.arguments, page));
   }
 
@@ -105,23 +115,32 @@ export class GetNavigator {
     return this.replaceEntry<R>(old, name, options);
   }
 
-  /** Replaces a specific entry, wherever it is in the stack, with a new page. */
+  /** Replaces a specific entry, wherever it is in the stack, with a new page in its place. */
   replaceEntry<R = unknown>(
     old: RouteEntry,
     name: string,
-    options: Omit<PushOptions, 'preventDuplicates'> = {},
+    options: ReplaceOptions = {},
   ): Promise<R | undefined> {
-    const index = this.stack.value.indexOf(old);
+    const entries = this.stack.value;
+    const index = entries.indexOf(old);
     if (index < 0) return Promise.resolve(undefined);
-    const entry = this._createPage<R>(name, options.arguments);
-    const next = [...this.stack.value];
+    const entry = this._createPage<R>(name, options.arguments) as RouteEntry;
+    const below = entries[index - 1];
+    const wasTop = index === entries.length - 1;
+    const next = [...entries];
     next[index] = entry;
     this.stack.assignAll(next);
     this._leave(old, undefined);
     this._bind(entry);
-    this._notify((o) => o.didReplace?.(entry, old));
+    if (!options.asPopAndPush) {
+      this._notify((o) => o.didReplace?.(entry, old));
+    } else {
+      if (wasTop) this._notify((o) => o.didPop?.(old, below));
+      else this._notify((o) => o.didRemove?.(old, next[index + 1]));
+      this._notify((o) => o.didPush?.(entry, below));
+    }
     this._routing(false);
-    return entry.result;
+    return entry.result as Promise<R | undefined>;
   }
 
   /** Pushes a new page and removes every other entry. */
@@ -204,7 +223,10 @@ export class GetNavigator {
   reset(initialRoute?: string): void {
     const all = [...this.stack.value].reverse();
     this.stack.clear();
-    all.forEach((entry) => this._leave(entry, undefined));
+    for (const entry of all) {
+      this._leave(entry, undefined);
+      this._notify((o) => o.didRemove?.(entry, undefined));
+    }
     this._lastRoutingCurrent = '';
     if (initialRoute) this.toNamed(initialRoute, { preventDuplicates: false });
   }

@@ -78,9 +78,10 @@ export class LaunchController extends GetxController {
     this._replaceLaunch('/auth/verification_code/brief_info');
   }
 
-  /** Replaces the launch page itself, whatever popup (an update dialog) may be above it. */
+  /** Pops the launch page itself and pushes `name` in its place, whatever popup (an update dialog) is above it. */
   private _replaceLaunch(name: string): void {
     const entry = this._launchEntry;
-    if (entry && Get.navigator.contains(entry)) void Get.navigator.replaceEntry(entry, name);
+    if (entry && Get.navigator.contains(entry))
+      void Get.navigator.replaceEntry(entry, name, { asPopAndPush: true });
   }
 }
