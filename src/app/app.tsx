@@ -15,6 +15,7 @@ import { routeObserver, rxCurrentRoute } from '@/app/routes/route_observer';
 import { Get, GetRoot, Rx, setListenerErrorSink } from '@/platform/get';
 
 import { installGlobalErrorCapture, stackOf } from './error_capture';
+import { registerPlatformServices } from './platform_services';
 import { installTestHooks } from './test_hooks';
 import { defaultStartUpSteps, initBeforeRunApp, type StartUpSteps } from './start_up_sequence';
 
@@ -75,6 +76,7 @@ export async function runTaviApp(steps: StartUpSteps = defaultStartUpSteps): Pro
   void SentryWrapper.init(AppConfig.flavor);
   installGlobalErrorCapture(reportUncaught);
   setListenerErrorSink((error) => reportUncaught(error, stackOf(error)));
+  registerPlatformServices();
   registerRootComponent(AppRoot);
   try {
     await _internalRunApp(steps);

@@ -1,0 +1,18 @@
+import { registerIMSdk } from '@/im/client/im_sdk_binding';
+import { LocalAnalyticsSdk } from '@/platform/analytics_sdk/local_analytics_sdk';
+import { ANALYTICS_SDK } from '@/platform/analytics_sdk/analytics_sdk';
+import { registerFaceBeautyChannel } from '@/platform/channels/face_beauty_channel';
+import { Get } from '@/platform/get';
+import { registerRtcSdk } from '@/rtc_kit/src/agora_client';
+
+/**
+ * Registers the implementations of the outside services (IM, RTC, the face-beauty channel, analytics)
+ * before anything uses them. Each registration leaves one that is already there alone, so tests put
+ * their fakes first.
+ */
+export function registerPlatformServices(): void {
+  registerIMSdk();
+  registerRtcSdk();
+  registerFaceBeautyChannel();
+  if (!Get.isRegistered(ANALYTICS_SDK)) Get.put(ANALYTICS_SDK, new LocalAnalyticsSdk(), { permanent: true });
+}
