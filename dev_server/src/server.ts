@@ -92,6 +92,19 @@ function registerDevControls(app: FastifyInstance, ctx: DevContext): void {
   app.get('/__dev/health', async () => ({ ok: true }));
 }
 
+/** Bodies besides JSON and multipart: plain text, the crash-report envelopes, and (often empty) forms. */
+function registerBodyParsers(app: FastifyInstance): void {
+  for (const type of ['text/plain', 'application/x-sentry-envelope', 'application/octet-stream']) {
+    app.addContentTypeParser(type, { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  }
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) =>
+      done(null, body === '' ? undefined : Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+}
+
 function registerApiHooks(app: FastifyInstance, ctx: DevContext): void {
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = apiPath(request.url);
@@ -149,7 +162,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
 
   await app.register(fastifyWebsocket);
   await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024 } });
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  registerBodyParsers(app);
   registerApiHooks(app, ctx);
   registerDevControls(app, ctx);
   for (const register of routeModules) await register(app, ctx);

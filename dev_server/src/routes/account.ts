@@ -147,21 +147,8 @@ function applyProfile(user: DevUser, body: Body): void {
   if (user.nickname.trim() !== '') user.complete = true;
 }
 
-/**
- * Some HTTP clients label a POST without body (the logout) as a form; without a parser the server
- * would answer it 415 before the route runs.
- */
-function acceptEmptyFormBodies(app: FastifyInstance): void {
-  const type = 'application/x-www-form-urlencoded';
-  if (app.hasContentTypeParser(type)) return;
-  app.addContentTypeParser(type, { parseAs: 'string' }, (_request, body, done) =>
-    done(null, body === '' ? undefined : Object.fromEntries(new URLSearchParams(String(body)))),
-  );
-}
-
 /** Sign-in and user records: a fixed SMS code, new users start with an incomplete profile. */
 const register: RouteModule = (app, ctx) => {
-  acceptEmptyFormBodies(app);
   registerLogin(app, ctx);
   registerUsers(app, ctx);
 };

@@ -15,7 +15,8 @@ async function call(method: string, path: string, body?: unknown, token?: string
 }
 
 const PHONE = { phone: '13800000001', areaCode: '+86' };
-const login = async () => ((await call('POST', '/user/login', { code: '654321', ...PHONE })).data as { token: string }).token;
+const login = async () =>
+  ((await call('POST', '/user/login', { code: '654321', ...PHONE })).data as { token: string }).token;
 const status = async () => (await call('GET', `/user/status?phone=${PHONE.phone}&areaCode=%2B86`)).data;
 
 beforeEach(async () => {

@@ -22,7 +22,9 @@ const register: RouteModule = (app, ctx) => {
     const variables = body.variables;
     tracked.push({
       eventId: body.eventId,
-      ...(variables && typeof variables === 'object' ? { variables: variables as Record<string, unknown> } : {}),
+      ...(variables && typeof variables === 'object'
+        ? { variables: variables as Record<string, unknown> }
+        : {}),
       receivedAt: Date.now(),
     });
     return { ok: true };

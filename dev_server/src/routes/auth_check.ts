@@ -9,7 +9,13 @@ import type { RouteModule } from './index';
  * The API paths that answer without credentials: the three sign-in calls, and the remote configuration and
  * version check, which start-up makes before anyone has signed in.
  */
-const OPEN_PATHS = new Set(['/user/status', '/user/verify-code', '/user/login', '/v2/system/app/config', '/system/version']);
+const OPEN_PATHS = new Set([
+  '/user/status',
+  '/user/verify-code',
+  '/user/login',
+  '/v2/system/app/config',
+  '/system/version',
+]);
 const TOKEN_EXPIRED_STATUS = 490;
 
 /** Tokens that have expired, each mapped to the token that replaces it. */

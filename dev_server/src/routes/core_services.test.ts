@@ -8,7 +8,12 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-const call = async (method: string, path: string, body?: string, contentType = 'text/plain;charset=UTF-8') => {
+const call = async (
+  method: string,
+  path: string,
+  body?: string,
+  contentType = 'text/plain;charset=UTF-8',
+) => {
   const response = await fetch(`${server.url}${path}`, {
     method,
     ...(body === undefined ? {} : { body, headers: { 'Content-Type': contentType } }),
@@ -25,11 +30,16 @@ describe('crash-report sink', () => {
       JSON.stringify({ type: 'event' }),
       JSON.stringify({ event_id: 'e1', level: 'error', tags: { build_type: 'release' } }),
     ].join('\n');
-    expect((await call('POST', '/api/1/envelope/?sentry_key=public&sentry_version=7', envelope)).status).toBe(200);
+    expect((await call('POST', '/api/1/envelope/?sentry_key=public&sentry_version=7', envelope)).status).toBe(
+      200,
+    );
     await call('POST', '/api/1/envelope/', envelope, 'application/x-sentry-envelope');
     const { json } = await call('GET', '/__dev/sentry');
     expect(json).toEqual([
-      expect.objectContaining({ project: '1', event: expect.objectContaining({ event_id: 'e1', level: 'error' }) }),
+      expect.objectContaining({
+        project: '1',
+        event: expect.objectContaining({ event_id: 'e1', level: 'error' }),
+      }),
       expect.objectContaining({ project: '1' }),
     ]);
     await call('DELETE', '/__dev/sentry');
@@ -39,7 +49,12 @@ describe('crash-report sink', () => {
 
 describe('analytics sink', () => {
   it('records tracked events and refuses one without an id', async () => {
-    await call('POST', '/analytics/track', JSON.stringify({ eventId: 'Enter_HomePage', variables: { time: 3 } }), 'application/json');
+    await call(
+      'POST',
+      '/analytics/track',
+      JSON.stringify({ eventId: 'Enter_HomePage', variables: { time: 3 } }),
+      'application/json',
+    );
     expect((await call('POST', '/analytics/track', JSON.stringify({}), 'application/json')).status).toBe(400);
     expect((await call('GET', '/__dev/analytics')).json).toEqual([
       expect.objectContaining({ eventId: 'Enter_HomePage', variables: { time: 3 } }),
@@ -50,7 +65,10 @@ describe('analytics sink', () => {
 describe('app configuration', () => {
   it('answers the defaults, then what a test set, then the defaults again', async () => {
     const path = '/api/tav-qeb/v2/system/app/config';
-    expect((await call('GET', path)).json).toMatchObject({ code: '0000', data: { codeRate: 320, gather: { width: 1080 } } });
+    expect((await call('GET', path)).json).toMatchObject({
+      code: '0000',
+      data: { codeRate: 320, gather: { width: 1080 } },
+    });
     await call('POST', '/__dev/app-config', JSON.stringify({ codeRate: 1 }), 'application/json');
     expect((await call('GET', path)).json).toMatchObject({ data: { codeRate: 1 } });
     await call('DELETE', '/__dev/app-config');

@@ -23,7 +23,8 @@ function sniffType(bytes: Buffer): string {
   for (const [signature, type] of SIGNATURES) {
     if (signature.every((byte, index) => bytes[index] === byte)) return type;
   }
-  const isWebp = bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP';
+  const isWebp =
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP';
   return isWebp ? 'image/webp' : 'application/octet-stream';
 }
 
@@ -54,7 +55,10 @@ const register: RouteModule = (app, ctx) => {
   app.get('/uploads/:id', async (request, reply) => {
     const file = files.get((request.params as { id: string }).id);
     if (!file) return reply.code(404).type('text/plain').send('Not Found');
-    return reply.type(file.contentType).header('Cache-Control', 'public, max-age=31536000, immutable').send(file.bytes);
+    return reply
+      .type(file.contentType)
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .send(file.bytes);
   });
 };
 

@@ -8,7 +8,10 @@ const tokens = new Map<string, string>();
 async function call(userId: string, method: 'GET' | 'POST', path: string, body?: unknown) {
   const response = await fetch(`${server.url}/api/tav-qeb${path}`, {
     method,
-    headers: { 'x-access-token': tokens.get(userId)!, ...(body ? { 'content-type': 'application/json' } : {}) },
+    headers: {
+      'x-access-token': tokens.get(userId)!,
+      ...(body ? { 'content-type': 'application/json' } : {}),
+    },
     body: body ? JSON.stringify(body) : undefined,
   });
   return (await response.json()) as { code: string; data: any };
@@ -31,7 +34,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 describe('party invitation endpoints', () => {
-  it('lists the friends outside the party with the viewer\'s remarks, and counts all friends', async () => {
+  it("lists the friends outside the party with the viewer's remarks, and counts all friends", async () => {
     server.ctx.store.table('user_remarks', () => new Map<string, string>()).set('100001:100003', '木头');
     let answer = await call('100001', 'GET', '/party/inviting-users');
     expect(answer.data.friendCount).toBe(2);
@@ -64,8 +67,12 @@ describe('party invitation endpoints', () => {
     expect((await call('100002', 'GET', '/party/invite-records')).data.inviteRecords).toEqual([]);
 
     const accept = { inviterId: '100001', isAccept: true };
-    expect((await call('100002', 'POST', `/party/${partyID}/accept/invite-join-party`, accept)).code).toBe('0000');
-    expect((await call('100002', 'POST', `/party/${partyID}/accept/invite-join-party`, accept)).code).not.toBe('0000');
+    expect((await call('100002', 'POST', `/party/${partyID}/accept/invite-join-party`, accept)).code).toBe(
+      '0000',
+    );
+    expect(
+      (await call('100002', 'POST', `/party/${partyID}/accept/invite-join-party`, accept)).code,
+    ).not.toBe('0000');
   });
 
   it.each([
@@ -73,7 +80,12 @@ describe('party invitation endpoints', () => {
     ['an inviter outside the party', '100003', '/party/:party/invite/100002/join-party', undefined],
     ['an invitee who is not a friend', '100001', '/party/:party/invite/100009/join-party', undefined],
     ['an answer with a malformed body', '100002', '/party/:party/accept/invite-join-party', { inviterId: 1 }],
-    ['an answer to no invitation', '100002', '/party/:party/accept/invite-join-party', { inviterId: '100003', isAccept: false }],
+    [
+      'an answer to no invitation',
+      '100002',
+      '/party/:party/accept/invite-join-party',
+      { inviterId: '100003', isAccept: false },
+    ],
   ])('refuses %s', async (_, userId, path, body) => {
     const partyID = await newParty(['100001']);
     const answer = await call(userId, 'POST', path.replace(':party', partyID), body);
@@ -92,9 +104,15 @@ describe('party invitation endpoints', () => {
     });
 
     const answer = { applicantID: '100003', isAccept: false };
-    expect((await call('100003', 'POST', `/party/${partyID}/accept/apply-join-party`, answer)).code).not.toBe('0000');
-    expect((await call('100002', 'POST', `/party/${partyID}/accept/apply-join-party`, answer)).code).toBe('0000');
-    expect((await call('100001', 'POST', `/party/${partyID}/accept/apply-join-party`, answer)).code).not.toBe('0000');
+    expect((await call('100003', 'POST', `/party/${partyID}/accept/apply-join-party`, answer)).code).not.toBe(
+      '0000',
+    );
+    expect((await call('100002', 'POST', `/party/${partyID}/accept/apply-join-party`, answer)).code).toBe(
+      '0000',
+    );
+    expect((await call('100001', 'POST', `/party/${partyID}/accept/apply-join-party`, answer)).code).not.toBe(
+      '0000',
+    );
     expect((await call('100001', 'POST', `/party/${partyID}/apply-join-party`)).code).not.toBe('0000');
   });
 });

@@ -81,7 +81,9 @@ function bodyOf(value: unknown): Body {
 
 /** Remarks the viewer gave other users, as the account endpoints keep them ("viewer:target"). */
 function remarkOf(ctx: DevContext, viewerId: string, targetId: string): string {
-  return ctx.store.table('user_remarks', () => new Map<string, string>()).get(`${viewerId}:${targetId}`) ?? '';
+  return (
+    ctx.store.table('user_remarks', () => new Map<string, string>()).get(`${viewerId}:${targetId}`) ?? ''
+  );
 }
 
 function userBasicJson(ctx: DevContext, user: DevUser, viewerId: string): Body {
@@ -197,7 +199,8 @@ function registerApplications(app: FastifyInstance, ctx: DevContext): void {
     const call = partyCall(ctx, request, reply);
     if ('refused' in call) return call.refused;
     const { applicantID, isAccept } = bodyOf(request.body);
-    if (typeof applicantID !== 'string' || typeof isAccept !== 'boolean') return fail(BAD_REQUEST, '参数错误');
+    if (typeof applicantID !== 'string' || typeof isAccept !== 'boolean')
+      return fail(BAD_REQUEST, '参数错误');
     if (!call.party.members.has(call.user.userID)) return fail(NOT_A_MEMBER, '你不在这个聚会中');
     const application = partyTables(ctx).applications.find(
       (a) => a.partyID === call.party.partyID && a.applicantID === applicantID && a.accepted === undefined,

@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { RouteModule } from './index';
 
 /** One event that reached the crash-report sink. */
@@ -30,19 +28,10 @@ export function parseEnvelopeEvents(text: string): Record<string, unknown>[] {
   return events;
 }
 
-function acceptSentryBodies(app: FastifyInstance): void {
-  for (const type of ['application/x-sentry-envelope', 'application/octet-stream']) {
-    if (!app.hasContentTypeParser(type)) {
-      app.addContentTypeParser(type, { parseAs: 'string' }, (_req, body, done) => done(null, body));
-    }
-  }
-}
-
 /** A sink that speaks the crash-report protocol, and `/__dev/sentry` to read what arrived. */
 const register: RouteModule = (app, ctx) => {
   const received: ReceivedSentryEvent[] = [];
   ctx.services.set('sentry.events', received);
-  acceptSentryBodies(app);
 
   const keep = (project: string, events: Record<string, unknown>[]) => {
     for (const event of events) received.push({ project, receivedAt: Date.now(), event });

@@ -26,10 +26,7 @@ const PAGES: Record<string, StaticPage> = {
   },
   close_account: {
     title: '注销账号须知',
-    paragraphs: [
-      '注销后，账号的资料、好友关系与聚会记录将被删除且无法恢复。',
-      '注销需要验证绑定的手机号。',
-    ],
+    paragraphs: ['注销后，账号的资料、好友关系与聚会记录将被删除且无法恢复。', '注销需要验证绑定的手机号。'],
     link: { key: 'privacy_licence', text: '查看隐私政策' },
   },
 };

@@ -11,7 +11,9 @@ afterEach(() => control('DELETE'));
 async function control(method: 'POST' | 'DELETE', body?: unknown): Promise<number> {
   const response = await fetch(`${server.url}/__dev/version`, {
     method,
-    ...(body === undefined ? {} : { body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } }),
+    ...(body === undefined
+      ? {}
+      : { body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } }),
   });
   return response.status;
 }

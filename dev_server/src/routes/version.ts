@@ -41,7 +41,14 @@ const UNSAFE_NAME = '../../../evil';
 const INFORMATION = '1. 新增聚会小游戏\n2. 优化视频通话画质\n3. 修复了一些问题';
 
 function initialState(): VersionState {
-  return { mode: 'none', overrides: {}, noContentLength: false, notFound: false, chunkDelayMs: 0, sizeBytes: 64 * 1024 };
+  return {
+    mode: 'none',
+    overrides: {},
+    noContentLength: false,
+    notFound: false,
+    chunkDelayMs: 0,
+    sizeBytes: 64 * 1024,
+  };
 }
 
 function packageUrl(ctx: DevContext, name: string): string {
@@ -50,7 +57,14 @@ function packageUrl(ctx: DevContext, name: string): string {
 
 function published(ctx: DevContext, state: VersionState): Record<string, unknown> {
   if (state.mode === 'none') {
-    return { forceUpdate: false, information: '', latestVersionNum: '', link: '', latestVersionName: '', ...state.overrides };
+    return {
+      forceUpdate: false,
+      information: '',
+      latestVersionNum: '',
+      link: '',
+      latestVersionName: '',
+      ...state.overrides,
+    };
   }
   const name = state.mode === 'unsafe' ? UNSAFE_NAME : PUBLISHED_NAME;
   return {
