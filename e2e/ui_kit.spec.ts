@@ -40,6 +40,7 @@ describe('shared UI kit in the browser', () => {
     expect(await page.getByTestId('common-dialog').isVisible()).toBe(true);
     await page.getByTestId('common-dialog-confirm').click();
     await page.getByText('confirm: true').waitFor();
+    await page.waitForTimeout(300); // past the toast's fade-in
     await screenshot(page, 'ui_kit_toast');
   });
 
@@ -62,6 +63,16 @@ describe('shared UI kit in the browser', () => {
     await page.getByText('bar: null').waitFor();
   });
 
+  it('refreshes the list when it is pulled down past its header', async () => {
+    await page.getByTestId('demo-refresh-list').click();
+    await page.getByTestId('ui-kit-demo-list').waitFor();
+    await page.waitForTimeout(500); // past the page's entrance
+    await dragVertically(page, 'refresh-scroll', 250);
+    await page.getByText('refresh: started').waitFor();
+    await page.evaluate(() => window.history.back());
+    await page.getByTestId('ui-kit-demo-list').waitFor({ state: 'detached' });
+  });
+
   it('opens a static page whose title appears without its double quotes, and follows its link', async () => {
     await page.getByTestId('demo-webview').click();
     const title = page.getByTestId('custom-app-bar-title');
@@ -72,5 +83,17 @@ describe('shared UI kit in the browser', () => {
     expect(await title.textContent()).toBe('星禾隐私政策');
     await page.getByTestId('custom-app-bar-back').click();
     await page.getByTestId('ui-kit-demo').waitFor();
+  });
+
+  it('closes the static page in one browser back step after following its link', async () => {
+    await page.getByTestId('demo-webview').click();
+    const title = page.getByTestId('custom-app-bar-title');
+    await page.getByText('星禾用户协议').waitFor();
+    await page.frameLocator('[data-testid="nuv-webview"]').locator('#next-page').click();
+    await page.getByText('星禾隐私政策', { exact: true }).first().waitFor();
+    expect(await title.textContent()).toBe('星禾隐私政策');
+    await page.evaluate(() => window.history.back());
+    await page.getByTestId('common-webview').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('ui-kit-demo').isVisible()).toBe(true);
   });
 });

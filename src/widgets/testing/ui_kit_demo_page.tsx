@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LodeMoreStatus } from '@/app/base/lode_more_status';
 import { WebViewArguments } from '@/app/modules/webview_module/webview_arguments';
 import { AppConfig } from '@/common/config/app_config';
 import { Get } from '@/platform/get';
@@ -8,6 +9,9 @@ import { showImageSheet } from '@/widgets/bottom_sheets';
 import { VButton } from '@/widgets/buttons';
 import { showConfirmDialog, showSnackBar } from '@/widgets/dialogs';
 import { TopDialogContainer } from '@/widgets/popup/common_popup_dialog';
+import { RefreshController } from '@/widgets/refresh_widget/refresh_controller';
+import { RefreshFooter } from '@/widgets/refresh_widget/refresh_footer';
+import { RefreshWidget } from '@/widgets/refresh_widget/refresh_widget';
 import { okToast } from '@/widgets/toast';
 
 export const UI_KIT_DEMO_ROUTE = '/ui_kit_demo';
@@ -40,6 +44,11 @@ const demos: { id: string; label: string; run: () => void }[] = [
   },
   { id: 'toast', label: '提示', run: () => void okToast('已向好友发送聚会邀请') },
   {
+    id: 'refresh-list',
+    label: '刷新列表',
+    run: () => void Get.toPage({ name: '/ui_kit_demo_list', page: RefreshListDemoPage }),
+  },
+  {
     id: 'webview',
     label: '用户协议',
     run: () =>
@@ -62,6 +71,29 @@ export function UiKitDemoPage() {
   );
 }
 
+const LIST_ROWS = Array.from({ length: 20 }, (_, index) => `第 ${index + 1} 行`);
+
+/** A refresh list whose refresh is reported by a toast and whose load-more finds no more data. */
+function RefreshListDemoPage() {
+  const [controller] = React.useState(() => new RefreshController());
+  return (
+    <View style={styles.page} testID="ui-kit-demo-list">
+      <RefreshWidget
+        controller={controller}
+        onRefresh={() => void okToast('refresh: started')}
+        onLoading={() => new Promise((resolve) => setTimeout(() => resolve(LodeMoreStatus.no_data), 300))}
+        footer={<RefreshFooter />}
+      >
+        {LIST_ROWS.map((row) => (
+          <View key={row} style={styles.listRow}>
+            <Text style={styles.rowText}>{row}</Text>
+          </View>
+        ))}
+      </RefreshWidget>
+    </View>
+  );
+}
+
 /** Lets a browser test open the demo page: `window.__openUiKitDemo()`. Development builds only. */
 export function installUiKitDemoHook(): void {
   (globalThis as { __openUiKitDemo?: () => void }).__openUiKitDemo = () =>
@@ -73,6 +105,7 @@ const styles = StyleSheet.create({
   content: { paddingTop: 80, paddingHorizontal: 20, gap: 12 },
   row: { height: 48, borderRadius: 8, backgroundColor: '#FFFFFF', justifyContent: 'center', paddingHorizontal: 16 },
   rowText: { fontSize: 15, color: '#373D52' },
+  listRow: { height: 56, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: '#FFFFFF' },
   bannerText: { fontSize: 15, color: '#373D52', marginBottom: 12 },
   bannerButtons: { flexDirection: 'row', justifyContent: 'space-between' },
 });

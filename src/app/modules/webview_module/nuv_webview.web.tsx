@@ -3,16 +3,28 @@ import React, { useEffect, useRef, useState } from 'react';
 import { isAllowedNavigation } from './navigation_policy';
 import type { NUVWebViewProps, WebPageController } from './nuv_webview_types';
 
-/** Refuses clicks on links the web view may not follow (same-origin documents only). */
+/**
+ * Guards link clicks in a same-origin document: links the web view may not follow are refused, and the
+ * others replace the frame's page instead of adding to the browser's history, so that the browser's
+ * back button closes the whole page in one step.
+ */
 function guardLinks(doc: Document): void {
   doc.addEventListener(
     'click',
     (event) => {
       const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-      if (link && !isAllowedNavigation(link.href)) event.preventDefault();
+      if (!link || event.defaultPrevented) return;
+      event.preventDefault();
+      if (isAllowedNavigation(link.href) && opensInPlace(link)) doc.defaultView?.location.replace(link.href);
     },
     true,
   );
+}
+
+/** A link that navigates the frame itself (not a new window, not a download). */
+function opensInPlace(link: HTMLAnchorElement): boolean {
+  const target = link.target.toLowerCase();
+  return (target === '' || target === '_self') && !link.hasAttribute('download');
 }
 
 /**
