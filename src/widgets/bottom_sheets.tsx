@@ -1,5 +1,6 @@
 import React, { type ComponentType, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import { GuideManager } from '@/app/modules/guide_module/guide_manager';
 import { Statistics } from '@/app/statistics/statistics';

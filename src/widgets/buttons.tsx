@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 
@@ -98,7 +99,15 @@ type Shortcut = Pick<VButtonProps, 'disableColor' | 'fontSize' | 'size' | 'testI
 
 /** A filled button with the app gradient. */
 VButton.gradient = function GradientButton(onTap: (() => void) | null, text: string, options: Shortcut = {}) {
-  return <VButton {...options} onTap={onTap} text={text} enabled={options.enabled ?? true} gradient={appButtonGradient} />;
+  return (
+    <VButton
+      {...options}
+      onTap={onTap}
+      text={text}
+      enabled={options.enabled ?? true}
+      gradient={appButtonGradient}
+    />
+  );
 };
 
 /** An outline button: white, grey border, dark label, always enabled. */

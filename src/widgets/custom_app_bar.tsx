@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import React, { Children, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get } from '@/platform/get';
@@ -26,7 +27,10 @@ export function CustomAppBar({ title, actions }: { title: string; actions?: Reac
             testID="custom-app-bar-title"
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={[styles.title, { fontSize: sp(16), lineHeight: sp(16), maxWidth: width - dp(120), paddingHorizontal: dp(5) }]}
+            style={[
+              styles.title,
+              { fontSize: sp(16), lineHeight: sp(16), maxWidth: width - dp(120), paddingHorizontal: dp(5) },
+            ]}
           >
             {title}
           </Text>
@@ -49,7 +53,15 @@ export function CustomAppBar({ title, actions }: { title: string; actions?: Reac
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  titleBox: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  titleBox: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { color: '#000000', fontWeight: '600', textAlign: 'center' },
   back: { padding: 8 },
   arrow: { width: 24, height: 24 },

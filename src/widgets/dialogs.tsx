@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, type RouteEntry } from '@/platform/get';
@@ -31,7 +32,12 @@ function GetCommonDialog({ title, message, confirmText, cancelText, isAlert, onR
         {showTitle ? (
           <Text
             testID="common-dialog-title"
-            style={[styles.dialogText, side, { fontSize: sp(17), lineHeight: sp(17), marginBottom: dp(10) }, { fontWeight: mediumWeight() }]}
+            style={[
+              styles.dialogText,
+              side,
+              { fontSize: sp(17), lineHeight: sp(17), marginBottom: dp(10) },
+              { fontWeight: mediumWeight() },
+            ]}
           >
             {title}
           </Text>
@@ -44,7 +50,11 @@ function GetCommonDialog({ title, message, confirmText, cancelText, isAlert, onR
         <View style={[styles.buttonRow, { height: dp(40) }]}>
           {isAlert ? null : (
             <>
-              <DialogButton testID="common-dialog-cancel" label={cancelText ?? '取消'} onPress={() => onResult(false)} />
+              <DialogButton
+                testID="common-dialog-cancel"
+                label={cancelText ?? '取消'}
+                onPress={() => onResult(false)}
+              />
               <View style={[styles.divider, { width: dp(0.5) }]} />
             </>
           )}

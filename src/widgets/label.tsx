@@ -1,10 +1,19 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 
 /** A small tag, as wide as its text. */
-export function Label({ text, textColor, backgroundColor }: { text: string; textColor: string; backgroundColor: string }) {
+export function Label({
+  text,
+  textColor,
+  backgroundColor,
+}: {
+  text: string;
+  textColor: string;
+  backgroundColor: string;
+}) {
   return (
     <View
       style={[

@@ -1,5 +1,6 @@
 import React, { type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/text';
 
 /** A plain page naming its route, for routes whose page is not built yet. */
 export function placeholderPage(routeName: string): ComponentType {

@@ -1,13 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text, TextInput } from '@/widgets/text';
 
 import { VButton } from '@/widgets/buttons';
 
 import { DevFloatingState, type EncoderField } from './dev_floating_state';
 
 /** Lays beauty levels and encoder settings over the whole app, to try them on the running engine. */
-export const DevConfigFloatingPage = observer(function DevConfigFloatingPage({ onClose }: { onClose: () => void }) {
+export const DevConfigFloatingPage = observer(function DevConfigFloatingPage({
+  onClose,
+}: {
+  onClose: () => void;
+}) {
   const [state] = useState(() => new DevFloatingState(onClose));
   const { width, height } = useWindowDimensions();
   const numberField = (field: EncoderField, hint: string) => (

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '@/widgets/text';
 
 import { AppConfig } from '@/common/config/app_config';
 import { Flavors } from '@/common/config/flavors';
@@ -21,7 +22,10 @@ export const DevPage = observer(function DevPage() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.text} testID="dev-page-current-flavor">{`当前环境 ${AppConfig.flavor}`}</Text>
         {AppConfig.isK8s ? (
-          <Text style={styles.text} testID="dev-page-current-header">{`当前K8S x-nuv-env : ${controller.currentHeader}`}</Text>
+          <Text
+            style={styles.text}
+            testID="dev-page-current-header"
+          >{`当前K8S x-nuv-env : ${controller.currentHeader}`}</Text>
         ) : null}
         <View style={styles.row}>
           <Text style={styles.text}>Target Flavor</Text>
@@ -40,7 +44,11 @@ export const DevPage = observer(function DevPage() {
           />
         ) : null}
         <DevButton text="Submit changes" testID="dev-page-submit" onTap={() => void controller.submit()} />
-        <DevButton text="reset guides" testID="dev-page-reset-guides" onTap={() => controller.resetGuides()} />
+        <DevButton
+          text="reset guides"
+          testID="dev-page-reset-guides"
+          onTap={() => controller.resetGuides()}
+        />
         <DevButton text="开启/关闭摇一摇" testID="dev-page-shake" onTap={() => controller.toggleShake()} />
       </ScrollView>
     </View>
@@ -55,7 +63,12 @@ const FlavorDropdown = observer(function FlavorDropdown({ controller }: { contro
   };
   return (
     <View style={styles.dropdown}>
-      <Pressable testID="dev-page-flavor" accessibilityRole="button" onPress={() => setOpen(!open)} style={styles.option}>
+      <Pressable
+        testID="dev-page-flavor"
+        accessibilityRole="button"
+        onPress={() => setOpen(!open)}
+        style={styles.option}
+      >
         <Text style={styles.text}>{`${Flavors[controller.selectedFlavor.value]} ▾`}</Text>
       </Pressable>
       {open
@@ -78,7 +91,14 @@ const FlavorDropdown = observer(function FlavorDropdown({ controller }: { contro
 function DevButton({ text, testID, onTap }: { text: string; testID: string; onTap: () => void }) {
   return (
     <View style={styles.button}>
-      <VButton text={text} enabled onTap={onTap} testID={testID} color={AppColors.accent} size={{ width: dp(200), height: dp(44) }} />
+      <VButton
+        text={text}
+        enabled
+        onTap={onTap}
+        testID={testID}
+        color={AppColors.accent}
+        size={{ width: dp(200), height: dp(44) }}
+      />
     </View>
   );
 }
@@ -90,6 +110,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   dropdown: { minWidth: 120, borderWidth: 1, borderColor: AppColors.divider, borderRadius: 4 },
   option: { paddingHorizontal: 12, paddingVertical: 2 },
-  headerField: { height: 44, borderWidth: 1, borderColor: AppColors.divider, borderRadius: 4, paddingHorizontal: 8, marginVertical: 8 },
+  headerField: {
+    height: 44,
+    borderWidth: 1,
+    borderColor: AppColors.divider,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    marginVertical: 8,
+  },
   button: { alignItems: 'center', marginVertical: 8 },
 });

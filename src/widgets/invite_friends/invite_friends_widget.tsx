@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import { OnlineStatusExtension } from '@/app/data/entity/online_status';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
@@ -37,7 +38,11 @@ export const InviteFriendsWidget = observer(function InviteFriendsWidget() {
   const loadedEmpty = controller.loaded.value && controller.users.length === 0;
   return (
     <View style={{ height: dp(580), paddingBottom: dp(loadedEmpty ? 50 : 15) }} testID="invite-friends-sheet">
-      <TitleBar showReport={controller.isMultiPersonCall} onReport={() => void controller.report()} onClose={close} />
+      <TitleBar
+        showReport={controller.isMultiPersonCall}
+        onReport={() => void controller.report()}
+        onClose={close}
+      />
       <View style={styles.fill}>
         {!controller.loaded.value ? (
           <PageLoading />
@@ -57,7 +62,15 @@ export const InviteFriendsWidget = observer(function InviteFriendsWidget() {
   );
 });
 
-function TitleBar({ showReport, onReport, onClose }: { showReport: boolean; onReport: () => void; onClose: () => void }) {
+function TitleBar({
+  showReport,
+  onReport,
+  onClose,
+}: {
+  showReport: boolean;
+  onReport: () => void;
+  onClose: () => void;
+}) {
   return (
     <View style={{ height: dp(showReport ? 54 : 48) }}>
       <Text style={[styles.title, { marginTop: dp(15), fontSize: sp(17) }]}>邀请好友</Text>
@@ -97,7 +110,10 @@ function EmptyState({ hasFriends, onAdd }: { hasFriends: boolean; onAdd: () => v
 
 const FriendList = observer(function FriendList({ controller }: { controller: InviteFriendsController }) {
   return (
-    <ScrollView contentContainerStyle={{ paddingHorizontal: dp(15), gap: dp(10) }} testID="invite-friends-list">
+    <ScrollView
+      contentContainerStyle={{ paddingHorizontal: dp(15), gap: dp(10) }}
+      testID="invite-friends-list"
+    >
       {controller.users.value.map((user) => (
         <FriendRow
           key={user.userBasic.userId}

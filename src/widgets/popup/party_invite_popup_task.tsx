@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import { UserService } from '@/app/data/services/user_service';
 import { HomeController } from '@/app/modules/home_module/home_controller';
@@ -62,7 +63,8 @@ export class PartyInvitePopupTask extends NUVPopupTask {
   /** Accepts; after an accepted invitation the user joins the party, after an application a toast. */
   async checkInAction(): Promise<void> {
     if (!(await this._answer(true))) return;
-    if (this.isInvite) void PartyManager.instance.joinParty(this.partyId, this.fromUserId).catch(reportListenerError);
+    if (this.isInvite)
+      void PartyManager.instance.joinParty(this.partyId, this.fromUserId).catch(reportListenerError);
     else okToast('已同意');
   }
 
@@ -93,7 +95,15 @@ export function showInviteDialog(isInvite: boolean, name: string): Promise<boole
   ));
 }
 
-function InviteDialog({ name, isInvite, close }: { name: string; isInvite: boolean; close: (value: boolean) => void }) {
+function InviteDialog({
+  name,
+  isInvite,
+  close,
+}: {
+  name: string;
+  isInvite: boolean;
+  close: (value: boolean) => void;
+}) {
   const stopCountdown = useBannerCountdown(ANSWER_COUNTDOWN, () => close(false));
   const answer = (value: boolean) => {
     stopCountdown();
@@ -111,7 +121,10 @@ function InviteDialog({ name, isInvite, close }: { name: string; isInvite: boole
       <View style={{ height: dp(16) }} />
       <View style={styles.buttonRow}>
         <View style={styles.spacer} />
-        {VButton.outline(() => answer(false), '忽略', { size: buttonSize, testID: 'party-invite-popup-ignore' })}
+        {VButton.outline(() => answer(false), '忽略', {
+          size: buttonSize,
+          testID: 'party-invite-popup-ignore',
+        })}
         <View style={{ width: dp(8) }} />
         {VButton.gradient(() => answer(true), isInvite ? '现在就去' : '邀请', {
           size: buttonSize,

@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import {
   NUVPopupTask,
@@ -41,7 +42,9 @@ export class WarningPopup extends NUVPopupTask {
 
 /** Shows the notice; completes with false when its time is up, with nothing when swiped away. */
 export function showContentDialog(content: string): Promise<boolean | undefined> {
-  return showSnackBar<boolean>((bar) => <ContentDialog content={content} close={(value) => bar.close(value)} />);
+  return showSnackBar<boolean>((bar) => (
+    <ContentDialog content={content} close={(value) => bar.close(value)} />
+  ));
 }
 
 function ContentDialog({ content, close }: { content: string; close: (value: boolean) => void }) {

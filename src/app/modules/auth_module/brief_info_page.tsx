@@ -1,7 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import { BaseGetView } from '@/app/base';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
@@ -19,7 +20,11 @@ import { RefuseBack, TapAwayPage } from './widgets/page_frame';
 const cameraBadge = require('../../../../assets/ic_camera.png');
 
 function Heading({ text }: { text: string }) {
-  return <Text style={[styles.heading, { fontSize: sp(16), fontWeight: mediumWeight(), marginBottom: dp(16) }]}>{text}</Text>;
+  return (
+    <Text style={[styles.heading, { fontSize: sp(16), fontWeight: mediumWeight(), marginBottom: dp(16) }]}>
+      {text}
+    </Text>
+  );
 }
 
 const BriefInfoBody = observer(function BriefInfoBody({ controller }: { controller: AuthController }) {
@@ -29,7 +34,10 @@ const BriefInfoBody = observer(function BriefInfoBody({ controller }: { controll
       <RefuseBack />
       <StatusBar style="dark" />
       <View
-        style={[styles.body, { paddingTop: insets.top + dp(60), paddingBottom: insets.bottom, paddingHorizontal: dp(30) }]}
+        style={[
+          styles.body,
+          { paddingTop: insets.top + dp(60), paddingBottom: insets.bottom, paddingHorizontal: dp(30) },
+        ]}
         pointerEvents="box-none"
       >
         <Heading text="选取头像" />
@@ -48,7 +56,9 @@ const BriefInfoBody = observer(function BriefInfoBody({ controller }: { controll
         <View style={{ height: dp(40) }} />
         <Heading text="昵称" />
         <NicknameTextField controller={controller.nameController} focusNode={controller.nameFocusNode} />
-        <Text style={[styles.hint, { fontSize: sp(12), marginTop: dp(10) }]}>2～12个字，支持中英文、表情及数字</Text>
+        <Text style={[styles.hint, { fontSize: sp(12), marginTop: dp(10) }]}>
+          2～12个字，支持中英文、表情及数字
+        </Text>
         <View style={[styles.start, { marginTop: dp(60) }]} pointerEvents="box-none">
           <CircleButton
             testID="brief-info-start"

@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, useRouteEntry, type RouteEntry } from '@/platform/get';
@@ -20,7 +21,12 @@ function refuseBackKey(entry: RouteEntry): () => void {
 
 function TextButton({ label, onTap, testID }: { label: string; onTap: () => void; testID: string }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={[styles.textButton, { padding: dp(16) }]}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onTap}
+      style={[styles.textButton, { padding: dp(16) }]}
+    >
       <Text style={[styles.buttonText, { fontSize: sp(16) }]}>{label}</Text>
     </Pressable>
   );

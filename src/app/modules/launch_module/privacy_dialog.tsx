@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import { WebViewArguments } from '@/app/modules/webview_module/webview_arguments';
 import { AppConfig } from '@/common/config/app_config';

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import React, { type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import { BaseGetView } from '@/app/base';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
@@ -32,9 +33,14 @@ export class CloseAccountPage extends BaseGetView<SettingController> {
     return (
       <View style={[settingStyles.page, styles.white]} testID="close-account-page">
         <CustomAppBar title="注销账号" />
-        <ScrollView style={{ marginBottom: dp(BOTTOM_STRIP_HEIGHT) }} contentContainerStyle={{ padding: dp(20) }}>
+        <ScrollView
+          style={{ marginBottom: dp(BOTTOM_STRIP_HEIGHT) }}
+          contentContainerStyle={{ padding: dp(20) }}
+        >
           <Image source={warningIcon} style={[styles.center, { width: dp(50), height: dp(50) }]} />
-          <Text style={[styles.heading, { fontSize: sp(16), fontWeight: mediumWeight(), marginVertical: dp(16) }]}>
+          <Text
+            style={[styles.heading, { fontSize: sp(16), fontWeight: mediumWeight(), marginVertical: dp(16) }]}
+          >
             注销须知
           </Text>
           {CLOSE_ACCOUNT_PARAGRAPHS.map((paragraph) => (
@@ -65,7 +71,10 @@ export class CloseAccountPage extends BaseGetView<SettingController> {
           hitSlop={dp(8)}
           onPress={() => (this.agreed.value = !this.agreed.peek())}
         >
-          <Image source={this.agreed.value ? checkedIcon : uncheckedIcon} style={{ width: dp(13), height: dp(13) }} />
+          <Image
+            source={this.agreed.value ? checkedIcon : uncheckedIcon}
+            style={{ width: dp(13), height: dp(13) }}
+          />
         </Pressable>
         <Text style={[styles.agreeText, { fontSize: sp(13), marginLeft: dp(6) }]}>同意</Text>
         <Text
@@ -89,5 +98,13 @@ const styles = StyleSheet.create({
   agreement: { flexDirection: 'row', alignItems: 'center' },
   agreeText: { color: AppColors.grey },
   link: { color: AppColors.accent },
-  bottomStrip: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
+  bottomStrip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.white,
+  },
 });

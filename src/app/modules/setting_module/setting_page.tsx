@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import { BaseGetView } from '@/app/base';
 import { getInfoItem } from '@/app/modules/profile_module/widgets';
@@ -25,9 +26,13 @@ export class SettingPage extends BaseGetView<SettingController> {
         <CustomAppBar title="设置" />
         <ScrollView contentContainerStyle={{ paddingVertical: dp(10) }}>
           <View style={[styles.card, { marginHorizontal: dp(15), borderRadius: dp(10) }]}>
-            {getInfoItem(() => controller.navToAccountManager(), '账号管理', { testID: 'setting-account-manager' })}
+            {getInfoItem(() => controller.navToAccountManager(), '账号管理', {
+              testID: 'setting-account-manager',
+            })}
             {getInfoItem(() => controller.navToAboutUs(), '关于我们', { testID: 'setting-about-us' })}
-            {showDevPage ? getInfoItem(() => void navigateToDevPage(), 'DevPage', { testID: 'setting-dev-page' }) : null}
+            {showDevPage
+              ? getInfoItem(() => void navigateToDevPage(), 'DevPage', { testID: 'setting-dev-page' })
+              : null}
           </View>
           <Pressable
             testID="setting-logout"

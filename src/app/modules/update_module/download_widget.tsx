@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, type Listenable } from '@/platform/get';
@@ -19,11 +20,17 @@ function useProgress(progress: Listenable<number> | undefined): number {
 export function DownloadProgressDialogContent({ progress }: { progress?: Listenable<number> }) {
   const value = useProgress(progress);
   return (
-    <View style={[styles.box, { width: dp(112), height: dp(122), borderRadius: dp(5), paddingTop: dp(20) }]} testID="download-dialog">
+    <View
+      style={[styles.box, { width: dp(112), height: dp(122), borderRadius: dp(5), paddingTop: dp(20) }]}
+      testID="download-dialog"
+    >
       <SmallLoading size={dp(40)} />
       <Text style={[styles.text, { fontSize: sp(14), marginTop: dp(10) }]}>正在升级</Text>
       {progress ? (
-        <Text style={[styles.text, { fontSize: sp(12) }]} testID="download-dialog-progress">{`${value}/100`}</Text>
+        <Text
+          style={[styles.text, { fontSize: sp(12) }]}
+          testID="download-dialog-progress"
+        >{`${value}/100`}</Text>
       ) : null}
     </View>
   );

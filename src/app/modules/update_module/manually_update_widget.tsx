@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get } from '@/platform/get';
@@ -21,10 +22,17 @@ interface ManuallyUpdateWidgetProps {
 /** The offer after a check from the about page; an optional one has a corner close. */
 export function ManuallyUpdateWidget({ information, forceUpdate, onResult }: ManuallyUpdateWidgetProps) {
   return (
-    <View style={[styles.card, { width: dp(280), height: dp(280), borderRadius: dp(10) }]} testID="manual-update-dialog">
-      <Text style={[styles.title, { fontSize: sp(18), marginTop: dp(24), marginBottom: dp(12) }]}>升级版本</Text>
+    <View
+      style={[styles.card, { width: dp(280), height: dp(280), borderRadius: dp(10) }]}
+      testID="manual-update-dialog"
+    >
+      <Text style={[styles.title, { fontSize: sp(18), marginTop: dp(24), marginBottom: dp(12) }]}>
+        升级版本
+      </Text>
       <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: dp(24) }}>
-        <Text style={[styles.information, { fontSize: sp(14), lineHeight: sp(14) * 1.5 }]}>{information}</Text>
+        <Text style={[styles.information, { fontSize: sp(14), lineHeight: sp(14) * 1.5 }]}>
+          {information}
+        </Text>
       </ScrollView>
       <View style={[styles.center, { paddingVertical: dp(20) }]}>
         <VButton

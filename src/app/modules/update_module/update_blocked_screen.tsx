@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, type OverlayHandle } from '@/platform/get';
@@ -8,7 +9,11 @@ import { AppColors } from '@/widgets/colors';
 /** Covers the whole app and takes every touch: what remains of it after a refused mandatory update. */
 export function UpdateBlockedScreen() {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.screen]} pointerEvents="auto" testID="update-blocked-screen">
+    <View
+      style={[StyleSheet.absoluteFill, styles.screen]}
+      pointerEvents="auto"
+      testID="update-blocked-screen"
+    >
       <Text style={[styles.title, { fontSize: sp(18), marginBottom: dp(12) }]}>需要升级</Text>
       <Text style={[styles.message, { fontSize: sp(14), paddingHorizontal: dp(40) }]}>
         当前版本已停止使用，请升级到最新版本后再打开星禾

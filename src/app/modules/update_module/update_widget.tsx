@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get } from '@/platform/get';
@@ -31,8 +32,13 @@ export function UpdateWidget({ information, forceUpdate, versionName, onResult }
             {versionName}
           </Text>
         </View>
-        <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: dp(24), paddingVertical: dp(12) }}>
-          <Text style={[styles.information, { fontSize: sp(14), lineHeight: sp(14) * 1.5 }]}>{information}</Text>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={{ paddingHorizontal: dp(24), paddingVertical: dp(12) }}
+        >
+          <Text style={[styles.information, { fontSize: sp(14), lineHeight: sp(14) * 1.5 }]}>
+            {information}
+          </Text>
         </ScrollView>
         <View style={[styles.center, { paddingBottom: dp(24), paddingTop: dp(8) }]}>
           <InstallButton onPress={() => onResult(true)} />
@@ -55,7 +61,12 @@ export function UpdateWidget({ information, forceUpdate, versionName, onResult }
 function InstallButton({ onPress }: { onPress: () => void }) {
   const size = { width: dp(176), height: dp(40), borderRadius: dp(20) };
   return (
-    <Pressable testID="update-dialog-install" accessibilityRole="button" onPress={onPress} style={[styles.button, size]}>
+    <Pressable
+      testID="update-dialog-install"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.button, size]}
+    >
       <LinearGradient
         style={StyleSheet.absoluteFill}
         colors={updateButtonGradient.colors}

@@ -40,7 +40,9 @@ class EntryErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.failed} testID={`route-error:${this.props.name}`}>
-        <Text style={styles.failedText}>页面出错了</Text>
+        <Text style={styles.failedText} allowFontScaling={false}>
+          页面出错了
+        </Text>
       </View>
     );
   }

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import { WebViewArguments } from '@/app/modules/webview_module/webview_arguments';
 import { Statistics } from '@/app/statistics/statistics';

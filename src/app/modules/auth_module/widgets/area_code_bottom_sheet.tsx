@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, type RouteEntry } from '@/platform/get';
@@ -19,7 +20,10 @@ const TITLE_HEIGHT = 44;
 
 /** Index of the first row with `areaCode`; 0 when none has it. */
 export function initialAreaCodeIndex(areaCode: string): number {
-  return Math.max(0, AREA_CODES.findIndex((entry) => entry.area_code === areaCode));
+  return Math.max(
+    0,
+    AREA_CODES.findIndex((entry) => entry.area_code === areaCode),
+  );
 }
 
 /** The chosen prefix, or undefined when the sheet is closed without a choice. */
@@ -38,7 +42,12 @@ function AreaCodeSheet({ entry, initialIndex }: { entry: RouteEntry; initialInde
   const sheetHeight = height - dp(TITLE_HEIGHT);
   const [slide] = useState(() => new Animated.Value(sheetHeight));
   useEffect(() => {
-    Animated.timing(slide, { toValue: 0, duration: 250, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    Animated.timing(slide, {
+      toValue: 0,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
   }, [slide]);
   const close = (value?: string) => Get.navigator.removeEntry(entry, value);
   const rowHeight = dp(ITEM_HEIGHT);

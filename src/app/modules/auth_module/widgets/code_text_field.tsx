@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
+import { Text, TextInput } from '@/widgets/text';
 
 import type { FocusNode, TextEditingController } from '../text_editing';
 import { digitsOnly, useFocusNode } from './use_text_field';
@@ -86,5 +87,10 @@ export const CodeTextField = observer(function CodeTextField({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  input: { color: 'transparent', backgroundColor: 'transparent', opacity: 0.011, outlineStyle: 'none' } as object,
+  input: {
+    color: 'transparent',
+    backgroundColor: 'transparent',
+    opacity: 0.011,
+    outlineStyle: 'none',
+  } as object,
 });

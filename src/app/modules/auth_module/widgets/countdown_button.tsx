@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import { sp } from '@/packages/nuv_utils/screen_util';
 import { AppColors } from '@/widgets/colors';

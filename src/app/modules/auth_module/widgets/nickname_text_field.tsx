@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { TextInput } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { AppColors } from '@/widgets/colors';
@@ -30,7 +31,9 @@ export const NicknameTextField = observer(function NicknameTextField({
   const composition = useComposition(input, (text) => accept(text, true));
   const canClear = controller.text !== '' && focusNode.hasFocus;
   return (
-    <View style={[styles.box, { height: dp(52), borderRadius: dp(8), paddingLeft: dp(16), paddingRight: dp(8) }]}>
+    <View
+      style={[styles.box, { height: dp(52), borderRadius: dp(8), paddingLeft: dp(16), paddingRight: dp(8) }]}
+    >
       <TextInput
         ref={input}
         testID="nickname-input"
@@ -46,8 +49,16 @@ export const NicknameTextField = observer(function NicknameTextField({
       />
       {canClear ? (
         // on press-in: in a browser the input loses the focus (and the button) before a press ends
-        <Pressable testID="nickname-clear" accessibilityRole="button" onPressIn={() => controller.clear()} hitSlop={dp(8)}>
-          <Image source={require('../../../../../assets/ic_clear.png')} style={{ width: dp(18), height: dp(18) }} />
+        <Pressable
+          testID="nickname-clear"
+          accessibilityRole="button"
+          onPressIn={() => controller.clear()}
+          hitSlop={dp(8)}
+        >
+          <Image
+            source={require('../../../../../assets/ic_clear.png')}
+            style={{ width: dp(18), height: dp(18) }}
+          />
         </Pressable>
       ) : null}
     </View>

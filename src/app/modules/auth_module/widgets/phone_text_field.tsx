@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { AppColors } from '@/widgets/colors';
@@ -44,7 +45,10 @@ export const PhoneTextField = observer(function PhoneTextField({
         onPress={onAreaCodeTap}
         style={[styles.box, styles.areaBox, box, { paddingHorizontal: dp(12), marginRight: dp(10) }]}
       >
-        <Text testID="area-code-text" style={[styles.areaCode, { fontSize: sp(16), fontWeight: mediumWeight() }]}>
+        <Text
+          testID="area-code-text"
+          style={[styles.areaCode, { fontSize: sp(16), fontWeight: mediumWeight() }]}
+        >
           {areaCode}
         </Text>
         <Image source={downArrow} style={{ width: dp(12), height: dp(12), marginLeft: dp(4) }} />
@@ -68,7 +72,12 @@ export const PhoneTextField = observer(function PhoneTextField({
         />
         {canClear ? (
           // on press-in: in a browser the input loses the focus (and the button) before a press ends
-          <Pressable testID="phone-clear" accessibilityRole="button" onPressIn={() => controller.clear()} hitSlop={dp(8)}>
+          <Pressable
+            testID="phone-clear"
+            accessibilityRole="button"
+            onPressIn={() => controller.clear()}
+            hitSlop={dp(8)}
+          >
             <Image source={clearIcon} style={{ width: dp(18), height: dp(18) }} />
           </Pressable>
         ) : null}

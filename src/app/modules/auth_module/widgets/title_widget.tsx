@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { AppColors } from '@/widgets/colors';
@@ -9,7 +10,10 @@ import { mediumWeight } from '@/widgets/font_weights';
 export function TitleWidget({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <View style={styles.column}>
-      <Text testID="title-widget-title" style={[styles.title, { fontSize: sp(24), fontWeight: mediumWeight() }]}>
+      <Text
+        testID="title-widget-title"
+        style={[styles.title, { fontSize: sp(24), fontWeight: mediumWeight() }]}
+      >
         {title}
       </Text>
       <Text testID="title-widget-subtitle" style={[styles.subtitle, { fontSize: sp(14), marginTop: dp(8) }]}>

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { AppColors } from '@/widgets/colors';
@@ -22,7 +23,10 @@ export function EditConfirmButton({
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
         onPress={enabled ? onTap : undefined}
-        style={[styles.box, { width: dp(60), height: dp(30), borderRadius: dp(4), opacity: enabled ? 1 : 0.3 }]}
+        style={[
+          styles.box,
+          { width: dp(60), height: dp(30), borderRadius: dp(4), opacity: enabled ? 1 : 0.3 },
+        ]}
       >
         <Text style={[styles.text, { fontSize: sp(14) }]}>保存</Text>
       </Pressable>

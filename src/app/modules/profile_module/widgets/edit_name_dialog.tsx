@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useReducer, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View, type GestureResponderEvent } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Text, TextInput } from '@/widgets/text';
 
 import { ALog } from '@/packages/nuv_utils/a_log';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
@@ -25,7 +26,12 @@ export interface EditNameDialogProps {
 }
 
 /** A one-line text editor in a card; it only collects the text, the caller saves and closes. */
-export const EditNameDialog = observer(function EditNameDialog({ onConfirm, title, hint, value }: EditNameDialogProps) {
+export const EditNameDialog = observer(function EditNameDialog({
+  onConfirm,
+  title,
+  hint,
+  value,
+}: EditNameDialogProps) {
   const [state] = useState(() => new EditNameDialogState(value));
   const entry = useRouteEntry();
   const input = useRef<TextInput>(null);
@@ -51,7 +57,10 @@ export const EditNameDialog = observer(function EditNameDialog({ onConfirm, titl
   return (
     <Pressable testID="edit-name-layer" style={styles.layer} onPress={unfocus} accessible={false}>
       <Align x={0} y={-0.25} style={StyleSheet.absoluteFill}>
-        <View testID="edit-name-dialog" style={[styles.card, { width: dp(270), height: dp(221), borderRadius: dp(10) }]}>
+        <View
+          testID="edit-name-dialog"
+          style={[styles.card, { width: dp(270), height: dp(221), borderRadius: dp(10) }]}
+        >
           <Text
             testID="edit-name-title"
             style={[
@@ -75,7 +84,10 @@ export const EditNameDialog = observer(function EditNameDialog({ onConfirm, titl
               numberOfLines={3}
               cursorColor={AppColors.accent}
               selectionColor={AppColors.accent}
-              style={[styles.input, { paddingLeft: dp(16), paddingTop: dp(14), paddingRight: dp(30), fontSize: sp(15) }]}
+              style={[
+                styles.input,
+                { paddingLeft: dp(16), paddingTop: dp(14), paddingRight: dp(30), fontSize: sp(15) },
+              ]}
             />
             {state.showClear.value ? (
               <Pressable
@@ -89,7 +101,12 @@ export const EditNameDialog = observer(function EditNameDialog({ onConfirm, titl
               </Pressable>
             ) : null}
           </View>
-          <Text style={[styles.rule, { fontSize: sp(13), marginLeft: dp(30), marginTop: dp(12), marginBottom: dp(24) }]}>
+          <Text
+            style={[
+              styles.rule,
+              { fontSize: sp(13), marginLeft: dp(30), marginTop: dp(12), marginBottom: dp(24) },
+            ]}
+          >
             2~12个字，支持中英文、表情及数字
           </Text>
           <View style={[styles.buttons, { height: dp(44), marginHorizontal: dp(15), marginBottom: dp(15) }]}>
@@ -129,21 +146,40 @@ function showEditDialog(name: string, props: EditNameDialogProps): Promise<boole
 }
 
 /** Edits the signed-in user's nickname; completes with null when the dialog closes. */
-export function showNameEditDialog(onConfirm: OnConfirm, nickname: string | null | undefined): Promise<boolean | null> {
+export function showNameEditDialog(
+  onConfirm: OnConfirm,
+  nickname: string | null | undefined,
+): Promise<boolean | null> {
   return showEditDialog('/edit_name', { onConfirm, title: '修改昵称', hint: '请输入昵称', value: nickname });
 }
 
 /** Edits the remark given to another user; completes with null when the dialog closes. */
-export function showRemarkEditDialog(onConfirm: OnConfirm, remark: string | null | undefined): Promise<boolean | null> {
+export function showRemarkEditDialog(
+  onConfirm: OnConfirm,
+  remark: string | null | undefined,
+): Promise<boolean | null> {
   return showEditDialog('/edit_remark', { onConfirm, title: '设置备注', hint: '请输入备注', value: remark });
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(18,21,35,0.01)' },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(18,21,35,0.01)',
+  },
   card: { backgroundColor: AppColors.white, alignItems: 'stretch' },
   title: { color: AppColors.text, textAlign: 'center' },
   inputBox: { backgroundColor: '#F5F6F7', overflow: 'hidden' },
-  input: { flex: 1, color: AppColors.text, backgroundColor: 'transparent', textAlignVertical: 'top', paddingBottom: 0 },
+  input: {
+    flex: 1,
+    color: AppColors.text,
+    backgroundColor: 'transparent',
+    textAlignVertical: 'top',
+    paddingBottom: 0,
+  },
   clear: { position: 'absolute' },
   rule: { color: AppColors.cancelGrey, fontWeight: '400', alignSelf: 'stretch' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import { dp, screenSize, sp } from '@/packages/nuv_utils/screen_util';
 import { AppColors } from '@/widgets/colors';
@@ -18,7 +19,12 @@ export function getInfoItem(onTap: () => void, title: string, { subTitle, testID
   return <InfoItem onTap={onTap} title={title} subTitle={subTitle} testID={testID} />;
 }
 
-function InfoItem({ onTap, title, subTitle, testID }: { onTap: () => void; title: string } & InfoItemOptions) {
+function InfoItem({
+  onTap,
+  title,
+  subTitle,
+  testID,
+}: { onTap: () => void; title: string } & InfoItemOptions) {
   return (
     <Pressable
       testID={testID}
@@ -26,7 +32,11 @@ function InfoItem({ onTap, title, subTitle, testID }: { onTap: () => void; title
       onPress={onTap}
       style={[styles.row, { height: dp(50), paddingHorizontal: dp(15) }]}
     >
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { width: dp(80), fontSize: sp(15) }]}>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.title, { width: dp(80), fontSize: sp(15) }]}
+      >
         {title}
       </Text>
       <View style={styles.trailing}>
@@ -35,7 +45,10 @@ function InfoItem({ onTap, title, subTitle, testID }: { onTap: () => void; title
             testID={testID ? `${testID}-subtitle` : undefined}
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={[styles.subTitle, { maxWidth: screenSize().width - dp(150), fontSize: sp(15), marginRight: dp(6) }]}
+            style={[
+              styles.subTitle,
+              { maxWidth: screenSize().width - dp(150), fontSize: sp(15), marginRight: dp(6) },
+            ]}
           >
             {subTitle}
           </Text>

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import { BaseGetView } from '@/app/base';
 import { getInfoItem } from '@/app/modules/profile_module/widgets';
@@ -29,7 +30,10 @@ export class AboutUsPage extends BaseGetView<AboutUsController> {
           source={appIcon}
           style={[styles.icon, { width: dp(100), height: dp(100), borderRadius: dp(20), marginTop: dp(40) }]}
         />
-        <Text testID="about-us-version" style={[styles.version, { fontSize: sp(13), marginTop: dp(12), marginBottom: dp(40) }]}>
+        <Text
+          testID="about-us-version"
+          style={[styles.version, { fontSize: sp(13), marginTop: dp(12), marginBottom: dp(40) }]}
+        >
           {this._getVersionCode()}
         </Text>
         {getInfoItem(() => controller.navToAgreement(), '用户协议', { testID: 'about-us-agreement' })}

@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import { BaseGetView } from '@/app/base';
 import { UserService } from '@/app/data/services/user_service';
@@ -36,7 +37,9 @@ export class AccountManagerPage extends BaseGetView<AccountManagerController> {
               {UserService.currentUserInfo.phone}
             </Text>
           </Pressable>
-          {getInfoItem(() => void controller.navToUnregisterPage(), '账号注销', { testID: 'account-manager-close' })}
+          {getInfoItem(() => void controller.navToUnregisterPage(), '账号注销', {
+            testID: 'account-manager-close',
+          })}
         </View>
       </View>
     );

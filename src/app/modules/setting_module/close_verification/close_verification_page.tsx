@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import React, { type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import { BaseGetView } from '@/app/base';
 import { UserService } from '@/app/data/services/user_service';
@@ -28,7 +29,10 @@ export class CloseVerificationPage extends BaseGetView<CloseVerificationControll
     return (
       <View style={styles.page} testID="close-verification-page">
         <CustomAppBar title="账号验证" />
-        <ScrollView contentContainerStyle={[styles.column, { paddingTop: dp(30) }]} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={[styles.column, { paddingTop: dp(30) }]}
+          keyboardShouldPersistTaps="handled"
+        >
           <Image source={appIcon} style={{ width: dp(70), height: dp(70), borderRadius: dp(14) }} />
           <Text style={[styles.appName, { fontSize: sp(15), marginTop: dp(10), marginBottom: dp(30) }]}>
             {AppInfo.appName}
@@ -59,7 +63,11 @@ export class CloseVerificationPage extends BaseGetView<CloseVerificationControll
           <Image source={downArrow} style={{ width: dp(12), height: dp(12) }} />
         </View>
         <View style={[styles.box, box, { width: dp(236) }]}>
-          <Text testID="close-verification-phone" numberOfLines={1} style={[styles.value, { fontSize: sp(15) }]}>
+          <Text
+            testID="close-verification-phone"
+            numberOfLines={1}
+            style={[styles.value, { fontSize: sp(15) }]}
+          >
             {user.phone}
           </Text>
         </View>
@@ -74,11 +82,25 @@ export class CloseVerificationPage extends BaseGetView<CloseVerificationControll
         style={[
           styles.box,
           styles.codeLine,
-          { width: dp(CONTENT_WIDTH), height: dp(48), borderRadius: dp(6), paddingHorizontal: dp(12), marginTop: dp(15) },
+          {
+            width: dp(CONTENT_WIDTH),
+            height: dp(48),
+            borderRadius: dp(6),
+            paddingHorizontal: dp(12),
+            marginTop: dp(15),
+          },
         ]}
       >
-        <VerifyCodeWidget controller={controller.codeController} focusNode={controller.focusNode} maxLength={CODE_LENGTH} />
-        <Pressable testID="close-verification-send" accessibilityRole="button" onPress={() => void controller.sendSMSCode()}>
+        <VerifyCodeWidget
+          controller={controller.codeController}
+          focusNode={controller.focusNode}
+          maxLength={CODE_LENGTH}
+        />
+        <Pressable
+          testID="close-verification-send"
+          accessibilityRole="button"
+          onPress={() => void controller.sendSMSCode()}
+        >
           <Text
             testID="close-verification-send-text"
             style={[

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useReducer, useRef } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { TextInput } from '@/widgets/text';
 
 import { sp } from '@/packages/nuv_utils/screen_util';
 import type { Rx } from '@/platform/get';
