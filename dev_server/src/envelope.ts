@@ -14,3 +14,14 @@ export function ok<T>(data: T | null = null): Envelope<T> {
 export function fail(code: string, message: string, data: unknown = null): Envelope {
   return { code, message, data };
 }
+
+/** Business codes the backend answers with. */
+export const BAD_REQUEST = '10001';
+export const WRONG_CODE = '20001';
+
+/** A request body as a plain object; anything else reads as empty. */
+export type Body = Record<string, unknown>;
+
+export function bodyOf(value: unknown): Body {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {};
+}

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { API_PREFIX, type DevContext } from '../context';
-import { fail, ok } from '../envelope';
+import { fail, ok, BAD_REQUEST, WRONG_CODE, bodyOf, type Body } from '../envelope';
 import type { DevUser } from '../store';
 
 import type { RouteModule } from './index';
@@ -10,15 +10,7 @@ import type { RouteModule } from './index';
 const CLOSURE_PENDING = 5;
 const NORMAL = 1;
 
-const BAD_REQUEST = '10001';
-const WRONG_CODE = '20001';
 const NO_SUCH_USER = '20004';
-
-type Body = Record<string, unknown>;
-
-function bodyOf(value: unknown): Body {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {};
-}
 
 function text(body: Body, key: string): string | undefined {
   const value = body[key];

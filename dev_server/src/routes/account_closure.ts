@@ -1,20 +1,12 @@
 import { API_PREFIX, type DevContext } from '../context';
-import { fail, ok } from '../envelope';
+import { fail, ok, BAD_REQUEST, WRONG_CODE, bodyOf } from '../envelope';
 
 import type { RouteModule } from './index';
 
 /** SMS code type of the account closure. */
 const CLOSE_ACCOUNT_CODE_TYPE = 1;
 
-const BAD_REQUEST = '10001';
-const WRONG_CODE = '20001';
 const NO_CODE_SENT = '20003';
-
-type Body = Record<string, unknown>;
-
-function bodyOf(value: unknown): Body {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {};
-}
 
 /** Users who asked for a closure code and have not used it yet. */
 function codesSent(ctx: DevContext): Set<string> {

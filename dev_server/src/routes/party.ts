@@ -1,13 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { API_PREFIX, type DevContext } from '../context';
-import { fail, ok } from '../envelope';
+import { fail, ok, BAD_REQUEST, bodyOf, type Body } from '../envelope';
 import type { DevUser } from '../store';
 
 import { imHubOf } from './im_hub';
 import type { RouteModule } from './index';
 
-const BAD_REQUEST = '10001';
 const NO_SUCH_PARTY = '40001';
 const NOT_A_MEMBER = '40002';
 const NOT_A_FRIEND = '40003';
@@ -71,12 +70,6 @@ export function createDevParty(ctx: DevContext, memberIds: readonly string[]): D
 /** The party a user is a member of, if any. */
 export function partyOfMember(ctx: DevContext, userID: string): DevParty | undefined {
   return [...partyTables(ctx).parties.values()].find((party) => party.members.has(userID));
-}
-
-type Body = Record<string, unknown>;
-
-function bodyOf(value: unknown): Body {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {};
 }
 
 /** Remarks the viewer gave other users, as the account endpoints keep them ("viewer:target"). */

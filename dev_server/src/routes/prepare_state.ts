@@ -1,9 +1,7 @@
 import { API_PREFIX } from '../context';
-import { fail, ok } from '../envelope';
+import { fail, ok, BAD_REQUEST } from '../envelope';
 
 import type { RouteModule } from './index';
-
-const BAD_REQUEST = '10001';
 
 /** Whether each user is past the ready page, as the app last said. */
 export type ReadyStates = Map<string, boolean>;
