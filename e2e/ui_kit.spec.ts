@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { screenshot, startApp, type AppHarness } from './fixtures';
 
-/** Drags from the centre of `testId` by `dy` pixels in small steps, as a finger would. */
-async function dragVertically(page: Page, testId: string, dy: number): Promise<void> {
+/** Presses the centre of `testId` and drags by `dy` pixels in small steps, as a finger would, still holding. */
+async function dragAndHold(page: Page, testId: string, dy: number): Promise<void> {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not on screen`);
   const x = box.x + box.width / 2;
@@ -11,7 +11,29 @@ async function dragVertically(page: Page, testId: string, dy: number): Promise<v
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y + dy, { steps: 12 });
+}
+
+/** Drags from the centre of `testId` by `dy` pixels in small steps and lets go. */
+async function dragVertically(page: Page, testId: string, dy: number): Promise<void> {
+  await dragAndHold(page, testId, dy);
   await page.mouse.up();
+}
+
+/** The scroll position of the refresh list, and how far it can scroll. */
+function listScroll(page: Page): Promise<{ top: number; max: number }> {
+  return page.getByTestId('refresh-scroll').evaluate((el) => ({
+    top: el.scrollTop,
+    max: el.scrollHeight - el.clientHeight,
+  }));
+}
+
+/** Turns the mouse wheel over the refresh list and waits for the list to settle. */
+async function wheelList(page: Page, dy: number): Promise<void> {
+  const box = await page.getByTestId('refresh-scroll').boundingBox();
+  if (!box) throw new Error('refresh-scroll is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, dy);
+  await page.waitForTimeout(300);
 }
 
 describe('shared UI kit in the browser', () => {
@@ -69,6 +91,49 @@ describe('shared UI kit in the browser', () => {
     await page.waitForTimeout(500); // past the page's entrance
     await dragVertically(page, 'refresh-scroll', 250);
     await page.getByText('refresh: started').waitFor();
+    await page.evaluate(() => window.history.back());
+    await page.getByTestId('ui-kit-demo-list').waitFor({ state: 'detached' });
+  });
+
+  it('scrolls the list with the wheel, and a pull-up at its bottom loads more rows', async () => {
+    await page.getByTestId('demo-refresh-list').click();
+    await page.getByTestId('ui-kit-demo-list').waitFor();
+    await page.waitForTimeout(500); // past the page's entrance
+    await page.getByText('refresh: started').waitFor({ state: 'detached' }); // the last test's toast
+    const footer = page.getByTestId('refresh-footer');
+    expect(await footer.textContent()).toBe('上拉加载更多');
+    await wheelList(page, 3000);
+    const scrolled = await listScroll(page);
+    expect(scrolled.max).toBeGreaterThan(0);
+    expect(scrolled.top).toBeCloseTo(scrolled.max, 0);
+    await dragAndHold(page, 'refresh-scroll', -200);
+    expect(await footer.textContent()).toBe('松开加载更多');
+    await screenshot(page, 'ui_kit_refresh_can_load');
+    await page.mouse.up();
+    await page.getByText('第 30 行', { exact: true }).waitFor();
+    await page.getByText('上拉加载更多').waitFor();
+    expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+  });
+
+  it('follows a mouse drag, which runs on into the pull-up at the bottom and selects no text', async () => {
+    // The list has 30 rows now; a drag in its middle scrolls it as a finger would.
+    await wheelList(page, -5000);
+    await dragVertically(page, 'refresh-scroll', -200);
+    await page.waitForTimeout(200);
+    const dragged = await listScroll(page);
+    expect(dragged.top).toBeGreaterThan(120);
+    expect(dragged.top).toBeLessThan(220);
+    expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+    // From 100 px above the bottom, the first 100 px of the drag scroll and the rest pull.
+    await wheelList(page, 5000);
+    await wheelList(page, -100);
+    await dragAndHold(page, 'refresh-scroll', -300);
+    const atBottom = await listScroll(page);
+    expect(atBottom.top).toBeCloseTo(atBottom.max, 0);
+    expect(await page.getByTestId('refresh-footer').textContent()).toBe('松开加载更多');
+    await page.mouse.up();
+    await page.getByText('没有更多数据了').waitFor();
+    expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
     await page.evaluate(() => window.history.back());
     await page.getByTestId('ui-kit-demo-list').waitFor({ state: 'detached' });
   });

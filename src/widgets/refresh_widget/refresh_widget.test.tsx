@@ -6,6 +6,7 @@ import { LodeMoreStatus } from '@/app/base/lode_more_status';
 import { RxMap } from '@/platform/get';
 import { SmallLoading } from '@/widgets/loading_widget';
 
+import { pullModeFor, scrollByDrag } from './pull_gesture';
 import { LoadStatus, RefreshController, RefreshStatus } from './refresh_controller';
 import { RefreshDriver } from './refresh_driver';
 import { RefreshFooter, footerText } from './refresh_footer';
@@ -26,6 +27,40 @@ describe('footer texts', () => {
     const own = new Map([[LoadStatus.idle, '上滑查看更多']]);
     expect(footerText(LoadStatus.idle, own)).toBe('上滑查看更多');
     expect(footerText(LoadStatus.noMore, own)).toBe('没有更多数据了');
+  });
+});
+
+describe('drags on the list', () => {
+  // 1000 px of content in a 400 px view: it scrolls from 0 to 600.
+  const at = (offset: number) => ({ offset, contentHeight: 1000, viewportHeight: 400 });
+  const both = { down: true, up: true };
+
+  it.each([
+    ['down at the top pulls down', 20, at(0), both, 'down'],
+    ['up at the bottom pulls up', -20, at(600), both, 'up'],
+    ['down in the middle is a scroll', 20, at(300), both, undefined],
+    ['up at the top is a scroll', -20, at(0), both, undefined],
+    ['up at the bottom with pull-up off is nothing', -20, at(600), { down: true, up: false }, undefined],
+    ['a short list is at both edges', -20, { offset: 0, contentHeight: 300, viewportHeight: 400 }, both, 'up'],
+    ['a drag inside the slop is a tap', 4, at(0), both, undefined],
+  ] as const)('%s', (_name, dy, edges, enabled, mode) => {
+    expect(pullModeFor(0, dy, edges, enabled)).toBe(mode);
+  });
+
+  it.each([
+    ['inside the edges the list follows the drag', 300, -100, 400, 0],
+    ['past the bottom the rest of the drag is a pull-up', 500, -150, 600, -50],
+    ['past the top the rest of the drag is a pull-down', 100, 130, 0, 30],
+    ['exactly to the bottom leaves nothing over', 500, -100, 600, 0],
+  ])('%s', (_name, start, dragged, offset, beyond) => {
+    expect(scrollByDrag(start, dragged, at(start))).toEqual({ offset, beyond });
+  });
+
+  it('a list shorter than its view does not scroll; the whole drag is the pull', () => {
+    expect(scrollByDrag(0, -80, { offset: 0, contentHeight: 300, viewportHeight: 400 })).toEqual({
+      offset: 0,
+      beyond: -80,
+    });
   });
 });
 

@@ -1,14 +1,17 @@
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
   PanResponder,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
+  type GestureResponderEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import type { LodeMoreStatus } from '@/app/base/lode_more_status';
@@ -18,7 +21,14 @@ import { dp } from '@/packages/nuv_utils/screen_util';
 import { LoadStatus, RefreshStatus, type RefreshController } from './refresh_controller';
 import { RefreshDriver } from './refresh_driver';
 import { HEADER_HEIGHT_DP, RefreshControllerContext, RefreshHeader } from './refresh_footer';
-import { PULL_DAMPING, pullModeFor, type PullMode, type ScrollEdges } from './pull_gesture';
+import {
+  PULL_DAMPING,
+  isVerticalDrag,
+  pullModeFor,
+  scrollByDrag,
+  type PullMode,
+  type ScrollEdges,
+} from './pull_gesture';
 
 export interface RefreshWidgetProps {
   /** The list content. */
@@ -58,7 +68,7 @@ export function RefreshWidget(props: RefreshWidgetProps) {
 
   return (
     <RefreshControllerContext.Provider value={controller}>
-      <View style={styles.fill} {...pull.panHandlers} testID="refresh-widget">
+      <View style={[styles.fill, webNoSelect]} {...pull.panHandlers} testID="refresh-widget">
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: revealed(pull.offset) }]} pointerEvents="none">
           <RefreshHeader />
         </Animated.View>
@@ -77,9 +87,11 @@ const revealed = (offset: Animated.Value) =>
 
 function PullingScroll({ pull, children }: { pull: PullTracker; children: ReactNode }) {
   const edge = useEdgeBehavior();
+  const attach = useCallback((view: ScrollView | null) => pull.attach(view), [pull]);
   return (
     <Animated.View style={[styles.fill, { transform: [{ translateY: pull.offset }] }]}>
       <ScrollView
+        ref={attach}
         style={styles.fill}
         bounces={edge.bounces}
         overScrollMode={edge.overScrollMode}
@@ -95,12 +107,33 @@ function PullingScroll({ pull, children }: { pull: PullTracker; children: ReactN
   );
 }
 
+/**
+ * A browser drags with the mouse, which never scrolls a page by itself: the list follows it as it
+ * follows a finger, and a drag that runs into an edge goes on as the pull.
+ */
+const dragsScrollByHand = Platform.OS === 'web';
+
+/** A mouse drag, as the browser's responder events report it; touches scroll natively. */
+function isMouseDrag(event: GestureResponderEvent): boolean {
+  const type = (event.nativeEvent as { type?: unknown }).type;
+  return typeof type === 'string' && type.startsWith('mouse');
+}
+
+/** In the browser a drag of the list selects no text. */
+const webNoSelect: ViewStyle | undefined = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : undefined;
+
 /** Tracks the scroll edges and turns a drag past them into the header's and footer's states. */
 class PullTracker {
   readonly offset = new Animated.Value(0);
   readonly panHandlers: ReturnType<typeof PanResponder.create>['panHandlers'];
   private _edges: ScrollEdges = { offset: 0, contentHeight: 0, viewportHeight: 0 };
-  private _mode: PullMode | undefined;
+  /** 'scroll': a mouse drag moving the list by hand (browser only). */
+  private _mode: PullMode | 'scroll' | undefined;
+  /** The drag's `dy` where the pull began: the list moves by what the drag adds past that point. */
+  private _pullFrom = 0;
+  /** Where a hand scroll began; its `dy` is taken from the first move, which can differ from the grant's. */
+  private _scrollFrom: { offset: number; dy: number | undefined } = { offset: 0, dy: undefined };
+  private _scrollView: ScrollView | null = null;
   private _enabled = { down: true, up: true };
 
   constructor(
@@ -108,12 +141,17 @@ class PullTracker {
     private readonly _driver: RefreshDriver,
   ) {
     this.panHandlers = PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_event, gesture) => this._start(gesture.dx, gesture.dy),
+      onMoveShouldSetPanResponderCapture: (event, gesture) => this._start(event, gesture.dx, gesture.dy),
       onPanResponderMove: (_event, gesture) => this._move(gesture.dy),
       onPanResponderRelease: () => this._release(),
       onPanResponderTerminate: () => this._release(),
       onPanResponderTerminationRequest: () => false,
     }).panHandlers;
+  }
+
+  /** The list's scroll view, which a mouse drag scrolls by hand. */
+  attach(view: ScrollView | null): void {
+    this._scrollView = view;
   }
 
   setEnabled(down: boolean, up: boolean): void {
@@ -132,19 +170,46 @@ class PullTracker {
     this._edges = { ...this._edges, contentHeight: height };
   };
 
-  private _start(dx: number, dy: number): boolean {
+  /** Whether a pull of `mode` may start now: it is enabled and its header or footer is not busy. */
+  private _canPull(mode: PullMode | undefined): mode is PullMode {
+    if (mode === 'down') return this._enabled.down && this._controller.headerStatus.peek() === RefreshStatus.idle;
+    if (mode === 'up') {
+      const footer = this._controller.footerStatus.peek();
+      return this._enabled.up && (footer === LoadStatus.idle || footer === LoadStatus.failed);
+    }
+    return false;
+  }
+
+  private _start(event: GestureResponderEvent, dx: number, dy: number): boolean {
     const mode = pullModeFor(dx, dy, this._edges, this._enabled);
-    const header = this._controller.headerStatus.peek();
-    const footer = this._controller.footerStatus.peek();
-    const free =
-      (mode === 'down' && header === RefreshStatus.idle) ||
-      (mode === 'up' && (footer === LoadStatus.idle || footer === LoadStatus.failed));
-    this._mode = free ? mode : undefined;
-    return free;
+    if (this._canPull(mode)) {
+      this._mode = mode;
+      this._pullFrom = dy;
+      return true;
+    }
+    if (dragsScrollByHand && isMouseDrag(event) && isVerticalDrag(dx, dy)) {
+      this._mode = 'scroll';
+      this._scrollFrom = { offset: this._edges.offset, dy: undefined };
+      return true;
+    }
+    this._mode = undefined;
+    return false;
   }
 
   private _move(dy: number): void {
-    const distance = dy * PULL_DAMPING;
+    if (this._mode === 'scroll') {
+      this._scrollFrom.dy ??= dy;
+      const { offset, beyond } = scrollByDrag(this._scrollFrom.offset, dy - this._scrollFrom.dy, this._edges);
+      if (offset !== this._edges.offset) {
+        this._edges = { ...this._edges, offset };
+        this._scrollView?.scrollTo({ y: offset, animated: false });
+      }
+      const past: PullMode | undefined = beyond > 0 ? 'down' : beyond < 0 ? 'up' : undefined;
+      if (!this._canPull(past)) return;
+      this._mode = past;
+      this._pullFrom = dy - beyond;
+    }
+    const distance = (dy - this._pullFrom) * PULL_DAMPING;
     if (this._mode === 'down') {
       const pulled = Math.max(0, distance);
       this.offset.setValue(pulled);
@@ -159,7 +224,7 @@ class PullTracker {
   }
 
   private _release(): void {
-    const released = this._mode;
+    const released = this._mode === 'scroll' ? undefined : this._mode;
     this._mode = undefined;
     const controller = this._controller;
     if (released === 'down' && controller.headerStatus.peek() === RefreshStatus.canRefresh) {

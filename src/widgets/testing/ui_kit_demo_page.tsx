@@ -71,20 +71,34 @@ export function UiKitDemoPage() {
   );
 }
 
-const LIST_ROWS = Array.from({ length: 20 }, (_, index) => `第 ${index + 1} 行`);
+const FIRST_ROWS = 20;
+const MORE_ROWS = 10;
+const rowNames = (count: number) => Array.from({ length: count }, (_, index) => `第 ${index + 1} 行`);
 
-/** A refresh list whose refresh is reported by a toast and whose load-more finds no more data. */
+/**
+ * A refresh list whose refresh is reported by a toast; its first load-more adds ten rows, the next one
+ * finds no more data.
+ */
 function RefreshListDemoPage() {
   const [controller] = React.useState(() => new RefreshController());
+  const [rows, setRows] = React.useState(() => rowNames(FIRST_ROWS));
+  const loadMore = () =>
+    new Promise<LodeMoreStatus>((resolve) =>
+      setTimeout(() => {
+        if (rows.length >= FIRST_ROWS + MORE_ROWS) return resolve(LodeMoreStatus.no_data);
+        setRows(rowNames(rows.length + MORE_ROWS));
+        resolve(LodeMoreStatus.load_completed);
+      }, 300),
+    );
   return (
     <View style={styles.page} testID="ui-kit-demo-list">
       <RefreshWidget
         controller={controller}
         onRefresh={() => void okToast('refresh: started')}
-        onLoading={() => new Promise((resolve) => setTimeout(() => resolve(LodeMoreStatus.no_data), 300))}
+        onLoading={loadMore}
         footer={<RefreshFooter />}
       >
-        {LIST_ROWS.map((row) => (
+        {rows.map((row) => (
           <View key={row} style={styles.listRow}>
             <Text style={styles.rowText}>{row}</Text>
           </View>
