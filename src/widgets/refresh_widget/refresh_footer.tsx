@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { createContext, useContext } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import type { RxMap } from '@/platform/get';
@@ -29,7 +30,10 @@ const defaultFooterTexts: Partial<Record<LoadStatus, string>> = {
 };
 
 /** The footer's text for `status`: the page's own text when it gives one, else the default. */
-export function footerText(status: LoadStatus, loadContent?: ReadonlyMap<LoadStatus, string>): string | undefined {
+export function footerText(
+  status: LoadStatus,
+  loadContent?: ReadonlyMap<LoadStatus, string>,
+): string | undefined {
   const own = loadContent && loadContent.size > 0 ? loadContent.get(status) : undefined;
   return own ?? defaultFooterTexts[status];
 }
@@ -44,10 +48,12 @@ export const RefreshFooter = observer(function RefreshFooter({
   const text = footerText(status, loadContent?.value);
   let content = null;
   if (status === LoadStatus.loading) content = <ActivityIndicator size="small" color={AppColors.grey} />;
-  else if (text !== undefined)
-    content = <Text style={[styles.text, { fontSize: sp(13) }]}>{text}</Text>;
+  else if (text !== undefined) content = <Text style={[styles.text, { fontSize: sp(13) }]}>{text}</Text>;
   return (
-    <View style={[styles.footer, { height: dp(FOOTER_HEIGHT_DP), paddingTop: dp(20) }]} testID="refresh-footer">
+    <View
+      style={[styles.footer, { height: dp(FOOTER_HEIGHT_DP), paddingTop: dp(20) }]}
+      testID="refresh-footer"
+    >
       {content}
     </View>
   );

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/text';
 
 import { LodeMoreStatus } from '@/app/base/lode_more_status';
 import { WebViewArguments } from '@/app/modules/webview_module/webview_arguments';
@@ -25,9 +26,14 @@ const demos: { id: string; label: string; run: () => void }[] = [
   {
     id: 'confirm',
     label: '确认对话框',
-    run: () => void showConfirmDialog('确定要退出登录吗？', { title: '提示' }).then((r) => showResult('confirm', r)),
+    run: () =>
+      void showConfirmDialog('确定要退出登录吗？', { title: '提示' }).then((r) => showResult('confirm', r)),
   },
-  { id: 'image-sheet', label: '图片来源', run: () => void showImageSheet().then((r) => showResult('sheet', r)) },
+  {
+    id: 'image-sheet',
+    label: '图片来源',
+    run: () => void showImageSheet().then((r) => showResult('sheet', r)),
+  },
   {
     id: 'snack-bar',
     label: '顶部横幅',
@@ -117,7 +123,13 @@ export function installUiKitDemoHook(): void {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6F7' },
   content: { paddingTop: 80, paddingHorizontal: 20, gap: 12 },
-  row: { height: 48, borderRadius: 8, backgroundColor: '#FFFFFF', justifyContent: 'center', paddingHorizontal: 16 },
+  row: {
+    height: 48,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
   rowText: { fontSize: 15, color: '#373D52' },
   listRow: { height: 56, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: '#FFFFFF' },
   bannerText: { fontSize: 15, color: '#373D52', marginBottom: 12 },
