@@ -18,7 +18,10 @@ interface TrackedEvent {
   variables?: Record<string, unknown>;
 }
 
-async function waitForTracked(app: AppHarness, accept: (events: TrackedEvent[]) => boolean): Promise<TrackedEvent[]> {
+async function waitForTracked(
+  app: AppHarness,
+  accept: (events: TrackedEvent[]) => boolean,
+): Promise<TrackedEvent[]> {
   for (let attempt = 0; attempt < 50; attempt++) {
     const tracked = (await app.dev('GET', '/__dev/analytics')) as TrackedEvent[];
     if (accept(tracked)) return tracked;
@@ -30,7 +33,9 @@ async function waitForTracked(app: AppHarness, accept: (events: TrackedEvent[]) 
 async function waitForCrashReport(app: AppHarness, text: string): Promise<ReceivedEvent> {
   for (let attempt = 0; attempt < 50; attempt++) {
     const received = (await app.dev('GET', '/__dev/sentry')) as ReceivedEvent[];
-    const found = received.find((entry) => entry.event.exception?.values?.some((value) => value.value === text));
+    const found = received.find((entry) =>
+      entry.event.exception?.values?.some((value) => value.value === text),
+    );
     if (found) return found;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }

@@ -19,7 +19,10 @@ describe('popup banners and the invite-friends sheet in the browser', () => {
   /** Calls a party endpoint as `userId`. */
   async function asUser(userId: string, path: string): Promise<{ code: string }> {
     const token = app.server.ctx.store.openSession(userId).token;
-    const response = await fetch(`${app.url}/api/tav-qeb${path}`, { method: 'POST', headers: { 'x-access-token': token } });
+    const response = await fetch(`${app.url}/api/tav-qeb${path}`, {
+      method: 'POST',
+      headers: { 'x-access-token': token },
+    });
     return (await response.json()) as { code: string };
   }
 
@@ -29,10 +32,13 @@ describe('popup banners and the invite-friends sheet in the browser', () => {
     ({ page } = await app.openUser({ consented: true }));
     await page.getByTestId('route:/auth').waitFor();
     const token = app.server.ctx.store.openSession(ME).token;
-    await page.evaluate((args) => (globalThis as unknown as Hooks).__useSessionForTests(args.token, args.userId), {
-      token,
-      userId: ME,
-    });
+    await page.evaluate(
+      (args) => (globalThis as unknown as Hooks).__useSessionForTests(args.token, args.userId),
+      {
+        token,
+        userId: ME,
+      },
+    );
   });
 
   afterAll(async () => {
@@ -40,27 +46,37 @@ describe('popup banners and the invite-friends sheet in the browser', () => {
   });
 
   it('shows an invitation banner with the inviter\'s name and declines it with "忽略"', async () => {
-    const { partyID } = (await app.dev('POST', '/__dev/party', { members: [INVITER] })) as { partyID: string };
+    const { partyID } = (await app.dev('POST', '/__dev/party', { members: [INVITER] })) as {
+      partyID: string;
+    };
     expect((await asUser(INVITER, `/party/${partyID}/invite/${ME}/join-party`)).code).toBe('0000');
 
-    await page.evaluate((args) => (globalThis as unknown as Hooks).__postPartyInvite(args.from, args.party, true), {
-      from: INVITER,
-      party: partyID,
-    });
+    await page.evaluate(
+      (args) => (globalThis as unknown as Hooks).__postPartyInvite(args.from, args.party, true),
+      {
+        from: INVITER,
+        party: partyID,
+      },
+    );
     await page.getByText('阿星邀请你加入聚会').waitFor();
     await page.waitForTimeout(600);
     await screenshot(page, 'popup_party_invite');
 
     await page.getByTestId('party-invite-popup-ignore').click();
     await page.getByTestId('party-invite-popup').waitFor({ state: 'detached' });
-    const answers = (await app.dev('GET', `/__dev/requests?path=/party/${partyID}/accept/invite-join-party`)) as {
+    const answers = (await app.dev(
+      'GET',
+      `/__dev/requests?path=/party/${partyID}/accept/invite-join-party`,
+    )) as {
       body: unknown;
     }[];
     expect(answers.map((a) => a.body)).toEqual([{ inviterId: INVITER, isAccept: false }]);
   });
 
   it('shows a warning banner that leaves by itself', async () => {
-    await page.evaluate(() => (globalThis as unknown as Hooks).__postWarning('检测到违规内容，请文明聊天，否则将被移出聚会'));
+    await page.evaluate(() =>
+      (globalThis as unknown as Hooks).__postWarning('检测到违规内容，请文明聊天，否则将被移出聚会'),
+    );
     await page.getByTestId('warning-popup-text').waitFor();
     await page.waitForTimeout(600);
     await screenshot(page, 'popup_warning');

@@ -139,11 +139,9 @@ describe('sign-in in the browser', () => {
     await page.getByTestId('clip-avatar-confirm').click();
 
     await page.getByTestId('avatar-bytes').waitFor();
-    await page.waitForFunction(
-      () => !document.querySelector('[data-testid="page-loading"]'),
-      undefined,
-      { timeout: 5000 },
-    );
+    await page.waitForFunction(() => !document.querySelector('[data-testid="page-loading"]'), undefined, {
+      timeout: 5000,
+    });
     await screenshot(page, 'sign_in_brief_info_page');
     await start.click();
     await page.getByTestId('route:/home').waitFor();

@@ -65,9 +65,13 @@ describe('in-app update', () => {
     // the browser keeps the package but has no installer to hand it to
     await page.getByText('安装发生异常').waitFor({ timeout: 10_000 });
     expect(await page.getByTestId('download-dialog').count()).toBe(0);
-    expect(await storedPackages(page)).toEqual([expect.stringMatching(/^\/packages\/([\w.]+\/)?update\/install\/2\.0\.0\.apk$/)]);
+    expect(await storedPackages(page)).toEqual([
+      expect.stringMatching(/^\/packages\/([\w.]+\/)?update\/install\/2\.0\.0\.apk$/),
+    ]);
     const control = (await app.dev('GET', '/__dev/version')) as VersionControl;
-    expect(control.downloads).toEqual([expect.objectContaining({ name: '2.0.0.apk', hadAccessToken: false })]);
+    expect(control.downloads).toEqual([
+      expect.objectContaining({ name: '2.0.0.apk', hadAccessToken: false }),
+    ]);
   });
 
   it('closes the download dialog and says so when the package is missing', async () => {

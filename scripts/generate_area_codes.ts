@@ -71,7 +71,8 @@ const entries = ORDER.split(',').map((item) => {
   if (!code || !areaCode) throw new Error(`Bad entry "${item}"`);
   return { code, name: chineseName(code), area_code: areaCode };
 });
-if (entries.length !== EXPECTED_ENTRIES) throw new Error(`Expected ${EXPECTED_ENTRIES} entries, got ${entries.length}`);
+if (entries.length !== EXPECTED_ENTRIES)
+  throw new Error(`Expected ${EXPECTED_ENTRIES} entries, got ${entries.length}`);
 
 const rows = entries
   .map((e) => `  { code: '${e.code}', name: '${e.name}', area_code: '${e.area_code}' },`)

@@ -2,9 +2,18 @@ import { initBeforeRunApp, type StartUpSteps } from './start_up_sequence';
 
 type Name = keyof StartUpSteps;
 const ORDER: Name[] = [
-  'lockOrientation', 'openDatabase', 'openPreferences', 'openKeyValueBox', 'applyEnvOverride',
-  'initAppInfo', 'initAppConfig', 'initPartyManager', 'initIM', 'initUpdateManager',
-  'loadCredentials', 'initServices',
+  'lockOrientation',
+  'openDatabase',
+  'openPreferences',
+  'openKeyValueBox',
+  'applyEnvOverride',
+  'initAppInfo',
+  'initAppConfig',
+  'initPartyManager',
+  'initIM',
+  'initUpdateManager',
+  'loadCredentials',
+  'initServices',
 ];
 
 /** Steps that record when they start and finish; `slow` ones finish only when released. */

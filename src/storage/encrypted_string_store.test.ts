@@ -31,7 +31,9 @@ describe('EncryptedStringStore', () => {
     const sealed = Buffer.from(vault.entries.get('tavi_auth')!.data).toString('latin1');
     expect(sealed).not.toContain('secret');
     expect(vault.key?.extractable).toBe(false);
-    await expect(new EncryptedStringStore(vault, crypto).read('tavi_auth')).resolves.toBe('{"token":"secret"}');
+    await expect(new EncryptedStringStore(vault, crypto).read('tavi_auth')).resolves.toBe(
+      '{"token":"secret"}',
+    );
   });
 
   it('refuses an entry moved under another name', async () => {

@@ -32,7 +32,11 @@ export class EncryptedStringStore implements SecureStringStore {
   async read(name: string): Promise<string | null> {
     const entry = await this._vault.get(name);
     if (!entry) return null;
-    const plain = await this._crypto.subtle.decrypt(this._params(name, entry.iv), await this._cryptoKey(), entry.data);
+    const plain = await this._crypto.subtle.decrypt(
+      this._params(name, entry.iv),
+      await this._cryptoKey(),
+      entry.data,
+    );
     return new TextDecoder().decode(plain);
   }
 

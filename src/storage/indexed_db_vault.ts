@@ -28,7 +28,9 @@ export class IndexedDbVault implements SealedVault {
   constructor(private readonly _factory: IDBFactory = globalThis.indexedDB) {}
 
   async loadKey(): Promise<CryptoKey | undefined> {
-    return (await this._run<CryptoKey | undefined>(KEYS, 'readonly', (store) => store.get(KEY_NAME))) ?? undefined;
+    return (
+      (await this._run<CryptoKey | undefined>(KEYS, 'readonly', (store) => store.get(KEY_NAME))) ?? undefined
+    );
   }
 
   async saveKey(key: CryptoKey): Promise<void> {
@@ -36,7 +38,9 @@ export class IndexedDbVault implements SealedVault {
   }
 
   async get(name: string): Promise<SealedEntry | undefined> {
-    return (await this._run<SealedEntry | undefined>(ENTRIES, 'readonly', (store) => store.get(name))) ?? undefined;
+    return (
+      (await this._run<SealedEntry | undefined>(ENTRIES, 'readonly', (store) => store.get(name))) ?? undefined
+    );
   }
 
   async put(name: string, entry: SealedEntry): Promise<void> {
@@ -47,7 +51,11 @@ export class IndexedDbVault implements SealedVault {
     await this._run(ENTRIES, 'readwrite', (store) => store.delete(name));
   }
 
-  private async _run<T>(storeName: string, mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest): Promise<T> {
+  private async _run<T>(
+    storeName: string,
+    mode: IDBTransactionMode,
+    act: (store: IDBObjectStore) => IDBRequest,
+  ): Promise<T> {
     this._db ??= openDatabase(this._factory);
     const transaction = (await this._db).transaction(storeName, mode);
     const result = promised(act(transaction.objectStore(storeName))) as Promise<T>;

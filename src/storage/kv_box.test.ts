@@ -12,7 +12,11 @@ describe('KvBox', () => {
     const box = new KvBox('GetStorage', storage);
     expect(box.read('env_flavor')).toBeUndefined();
     await box.open();
-    expect([box.read('appConfigs'), box.read('env_flavor'), box.read('broken')]).toEqual([{ codeRate: 320 }, 2, undefined]);
+    expect([box.read('appConfigs'), box.read('env_flavor'), box.read('broken')]).toEqual([
+      { codeRate: 320 },
+      2,
+      undefined,
+    ]);
     expect(storage.items.get('GetStorage:broken')).toBe('{not json'); // left as it was
   });
 

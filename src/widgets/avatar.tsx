@@ -24,12 +24,23 @@ export interface AvatarProps {
   testID?: string;
 }
 
-function Picture({ url, bytes, size, shape, radius }: Required<Pick<AvatarProps, 'url' | 'size' | 'shape' | 'radius'>> & { bytes?: Uint8Array | null }) {
+function Picture({
+  url,
+  bytes,
+  size,
+  shape,
+  radius,
+}: Required<Pick<AvatarProps, 'url' | 'size' | 'shape' | 'radius'>> & { bytes?: Uint8Array | null }) {
   const square = { width: size, height: size };
   if (bytes && bytes.length > 0) {
     return (
       <View style={[square, shapeClip(shape, square, radius)]}>
-        <Image testID="avatar-bytes" source={{ uri: bytesToDataUri(bytes) }} style={square} contentFit="cover" />
+        <Image
+          testID="avatar-bytes"
+          source={{ uri: bytesToDataUri(bytes) }}
+          style={square}
+          contentFit="cover"
+        />
       </View>
     );
   }

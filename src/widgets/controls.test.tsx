@@ -36,7 +36,11 @@ describe('VButton', () => {
 
   it('the outline button is white with a grey border and a dark label', () => {
     render(VButton.outline(() => {}, '忽略', { testID: 'b' }));
-    expect(screen.getByTestId('b')).toHaveStyle({ backgroundColor: '#FFFFFF', borderColor: '#B9BED2', borderWidth: 1 });
+    expect(screen.getByTestId('b')).toHaveStyle({
+      backgroundColor: '#FFFFFF',
+      borderColor: '#B9BED2',
+      borderWidth: 1,
+    });
     expect(screen.getByText('忽略')).toHaveStyle({ color: '#373D52' });
   });
 
@@ -55,7 +59,11 @@ describe('CueMark', () => {
     [3, 15],
   ])('border %p gives a %i dp circle', (borderSize, diameter) => {
     render(<CueMark testID="dot" size={12} borderSize={borderSize} borderColor="#FFF" />);
-    expect(screen.getByTestId('dot')).toHaveStyle({ width: diameter, height: diameter, borderRadius: diameter / 2 });
+    expect(screen.getByTestId('dot')).toHaveStyle({
+      width: diameter,
+      height: diameter,
+      borderRadius: diameter / 2,
+    });
   });
 });
 
@@ -163,7 +171,9 @@ describe('network images', () => {
     [OnlineStatus.available, '#23D485'],
     [OnlineStatus.living, '#7156F2'],
   ])('StatusAvatar with status %p has dot %p', (status, color) => {
-    render(<StatusAvatar url="" size={60} dotSize={12} status={status} dotBorderColor="#FFFFFF" radius={20} />);
+    render(
+      <StatusAvatar url="" size={60} dotSize={12} status={status} dotBorderColor="#FFFFFF" radius={20} />,
+    );
     const dot = screen.queryByTestId('status-avatar-dot');
     if (color === undefined) expect(dot).toBeNull();
     else expect(dot).toHaveStyle({ backgroundColor: color });

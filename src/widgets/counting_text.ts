@@ -3,8 +3,9 @@ import Graphemer from 'graphemer';
 type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
 
 function makeSplitter(): (text: string) => string[] {
-  const SegmenterClass = (Intl as unknown as { Segmenter?: new (locale?: string, options?: object) => Segmenter })
-    .Segmenter;
+  const SegmenterClass = (
+    Intl as unknown as { Segmenter?: new (locale?: string, options?: object) => Segmenter }
+  ).Segmenter;
   if (SegmenterClass) {
     const segmenter = new SegmenterClass(undefined, { granularity: 'grapheme' });
     return (text) => Array.from(segmenter.segment(text), (part) => part.segment);

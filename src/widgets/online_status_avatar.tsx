@@ -49,7 +49,15 @@ export function StatusAvatar({
   const color = statusDotColor(status);
   return (
     <View style={{ alignSelf: 'flex-start' }} testID={testID}>
-      <Avatar url={url} size={size} borderWidth={1} borderColor="transparent" shape={ImageShape.corner} radius={radius} onTap={onTap} />
+      <Avatar
+        url={url}
+        size={size}
+        borderWidth={1}
+        borderColor="transparent"
+        shape={ImageShape.corner}
+        radius={radius}
+        onTap={onTap}
+      />
       {color ? (
         <View
           pointerEvents="none"

@@ -15,7 +15,9 @@ const TABS = ['/home', '/party', '/friends'] as const;
 
 /** Milliseconds on a clock that never steps back, so a stay can never come out negative. */
 function monotonicNow(): number {
-  return typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now();
+  return typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? performance.now()
+    : Date.now();
 }
 
 function pageEvent(name: string | null | undefined): string | undefined {
@@ -56,7 +58,8 @@ export class ReportDisplayManage {
 
   onPageExit(uncoveredName: string | null, poppedName: string | null): void {
     const poppedEvent = pageEvent(poppedName);
-    if (this._entryTime !== null && this._currentPageKey !== null && poppedEvent) this._reportStay(poppedEvent);
+    if (this._entryTime !== null && this._currentPageKey !== null && poppedEvent)
+      this._reportStay(poppedEvent);
     this._startStay(uncoveredName);
   }
 
@@ -64,7 +67,8 @@ export class ReportDisplayManage {
     const tab = TABS[index];
     if (tab === undefined) throw new RangeError(`tabChangeIndex: no home tab ${index}`);
     if (tab === this._currentTab) return;
-    if (this._entryTime !== null && this._currentPageKey !== null) this._reportStay(PAGE_EVENTS[this._currentTab]!);
+    if (this._entryTime !== null && this._currentPageKey !== null)
+      this._reportStay(PAGE_EVENTS[this._currentTab]!);
     this._startStay(tab);
     Statistics.reportEvent(PAGE_EVENTS[tab]);
     this._currentTab = tab;

@@ -29,7 +29,10 @@ describe('Statistics.reportEvent', () => {
     Statistics.reportEvent(null);
     Statistics.reportEvent(READYPAGE_NEXT);
     Statistics.reportEvent('Enter_HomePage', { variable: { time: 3 } });
-    expect(events()).toEqual([{ eventId: 'Click_ReadyPage_Next' }, { eventId: 'Enter_HomePage', variables: { time: 3 } }]);
+    expect(events()).toEqual([
+      { eventId: 'Click_ReadyPage_Next' },
+      { eventId: 'Enter_HomePage', variables: { time: 3 } },
+    ]);
   });
 });
 
@@ -74,7 +77,10 @@ describe('page stays', () => {
     observer.didPush(home, undefined);
     after(1_000);
     observer.didPush(popup('/privacy_dialog'), home);
-    expect(events()).toEqual([{ eventId: 'Enter_HomePage' }, { eventId: 'Enter_HomePage', variables: { time: 1 } }]);
+    expect(events()).toEqual([
+      { eventId: 'Enter_HomePage' },
+      { eventId: 'Enter_HomePage', variables: { time: 1 } },
+    ]);
     observer.didPop(popup('/privacy_dialog'), home);
     expect(events()).toHaveLength(2);
   });

@@ -1,4 +1,8 @@
-import { ANALYTICS_SDK, type AnalyticsSdk, type AnalyticsVariables } from '@/platform/analytics_sdk/analytics_sdk';
+import {
+  ANALYTICS_SDK,
+  type AnalyticsSdk,
+  type AnalyticsVariables,
+} from '@/platform/analytics_sdk/analytics_sdk';
 import { LocalAnalyticsSdk } from '@/platform/analytics_sdk/local_analytics_sdk';
 import { Get } from '@/platform/get';
 

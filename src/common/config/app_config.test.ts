@@ -10,7 +10,9 @@ import { Flavors } from './flavors';
 const LOCAL = 'http://127.0.0.1:8080';
 
 async function openBox(values: Record<string, unknown>): Promise<KvBox> {
-  const stored = Object.fromEntries(Object.entries(values).map(([key, value]) => [`GetStorage:${key}`, JSON.stringify(value)]));
+  const stored = Object.fromEntries(
+    Object.entries(values).map(([key, value]) => [`GetStorage:${key}`, JSON.stringify(value)]),
+  );
   const box = new KvBox('GetStorage', new MemoryKeyValueStorage(stored));
   await box.open();
   return box;
@@ -46,22 +48,40 @@ describe('deployment settings', () => {
     expect(() => resolveDeploymentSettings({ [field]: value }, LOCAL)).toThrow(variable);
   });
 
-  it.each(['http://localhost:8080', 'http://127.0.0.2', 'http://[::1]:9000'])('allows loopback http %s', (origin) => {
-    expect(resolveDeploymentSettings({ apiOriginProduction: origin }, LOCAL).apiOrigin.production).toBe(origin);
-  });
+  it.each(['http://localhost:8080', 'http://127.0.0.2', 'http://[::1]:9000'])(
+    'allows loopback http %s',
+    (origin) => {
+      expect(resolveDeploymentSettings({ apiOriginProduction: origin }, LOCAL).apiOrigin.production).toBe(
+        origin,
+      );
+    },
+  );
 });
 
 describe('flavor table', () => {
   it('gives rc and stage the same API origin but different IM keys and RTC ids', () => {
     AppConfig.resetForTests(
-      resolveDeploymentSettings({ apiOriginStaging: 'https://stage.example.com', apiOriginProduction: 'https://x.example.com' }, LOCAL),
+      resolveDeploymentSettings(
+        { apiOriginStaging: 'https://stage.example.com', apiOriginProduction: 'https://x.example.com' },
+        LOCAL,
+      ),
     );
     AppConfig.setFlavor(Flavors.RC);
     const rc = [AppConfig.apiBaseUrl, AppConfig.IMKey, AppConfig.AgoraAppId, AppConfig.IMAppApnsSenderID];
     AppConfig.setFlavor(Flavors.STAGE);
     const stage = [AppConfig.apiBaseUrl, AppConfig.IMKey, AppConfig.AgoraAppId, AppConfig.IMAppApnsSenderID];
-    expect(rc).toEqual(['https://stage.example.com', '2597038416052873#lumo-rc', 'a04e9d73c1f84b26905e7d1a3f60c28e', 'tavz-dev']);
-    expect(stage).toEqual(['https://stage.example.com', '2597038416052873#lumo', '5b80e14a7d2f4c63b91a08e6d5c37f20', 'tavz-production']);
+    expect(rc).toEqual([
+      'https://stage.example.com',
+      '2597038416052873#lumo-rc',
+      'a04e9d73c1f84b26905e7d1a3f60c28e',
+      'tavz-dev',
+    ]);
+    expect(stage).toEqual([
+      'https://stage.example.com',
+      '2597038416052873#lumo',
+      '5b80e14a7d2f4c63b91a08e6d5c37f20',
+      'tavz-production',
+    ]);
   });
 });
 

@@ -53,9 +53,23 @@ function buildTable(settings: DeploymentSettings): Record<Flavors, FlavorConfig>
   });
   const { apiOrigin, pagesOrigin } = settings;
   return {
-    [Flavors.K8S]: entry('k8s', apiOrigin.development, pagesOrigin.development, IM_KEY_RC, 'tavz-dev', RTC_ID_RC),
+    [Flavors.K8S]: entry(
+      'k8s',
+      apiOrigin.development,
+      pagesOrigin.development,
+      IM_KEY_RC,
+      'tavz-dev',
+      RTC_ID_RC,
+    ),
     [Flavors.RC]: entry('rc', apiOrigin.staging, pagesOrigin.staging, IM_KEY_RC, 'tavz-dev', RTC_ID_RC),
-    [Flavors.STAGE]: entry('stage', apiOrigin.staging, pagesOrigin.staging, IM_KEY, 'tavz-production', RTC_ID),
+    [Flavors.STAGE]: entry(
+      'stage',
+      apiOrigin.staging,
+      pagesOrigin.staging,
+      IM_KEY,
+      'tavz-production',
+      RTC_ID,
+    ),
     [Flavors.PRODUCTION]: entry(
       'production',
       apiOrigin.production,

@@ -76,7 +76,8 @@ function requireSecureScheme(variable: string, value: string, scheme: string, ho
 /** A checked origin without a trailing slash. */
 export function parseOrigin(variable: string, value: string): string {
   const match = ORIGIN.exec(value.trim());
-  if (!match) throw new DeploymentSettingError(variable, value, 'expected an origin such as https://host[:port]');
+  if (!match)
+    throw new DeploymentSettingError(variable, value, 'expected an origin such as https://host[:port]');
   const [, scheme = '', host = '', port = ''] = match;
   requireSecureScheme(variable, value, scheme, host);
   return `${scheme}://${host.toLowerCase()}${port}`;
@@ -108,7 +109,10 @@ function given(value: string | undefined): value is string {
 }
 
 /** The settings of this build; throws a `DeploymentSettingError` for a malformed or insecure value. */
-export function resolveDeploymentSettings(env: DeploymentEnv, local: string = localBackendOrigin()): DeploymentSettings {
+export function resolveDeploymentSettings(
+  env: DeploymentEnv,
+  local: string = localBackendOrigin(),
+): DeploymentSettings {
   const origin = (variable: string, value: string | undefined, fallback: string) =>
     given(value) ? parseOrigin(variable, value) : fallback;
   const apiOrigin = {
@@ -119,11 +123,21 @@ export function resolveDeploymentSettings(env: DeploymentEnv, local: string = lo
   return {
     apiOrigin,
     pagesOrigin: {
-      development: origin('EXPO_PUBLIC_PAGES_ORIGIN_DEVELOPMENT', env.pagesOriginDevelopment, apiOrigin.development),
+      development: origin(
+        'EXPO_PUBLIC_PAGES_ORIGIN_DEVELOPMENT',
+        env.pagesOriginDevelopment,
+        apiOrigin.development,
+      ),
       staging: origin('EXPO_PUBLIC_PAGES_ORIGIN_STAGING', env.pagesOriginStaging, apiOrigin.staging),
-      production: origin('EXPO_PUBLIC_PAGES_ORIGIN_PRODUCTION', env.pagesOriginProduction, apiOrigin.production),
+      production: origin(
+        'EXPO_PUBLIC_PAGES_ORIGIN_PRODUCTION',
+        env.pagesOriginProduction,
+        apiOrigin.production,
+      ),
     },
-    sentryDsn: given(env.sentryDsn) ? parseDsn('EXPO_PUBLIC_SENTRY_DSN', env.sentryDsn) : localSentryDsn(local),
+    sentryDsn: given(env.sentryDsn)
+      ? parseDsn('EXPO_PUBLIC_SENTRY_DSN', env.sentryDsn)
+      : localSentryDsn(local),
     analyticsUrl: given(env.analyticsUrl)
       ? parseHttpUrl('EXPO_PUBLIC_ANALYTICS_URL', env.analyticsUrl)
       : `${local}/analytics/track`,

@@ -9,7 +9,11 @@ export const deviceAcceleration: AccelerationSource = (listener) => {
   const onMotion = (event: Event) => {
     const reading = (event as DeviceMotionEvent).accelerationIncludingGravity;
     if (reading?.x == null || reading.y == null || reading.z == null) return;
-    listener({ x: reading.x / STANDARD_GRAVITY, y: reading.y / STANDARD_GRAVITY, z: reading.z / STANDARD_GRAVITY });
+    listener({
+      x: reading.x / STANDARD_GRAVITY,
+      y: reading.y / STANDARD_GRAVITY,
+      z: reading.z / STANDARD_GRAVITY,
+    });
   };
   window.addEventListener('devicemotion', onMotion);
   return () => window.removeEventListener('devicemotion', onMotion);

@@ -15,12 +15,26 @@ import { DevFloatingState, frameRateStep } from './dev_floating_state';
 
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
-const toasts = () => screen.queryAllByTestId('ok-toast').map((toast) => toast.props.children?.props?.children);
+const toasts = () =>
+  screen.queryAllByTestId('ok-toast').map((toast) => toast.props.children?.props?.children);
 
 describe('frameRateStep', () => {
   it.each([
-    [100, 60], [60, 60], [59, 30], [30, 30], [29, 24], [24, 24], [23, 15], [16, 15], [15, 15],
-    [14, 10], [10, 10], [9, 7], [7, 7], [6, 1], [0, 1],
+    [100, 60],
+    [60, 60],
+    [59, 30],
+    [30, 30],
+    [29, 24],
+    [24, 24],
+    [23, 15],
+    [16, 15],
+    [15, 15],
+    [14, 10],
+    [10, 10],
+    [9, 7],
+    [7, 7],
+    [6, 1],
+    [0, 1],
   ])('%p fps gives the step %p', (fps, step) => {
     expect(frameRateStep(fps)).toBe(step);
   });

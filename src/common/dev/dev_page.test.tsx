@@ -128,7 +128,10 @@ describe('DevPage tools', () => {
     AuthStorage.cachedAuthInfo = new AuthInfo('tok', 'u1', false);
     const box = KvBox.instance;
     const flags = ['freshMan', 'slideDirection', 'clickOther', 'privacy'];
-    await Promise.all([...flags.map((flag) => box.write(`guide_u1${flag}`, false)), box.write('guide_u2freshMan', false)]);
+    await Promise.all([
+      ...flags.map((flag) => box.write(`guide_u1${flag}`, false)),
+      box.write('guide_u2freshMan', false),
+    ]);
     GuideManager.instance.freshMan.value = false;
     await openDevPage(Flavors.STAGE);
     press('dev-page-reset-guides');
@@ -142,8 +145,14 @@ describe('DevPage tools', () => {
   it('the shake button turns detection on, then off', async () => {
     await openDevPage(Flavors.STAGE);
     press('dev-page-shake');
-    expect([screen.getByText('开启摇一摇'), DevConfigService.instance.listening.value]).toEqual([expect.anything(), true]);
+    expect([screen.getByText('开启摇一摇'), DevConfigService.instance.listening.value]).toEqual([
+      expect.anything(),
+      true,
+    ]);
     press('dev-page-shake');
-    expect([screen.getByText('关闭摇一摇'), DevConfigService.instance.listening.value]).toEqual([expect.anything(), false]);
+    expect([screen.getByText('关闭摇一摇'), DevConfigService.instance.listening.value]).toEqual([
+      expect.anything(),
+      false,
+    ]);
   });
 });

@@ -51,7 +51,13 @@ export class DevPageController {
     }
     const flavor = this.selectedFlavor.peek();
     const header = this.newHeader;
-    if ((await showConfirmDialog(this._confirmText(flavor, header), { cancelText: '取消', confirmText: '确认' })) !== true) return;
+    if (
+      (await showConfirmDialog(this._confirmText(flavor, header), {
+        cancelText: '取消',
+        confirmText: '确认',
+      })) !== true
+    )
+      return;
     okToast('正在切换...');
     await this.switcher.switchEnv(flavor, header);
     // The credentials must be gone from the keychain before the app ends, or the next start is signed in.

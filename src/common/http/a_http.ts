@@ -57,7 +57,10 @@ class HttpClient {
     settings: HttpClientSettings,
   ) {
     this._transport = new HttpTransport(settings.timeoutMs ?? DEFAULT_TIMEOUT_MS);
-    this._steps = [new HeaderInterceptor((request) => this.continueAfterUpdateToken(request)), new ErrorInterceptor()];
+    this._steps = [
+      new HeaderInterceptor((request) => this.continueAfterUpdateToken(request)),
+      new ErrorInterceptor(),
+    ];
     if (!AppConfig.isRelease) this._steps.push(new RequestLog(settings.logOutput));
   }
 
@@ -69,7 +72,8 @@ class HttpClient {
     } catch (error) {
       return this._handleFailure(error instanceof HttpFailure ? error : unexpectedFailure(request, error));
     }
-    if (response.statusCode < 200 || response.statusCode > 299) return this._handleFailure(badStatus(response));
+    if (response.statusCode < 200 || response.statusCode > 299)
+      return this._handleFailure(badStatus(response));
     return this._handleResponse(response);
   }
 
@@ -138,7 +142,9 @@ function successEnvelope(response: HttpResponse): ApiResponse {
     return ApiResponse.fromJson(response.body);
   } catch (error) {
     // callers rely on never getting an exception: a malformed envelope ends as a failure envelope
-    ALog.e(`AHttp malformed envelope from ${response.request.method} ${response.request.path}: ${String(error)}`);
+    ALog.e(
+      `AHttp malformed envelope from ${response.request.method} ${response.request.path}: ${String(error)}`,
+    );
     return new ApiResponse(BAD_ENVELOPE_CODE, NETWORK_ERROR_MESSAGE);
   }
 }
@@ -168,7 +174,10 @@ export class AHttp {
     return AHttp._request('GET', path, options);
   }
 
-  static post(path: string, options: Pick<CallOptions, 'data' | 'needAuthHeaders' | 'onError'> = {}): Promise<ApiResponse> {
+  static post(
+    path: string,
+    options: Pick<CallOptions, 'data' | 'needAuthHeaders' | 'onError'> = {},
+  ): Promise<ApiResponse> {
     return AHttp._request('POST', path, options);
   }
 
@@ -190,7 +199,11 @@ export class AHttp {
     return AHttp._client;
   }
 
-  private static async _request(method: HttpMethod, path: string, options: CallOptions): Promise<ApiResponse> {
+  private static async _request(
+    method: HttpMethod,
+    path: string,
+    options: CallOptions,
+  ): Promise<ApiResponse> {
     try {
       const client = AHttp._clientInstance();
       const extra: RequestExtra = { needAuthHeaders: options.needAuthHeaders ?? true };

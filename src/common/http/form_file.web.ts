@@ -7,5 +7,8 @@ export interface FormFilePart {
 
 /** The bytes as a blob part without a type of its own: application/octet-stream. */
 export function formFilePart(bytes: Uint8Array): FormFilePart {
-  return { value: new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), dispose: () => {} };
+  return {
+    value: new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }),
+    dispose: () => {},
+  };
 }

@@ -101,7 +101,9 @@ export class NUVPopupManager {
   private _remove(task: NUVPopupTask, removeTypes: readonly string[] | undefined): void {
     const tags = new Set(removeTypes ?? []);
     for (const priority of SERVING_ORDER) {
-      this._queues[priority] = this._queues[priority].filter((queued) => queued !== task && !tags.has(queued.type));
+      this._queues[priority] = this._queues[priority].filter(
+        (queued) => queued !== task && !tags.has(queued.type),
+      );
     }
   }
 }

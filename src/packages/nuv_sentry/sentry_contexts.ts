@@ -9,10 +9,15 @@ function firstWord(text: string | null): string | undefined {
 }
 
 function withoutEmpty(values: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(values).filter(([, value]) => value !== null && value !== undefined));
+  return Object.fromEntries(
+    Object.entries(values).filter(([, value]) => value !== null && value !== undefined),
+  );
 }
 
-function deviceAndOs(os: OsKind, facts: DeviceFacts): { device: Record<string, unknown>; os: Record<string, unknown> } {
+function deviceAndOs(
+  os: OsKind,
+  facts: DeviceFacts,
+): { device: Record<string, unknown>; os: Record<string, unknown> } {
   const simulator = !facts.isDevice;
   if (os === 'ios') {
     return {
@@ -38,12 +43,21 @@ function deviceAndOs(os: OsKind, facts: DeviceFacts): { device: Record<string, u
       brand: facts.brand,
       simulator,
     },
-    os: { name: os === 'android' ? 'Android' : facts.osName, version: facts.osVersion, build: facts.osBuildId },
+    os: {
+      name: os === 'android' ? 'Android' : facts.osName,
+      version: facts.osVersion,
+      build: facts.osBuildId,
+    },
   };
 }
 
 /** The device, OS and app contexts every report carries, and an empty browser context. */
-export function buildContexts(os: OsKind, facts: DeviceFacts, pkg: PackageFacts, startTime: Date): EventContexts {
+export function buildContexts(
+  os: OsKind,
+  facts: DeviceFacts,
+  pkg: PackageFacts,
+  startTime: Date,
+): EventContexts {
   const { device, os: osContext } = deviceAndOs(os, facts);
   return {
     device: withoutEmpty(device),

@@ -7,7 +7,12 @@ import { loadSentrySdk } from './sentry_sdk';
 import { SentryWrapper } from './sentry_wrapper';
 
 jest.mock('@/platform/device/package_facts', () => ({
-  readPackageFacts: async () => ({ appName: '星禾', packageName: 'Com.Nuv.Tavi', version: '1.2.0', buildNumber: '42' }),
+  readPackageFacts: async () => ({
+    appName: '星禾',
+    packageName: 'Com.Nuv.Tavi',
+    version: '1.2.0',
+    buildNumber: '42',
+  }),
 }));
 jest.mock('@/platform/device/device_facts', () => ({
   readDeviceFacts: () => ({
@@ -92,7 +97,11 @@ describe('SentryWrapper events', () => {
     SentryWrapper.warning('IM login failed', ['im', 'login']);
     await settle();
     expect(sent()).toHaveLength(1);
-    expect(sent()[0]).toMatchObject({ level: 'warning', message: 'IM login failed', fingerprint: ['im', 'login'] });
+    expect(sent()[0]).toMatchObject({
+      level: 'warning',
+      message: 'IM login failed',
+      fingerprint: ['im', 'login'],
+    });
     expect(sent()[0]?.exception).toBeUndefined();
   });
 

@@ -42,7 +42,10 @@ export function maskEvent<E extends SentryEvent>(event: E): E {
   if (event.exception?.values) {
     masked.exception = {
       ...event.exception,
-      values: event.exception.values.map((value) => ({ ...value, value: value.value && maskSecretsInText(value.value) })),
+      values: event.exception.values.map((value) => ({
+        ...value,
+        value: value.value && maskSecretsInText(value.value),
+      })),
     };
   }
   return masked;
@@ -156,7 +159,12 @@ export class SentryWrapper {
       scope.setTag('build_type', 'release');
       scope.setUser({ id: facts.userId });
       for (const [name, context] of Object.entries(facts.contexts)) scope.setContext(name, context);
-      scope.addEventProcessor((event) => ({ ...event, logger, message: message || event.message, breadcrumbs: [] }));
+      scope.addEventProcessor((event) => ({
+        ...event,
+        logger,
+        message: message || event.message,
+        breadcrumbs: [],
+      }));
       if (error) sdk.captureException(error);
       else sdk.captureMessage(message, level);
     });

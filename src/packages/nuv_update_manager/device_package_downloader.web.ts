@@ -54,7 +54,10 @@ export class DevicePackageDownloader implements PackageDownloader {
 
   async exists(path: string): Promise<boolean> {
     const store = await this._store('readonly');
-    const [file, inFolder] = await Promise.all([promised(store.count(path)), promised(store.count(folderRange(path)))]);
+    const [file, inFolder] = await Promise.all([
+      promised(store.count(path)),
+      promised(store.count(folderRange(path))),
+    ]);
     return file + inFolder > 0;
   }
 

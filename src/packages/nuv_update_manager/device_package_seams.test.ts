@@ -8,7 +8,12 @@ import { DevicePackageInstaller } from './device_package_installer';
 
 jest.mock('expo-file-system/legacy', () => ({
   documentDirectory: 'file:///data/user/0/com.nuv.tavi/files/',
-  getContentUriAsync: jest.fn(async (uri: string) => uri.replace('file:///data/user/0/com.nuv.tavi/files', 'content://com.nuv.tavi.FileSystemFileProvider/expo_files')),
+  getContentUriAsync: jest.fn(async (uri: string) =>
+    uri.replace(
+      'file:///data/user/0/com.nuv.tavi/files',
+      'content://com.nuv.tavi.FileSystemFileProvider/expo_files',
+    ),
+  ),
   createDownloadResumable: jest.fn(),
 }));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
@@ -26,7 +31,10 @@ describe('DevicePackageInstaller', () => {
   });
 
   it('opens the system installer on a readable content URI of the package', async () => {
-    const answer = await new DevicePackageInstaller().install('file:///data/user/0/com.nuv.tavi/files/com.nuv.tavi/update/install/2.0.0.apk', 'com.nuv.tavi');
+    const answer = await new DevicePackageInstaller().install(
+      'file:///data/user/0/com.nuv.tavi/files/com.nuv.tavi/update/install/2.0.0.apk',
+      'com.nuv.tavi',
+    );
     expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
       data: 'content://com.nuv.tavi.FileSystemFileProvider/expo_files/com.nuv.tavi/update/install/2.0.0.apk',
       type: 'application/vnd.android.package-archive',
@@ -51,9 +59,13 @@ describe('DevicePackageDownloader', () => {
     }));
     const progress: [number, number][] = [];
     const downloader = new DevicePackageDownloader();
-    expect(await downloader.download('https://a/b.apk', '/p/b.apk.temp', (r, t) => progress.push([r, t]))).toBe(404);
+    expect(
+      await downloader.download('https://a/b.apk', '/p/b.apk.temp', (r, t) => progress.push([r, t])),
+    ).toBe(404);
     expect(progress).toEqual([[500, 1000]]);
     create.mockImplementation(() => ({ downloadAsync: async () => undefined }));
-    await expect(downloader.download('https://a/b.apk', '/p/b.apk.temp', () => {})).rejects.toThrow('cancelled');
+    await expect(downloader.download('https://a/b.apk', '/p/b.apk.temp', () => {})).rejects.toThrow(
+      'cancelled',
+    );
   });
 });

@@ -6,7 +6,12 @@ import { NUVUpdateManager } from './nuv_update_manager';
 import { PACKAGE_DOWNLOADER } from './package_downloader';
 import { PACKAGE_INSTALLER, type UpdateMethod } from './package_installer';
 import { setAllowLoopbackHttpForTests } from './package_link';
-import { FakeAppExit, FakePackageDownloader, FakePackageInstaller, FakeUpdateDelegate } from './testing/fakes';
+import {
+  FakeAppExit,
+  FakePackageDownloader,
+  FakePackageInstaller,
+  FakeUpdateDelegate,
+} from './testing/fakes';
 import { NUVVersionInfo } from './version_info';
 
 const LINK = 'https://cdn.example.com/tavi-1.2.0.apk';
@@ -208,7 +213,16 @@ describe('package download and install', () => {
   it('reports floored progress, installs from the install folder and leaves no temporary file', async () => {
     const seen: number[] = [];
     manager.progress.listen((value) => seen.push(value));
-    downloader.next = { reports: [[0, 1000], [500, 1000], [999, 1000], [1000, 1000]], status: 200, content: 'apk' };
+    downloader.next = {
+      reports: [
+        [0, 1000],
+        [500, 1000],
+        [999, 1000],
+        [1000, 1000],
+      ],
+      status: 200,
+      content: 'apk',
+    };
     await update();
     expect(seen).toEqual([0, 50, 99, 100]);
     expect(downloader.downloads).toEqual([{ url: LINK, path: TEMP_PATH }]);
@@ -219,7 +233,14 @@ describe('package download and install', () => {
   it('keeps progress still without a content length and reaches 100 when the download completes', async () => {
     const seen: number[] = [];
     manager.progress.listen((value) => seen.push(value));
-    downloader.next = { reports: [[400, -1], [900, -1]], status: 200, content: 'apk' };
+    downloader.next = {
+      reports: [
+        [400, -1],
+        [900, -1],
+      ],
+      status: 200,
+      content: 'apk',
+    };
     await update();
     expect(seen).toEqual([0, 100]);
   });
@@ -227,7 +248,10 @@ describe('package download and install', () => {
   it.each([
     ['a 404 answer', { status: 404, content: 'Not Found' }],
     ['a 500 answer', { status: 500, content: '' }],
-    ['an interrupted transfer', { reports: [[300, 1000]] as [number, number][], error: new Error('reset'), content: 'par' }],
+    [
+      'an interrupted transfer',
+      { reports: [[300, 1000]] as [number, number][], error: new Error('reset'), content: 'par' },
+    ],
   ])('fails visibly on %s and removes the temporary file', async (_case, script) => {
     downloader.next = script;
     await update();
@@ -254,7 +278,9 @@ describe('package download and install', () => {
   it('keeps the package paths well formed when the app id is empty', async () => {
     delegate.appId = '';
     await update();
-    expect(installer.installs[0]?.path).toBe('/storage/emulated/0/Android/data/com.nuv.tavi/files/update/install/1.2.0.apk');
+    expect(installer.installs[0]?.path).toBe(
+      '/storage/emulated/0/Android/data/com.nuv.tavi/files/update/install/1.2.0.apk',
+    );
   });
 
   it('tells the user when the installer fails', async () => {
@@ -283,11 +309,14 @@ describe('package download and install', () => {
     ['../../../data/evil', `${FOLDER}/install/_._._data_evil.apk`],
     ['1.2/..\\x', `${FOLDER}/install/1.2_._x.apk`],
     ['版本 2.0', `${FOLDER}/install/___2.0.apk`],
-  ])('reduces the version name %p to a file name inside the install folder', async (versionName, installPath) => {
-    await update(optional(101, versionName));
-    expect(installer.installs).toEqual([{ path: installPath, appId: 'com.nuv.tavi' }]);
-    for (const path of downloader.files.keys()) expect(path.startsWith(`${FOLDER}/`)).toBe(true);
-  });
+  ])(
+    'reduces the version name %p to a file name inside the install folder',
+    async (versionName, installPath) => {
+      await update(optional(101, versionName));
+      expect(installer.installs).toEqual([{ path: installPath, appId: 'com.nuv.tavi' }]);
+      for (const path of downloader.files.keys()) expect(path.startsWith(`${FOLDER}/`)).toBe(true);
+    },
+  );
 
   it.each([
     ['a version name with nothing usable', optional(101, '..')],

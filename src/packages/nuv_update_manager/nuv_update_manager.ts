@@ -109,7 +109,12 @@ export class NUVUpdateManager {
   }
 
   private async _confirm(force: boolean, info: NUVVersionInfo, isManualCheck: boolean): Promise<boolean> {
-    const answer = await this._delegate.value.onUserConfirm(force, isManualCheck, info.information, info.versionName);
+    const answer = await this._delegate.value.onUserConfirm(
+      force,
+      isManualCheck,
+      info.information,
+      info.versionName,
+    );
     return answer === true;
   }
 
@@ -127,7 +132,9 @@ export class NUVUpdateManager {
     if (installer.method === 'package') {
       await this._updateLock.runExclusive(() => this._updateAndroid(versionName, link));
     } else if (installer.method === 'store' && isAllowedStoreLink(link)) {
-      void installer.openStore(link).catch((error: unknown) => console.log(`Open store failed: ${String(error)}`));
+      void installer
+        .openStore(link)
+        .catch((error: unknown) => console.log(`Open store failed: ${String(error)}`));
     }
   }
 
@@ -154,7 +161,11 @@ export class NUVUpdateManager {
   }
 
   /** An earlier download of the same version is installed without downloading again. */
-  private async _tryInstallDirectly(basePath: string, fileName: string, versionName: string): Promise<boolean> {
+  private async _tryInstallDirectly(
+    basePath: string,
+    fileName: string,
+    versionName: string,
+  ): Promise<boolean> {
     const path = await this._packagePath(basePath, 'install', fileName);
     if (!(await this._downloader.exists(path))) return false;
     this.progress.value = 100;
@@ -167,7 +178,11 @@ export class NUVUpdateManager {
    * Clears both package folders, downloads into the temporary file and moves it to the install path,
    * which it answers; undefined when the download failed (its partial file is removed).
    */
-  private async _downloadPackage(basePath: string, fileName: string, link: string): Promise<string | undefined> {
+  private async _downloadPackage(
+    basePath: string,
+    fileName: string,
+    link: string,
+  ): Promise<string | undefined> {
     let tempPath: string | undefined;
     try {
       const installPath = await this._ensurePackagePath(basePath, 'install', fileName);
@@ -217,7 +232,11 @@ export class NUVUpdateManager {
   }
 
   /** Empties (or creates) the folder and answers the package path inside it. */
-  private async _ensurePackagePath(basePath: string, folder: PackageFolder, fileName: string): Promise<string> {
+  private async _ensurePackagePath(
+    basePath: string,
+    folder: PackageFolder,
+    fileName: string,
+  ): Promise<string> {
     const folderPath = await this._folderPath(basePath, folder);
     if (await this._downloader.exists(folderPath)) await this._downloader.remove(folderPath);
     await this._downloader.makeDirectory(folderPath);

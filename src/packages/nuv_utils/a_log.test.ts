@@ -1,4 +1,13 @@
-import { ALog, caller, callerLine, formatLine, framePosition, LogLevel, stackFrames, timeOfDay } from './a_log';
+import {
+  ALog,
+  caller,
+  callerLine,
+  formatLine,
+  framePosition,
+  LogLevel,
+  stackFrames,
+  timeOfDay,
+} from './a_log';
 
 let lines: string[];
 
@@ -36,7 +45,9 @@ describe('ALog', () => {
 
   it('formats the time of day with padded fields', () => {
     expect(timeOfDay(new Date(2024, 0, 1, 9, 5, 3, 42))).toBe('09:05:03.042');
-    expect(formatLine(LogLevel.error, ['x', 2], '', new Date(2024, 0, 1, 9, 5, 3, 42))).toBe('09:05:03.042  [E]  ["x",2]  ');
+    expect(formatLine(LogLevel.error, ['x', 2], '', new Date(2024, 0, 1, 9, 5, 3, 42))).toBe(
+      '09:05:03.042  [E]  ["x",2]  ',
+    );
   });
 
   it.each([
@@ -63,6 +74,8 @@ describe('caller', () => {
   });
 
   it('skips an asynchronous suspension marker', () => {
-    expect(callerLine(['caller', 'imLog', '<asynchronous suspension>', 'at run (x.ts:1:1)'])).toBe('at run (x.ts:1:1)');
+    expect(callerLine(['caller', 'imLog', '<asynchronous suspension>', 'at run (x.ts:1:1)'])).toBe(
+      'at run (x.ts:1:1)',
+    );
   });
 });

@@ -47,7 +47,10 @@ export function timeOfDay(date: Date): string {
 /** Maps and lists as compact JSON, anything else as its text form; secrets are masked. */
 export function messageText(message: unknown): string {
   const masked = maskSecrets(message instanceof Map ? Object.fromEntries(message) : message);
-  if (Array.isArray(masked) || (masked !== null && typeof masked === 'object' && !(masked instanceof Error))) {
+  if (
+    Array.isArray(masked) ||
+    (masked !== null && typeof masked === 'object' && !(masked instanceof Error))
+  ) {
     try {
       return JSON.stringify(masked);
     } catch {

@@ -6,7 +6,12 @@ import { platformOs } from '@/platform/device/platform_os';
 import { AppInfo } from './app_info';
 
 jest.mock('@/platform/device/package_facts', () => ({
-  readPackageFacts: async () => ({ appName: '星禾', packageName: 'com.nuv.tavi', version: '1.2.0', buildNumber: '42' }),
+  readPackageFacts: async () => ({
+    appName: '星禾',
+    packageName: 'com.nuv.tavi',
+    version: '1.2.0',
+    buildNumber: '42',
+  }),
 }));
 jest.mock('expo-device', () => ({
   manufacturer: 'Xiaomi',
@@ -20,7 +25,13 @@ jest.mock('expo-application', () => ({
   getIosIdForVendorAsync: jest.fn(async () => 'vendor-id'),
 }));
 
-const identity = () => [AppInfo.appId, AppInfo.os, AppInfo.deviceId, AppInfo.osVersion, AppInfo.displayDeviceName];
+const identity = () => [
+  AppInfo.appId,
+  AppInfo.os,
+  AppInfo.deviceId,
+  AppInfo.osVersion,
+  AppInfo.displayDeviceName,
+];
 
 beforeEach(() => {
   AppInfo.resetForTests();
@@ -42,7 +53,12 @@ describe('AppInfo.initWithAppId', () => {
     platformOs.setForTests(os);
     await AppInfo.initWithAppId();
     expect(identity()).toEqual(expected);
-    expect([AppInfo.appName, AppInfo.packageName, AppInfo.version, AppInfo.buildNumber]).toEqual(['星禾', 'com.nuv.tavi', '1.2.0', '42']);
+    expect([AppInfo.appName, AppInfo.packageName, AppInfo.version, AppInfo.buildNumber]).toEqual([
+      '星禾',
+      'com.nuv.tavi',
+      '1.2.0',
+      '42',
+    ]);
   });
 
   it('marks the device texts when the platform refuses them', async () => {

@@ -1,5 +1,13 @@
 /** Keys whose values never leave the process in a log line or a crash report. */
-const SECRET_KEYS = new Set(['token', 'accesstoken', 'x-access-token', 'impasswd', 'password', 'smscode', 'verifycode']);
+const SECRET_KEYS = new Set([
+  'token',
+  'accesstoken',
+  'x-access-token',
+  'impasswd',
+  'password',
+  'smscode',
+  'verifycode',
+]);
 /** The login request's SMS code travels as "code"; business codes are shorter, so only six digits are hidden. */
 const SMS_CODE = /^\d{6}$/;
 

@@ -15,7 +15,10 @@ describe('LocalAnalyticsSdk', () => {
     const sdk = new LocalAnalyticsSdk('http://127.0.0.1:8080/analytics/track', fetchFn);
     await sdk.track('Enter_HomePage');
     await sdk.track('Enter_HomePage', { time: 4 });
-    expect(bodies).toEqual([{ eventId: 'Enter_HomePage' }, { eventId: 'Enter_HomePage', variables: { time: 4 } }]);
+    expect(bodies).toEqual([
+      { eventId: 'Enter_HomePage' },
+      { eventId: 'Enter_HomePage', variables: { time: 4 } },
+    ]);
   });
 
   it('rejects when the sink refuses the event, so the failure is not silent', async () => {

@@ -56,7 +56,10 @@ let generatedId: Promise<string> | undefined;
 function randomId(): string {
   const uuid = (globalThis.crypto as { randomUUID?: () => string } | undefined)?.randomUUID?.();
   if (uuid) return uuid;
-  const hex = () => Math.floor(Math.random() * 0x10000).toString(16).padStart(4, '0');
+  const hex = () =>
+    Math.floor(Math.random() * 0x10000)
+      .toString(16)
+      .padStart(4, '0');
   return `${hex()}${hex()}-${hex()}-${hex()}-${hex()}-${hex()}${hex()}${hex()}`;
 }
 

@@ -13,7 +13,8 @@ export async function readPackageFacts(): Promise<PackageFacts> {
   const manifest = Constants.expoConfig;
   return {
     appName: Application.applicationName ?? manifest?.name ?? '',
-    packageName: Application.applicationId ?? manifest?.android?.package ?? manifest?.ios?.bundleIdentifier ?? '',
+    packageName:
+      Application.applicationId ?? manifest?.android?.package ?? manifest?.ios?.bundleIdentifier ?? '',
     version: Application.nativeApplicationVersion ?? manifest?.version ?? '',
     buildNumber:
       Application.nativeBuildVersion ??

@@ -30,6 +30,8 @@ describe('PartyManager.init', () => {
     PartyManager.instance.init();
     await flush();
     expect(PartyManager.instance.client.rtcEngine).toBeUndefined();
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error occurred while initializing Agora RtcEngine: /));
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^Error occurred while initializing Agora RtcEngine: /),
+    );
   });
 });

@@ -54,7 +54,11 @@ describe('AppConfigManager', () => {
     expect(first.codeRate).toBe(500);
     const next = manager(await openBox(storage), () => new Promise<ApiResponse>(() => {})).manager;
     next.init();
-    expect([next.codeRate, next.frameRate, next.friendQrcodeLink]).toEqual([500, VideoFrameRate.Fps24, 'https://example.com/download']);
+    expect([next.codeRate, next.frameRate, next.friendQrcodeLink]).toEqual([
+      500,
+      VideoFrameRate.Fps24,
+      'https://example.com/download',
+    ]);
   });
 
   it('falls back to the defaults when the cache no longer decodes, and still refreshes', async () => {
@@ -71,19 +75,29 @@ describe('AppConfigManager', () => {
     const { codeRate: _c, frameRate: _f, friendQrcodeLink: _l, ...partial } = serverConfig;
     const { manager: m } = manager(await openBox(new MemoryKeyValueStorage()), answering(partial));
     await m.refresh();
-    expect([m.codeRate, m.frameRateValue, m.friendQrcodeLink]).toEqual([320, 15, expect.stringMatching(/^http/)]);
+    expect([m.codeRate, m.frameRateValue, m.friendQrcodeLink]).toEqual([
+      320,
+      15,
+      expect.stringMatching(/^http/),
+    ]);
     expect(m.gather.width).toBe(720);
   });
 
   it('neither applies nor caches a malformed server configuration and reports it', async () => {
     const report = jest.spyOn(SentryWrapper, 'captureUncaughtException').mockResolvedValue();
     const storage = new MemoryKeyValueStorage();
-    const { manager: m } = manager(await openBox(storage), answering({ ...serverConfig, gather: '1080x1920' }));
+    const { manager: m } = manager(
+      await openBox(storage),
+      answering({ ...serverConfig, gather: '1080x1920' }),
+    );
     m.init();
     await settle();
     expect(m.gather.width).toBe(1080);
     expect(storage.items.size).toBe(0);
-    expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: 'AppConfigs: "gather" must be a JSON object' }), expect.any(String));
+    expect(report).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'AppConfigs: "gather" must be a JSON object' }),
+      expect.any(String),
+    );
   });
 
   it.each([
@@ -96,7 +110,10 @@ describe('AppConfigManager', () => {
     [25, VideoFrameRate.Fps30],
     [31, VideoFrameRate.Fps60],
   ])('maps frame rate %d to step %d', async (frameRate, step) => {
-    const { manager: m } = manager(await openBox(new MemoryKeyValueStorage()), answering({ ...serverConfig, frameRate }));
+    const { manager: m } = manager(
+      await openBox(new MemoryKeyValueStorage()),
+      answering({ ...serverConfig, frameRate }),
+    );
     await m.refresh();
     expect([m.frameRateValue, m.frameRate]).toEqual([frameRate, step]);
   });
@@ -104,9 +121,15 @@ describe('AppConfigManager', () => {
 
 describe('AppConfigs JSON', () => {
   it('writes absent fields as null and reads its own form back', () => {
-    const configs = new AppConfigs(AppConfigs.fromJson(serverConfig).beauty, AppConfigs.fromJson(serverConfig).resolution, AppConfigs.fromJson(serverConfig).gather);
+    const configs = new AppConfigs(
+      AppConfigs.fromJson(serverConfig).beauty,
+      AppConfigs.fromJson(serverConfig).resolution,
+      AppConfigs.fromJson(serverConfig).gather,
+    );
     expect(configs.toJson()).toMatchObject({ friendQrcodeLink: null, codeRate: null, frameRate: null });
-    expect(AppConfigs.fromJson(AppConfigs.fromJson(serverConfig).toJson())).toEqual(AppConfigs.fromJson(serverConfig));
+    expect(AppConfigs.fromJson(AppConfigs.fromJson(serverConfig).toJson())).toEqual(
+      AppConfigs.fromJson(serverConfig),
+    );
   });
 
   it.each([

@@ -57,7 +57,11 @@ export class Beauty {
 
   static fromJson(json: unknown): Beauty {
     const map = asMap(json, 'beauty');
-    return new Beauty(text(map, 'color', 'beauty.color'), text(map, 'red', 'beauty.red'), text(map, 'blur', 'beauty.blur'));
+    return new Beauty(
+      text(map, 'color', 'beauty.color'),
+      text(map, 'red', 'beauty.red'),
+      text(map, 'blur', 'beauty.blur'),
+    );
   }
 
   get colorLevel(): number {

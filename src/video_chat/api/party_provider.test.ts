@@ -23,7 +23,9 @@ describe('PartyProvider', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('reads the invitable friends in the server order, with their presence and the friend count', async () => {
-    get.mockImplementation(() => answer('0000', { users: [friend('7', 2, '老七'), friend('3', 99)], friendCount: 5 }));
+    get.mockImplementation(() =>
+      answer('0000', { users: [friend('7', 2, '老七'), friend('3', 99)], friendCount: 5 }),
+    );
     const info = await provider.getInvitableUsers();
     expect(get).toHaveBeenCalledWith('/party/inviting-users');
     expect(info?.friendCount).toBe(5);
@@ -44,7 +46,10 @@ describe('PartyProvider', () => {
 
   it('leaves out entries that name no user and reads a malformed list as empty', async () => {
     get.mockImplementation(() =>
-      answer('0000', { users: [null, 'x', { status: 2 }, { userBasic: { userID: '' } }, friend('9', 1)], friendCount: '3' }),
+      answer('0000', {
+        users: [null, 'x', { status: 2 }, { userBasic: { userID: '' } }, friend('9', 1)],
+        friendCount: '3',
+      }),
     );
     const info = await provider.getInvitableUsers();
     expect(info?.users.map((u) => u.userBasic.userId)).toEqual(['9']);

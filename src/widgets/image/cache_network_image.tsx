@@ -41,7 +41,12 @@ export function ACachedNetworkImage({
   if (!isFullWebUrl(url)) {
     return (
       <View style={box} testID={testID}>
-        <Image testID={`${testID}-default`} source={defaultImage ?? defaultAvatar} style={styles.fill} contentFit="cover" />
+        <Image
+          testID={`${testID}-default`}
+          source={defaultImage ?? defaultAvatar}
+          style={styles.fill}
+          contentFit="cover"
+        />
       </View>
     );
   }
@@ -109,7 +114,14 @@ ACachedNetworkImage.circle = function CircleImage(url: string, size: number) {
 
 /** A picture with rounded corners in a square box of side `size`. */
 ACachedNetworkImage.corner = function CornerImage(url: string, radius: number, size: number) {
-  return <ACachedNetworkImage url={url} size={{ width: size, height: size }} shape={ImageShape.corner} radius={radius} />;
+  return (
+    <ACachedNetworkImage
+      url={url}
+      size={{ width: size, height: size }}
+      shape={ImageShape.corner}
+      radius={radius}
+    />
+  );
 };
 
 const styles = StyleSheet.create({

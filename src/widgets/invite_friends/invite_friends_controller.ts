@@ -42,7 +42,10 @@ export class InviteFriendsController {
     this.friendCount.value = info.friendCount;
     if (info.users.length === 0) return;
     this.users.addAll(info.users);
-    this.invited.assignAll([...this.invited.value, ...info.users.map((u) => [u.userBasic.userId, false] as const)]);
+    this.invited.assignAll([
+      ...this.invited.value,
+      ...info.users.map((u) => [u.userBasic.userId, false] as const),
+    ]);
   }
 
   /** A second tap while the invitation to the same friend is on its way is ignored. */

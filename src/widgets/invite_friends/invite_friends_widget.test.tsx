@@ -131,7 +131,9 @@ describe('InviteFriendsWidget', () => {
   it('opens one profile for two quick taps, with the application state of the friend', async () => {
     const provider = jest
       .spyOn(FriendsProvider.prototype, 'getUserApplyStatus')
-      .mockResolvedValue(new ApiResponse('0000', '', { type: 1, applyStatus: ApplyStatus.applied, applyID: 'a-9' }));
+      .mockResolvedValue(
+        new ApiResponse('0000', '', { type: 1, applyStatus: ApplyStatus.applied, applyID: 'a-9' }),
+      );
     const profileClosed = deferred<undefined>();
     const open = jest.spyOn(RoutesUtils, 'navigatorToProfilePage').mockReturnValue(profileClosed.promise);
     await openSheet();

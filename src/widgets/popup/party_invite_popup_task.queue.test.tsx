@@ -42,9 +42,9 @@ describe('invitation banners in the popup queue', () => {
 
   beforeEach(() => {
     jest.useFakeTimers();
-    jest.spyOn(UserService, 'getUserInfo').mockImplementation(async (userId: string) =>
-      sender(userId, userId === 'u-7' ? '阿星' : '木木'),
-    );
+    jest
+      .spyOn(UserService, 'getUserInfo')
+      .mockImplementation(async (userId: string) => sender(userId, userId === 'u-7' ? '阿星' : '木木'));
     acceptInvitation = jest.spyOn(PartyProvider.prototype, 'acceptInvitation').mockResolvedValue(true);
     joinParty = jest.spyOn(PartyManager.instance, 'joinParty').mockResolvedValue(true);
   });

@@ -47,7 +47,9 @@ describe('PartyInvitePopupTask', () => {
   });
 
   /** Runs the task as the queue does, waits until its banner is on screen, answers its pending result. */
-  async function start(task = new PartyInvitePopupTask('u-7', 'p-1', true)): Promise<{ result: Promise<PopupResult> }> {
+  async function start(
+    task = new PartyInvitePopupTask('u-7', 'p-1', true),
+  ): Promise<{ result: Promise<PopupResult> }> {
     let result!: Promise<PopupResult>;
     await act(async () => {
       result = task.execute();
@@ -85,14 +87,17 @@ describe('PartyInvitePopupTask', () => {
   it.each([
     [true, () => acceptInvitation],
     [false, () => acceptApplication],
-  ])('"忽略" (invitation: %s) declines without waiting and drops the other invitations', async (isInvite, request) => {
-    request().mockReturnValue(new Promise(() => {})); // the server never answers
-    const result = await start(new PartyInvitePopupTask('u-7', 'p-1', isInvite));
-    fireEvent.press(screen.getByTestId('party-invite-popup-ignore'));
-    await expect(ended(result)).resolves.toEqual(cancelled);
-    expect(request()).toHaveBeenCalledWith('p-1', 'u-7', false);
-    expect(request()).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    '"忽略" (invitation: %s) declines without waiting and drops the other invitations',
+    async (isInvite, request) => {
+      request().mockReturnValue(new Promise(() => {})); // the server never answers
+      const result = await start(new PartyInvitePopupTask('u-7', 'p-1', isInvite));
+      fireEvent.press(screen.getByTestId('party-invite-popup-ignore'));
+      await expect(ended(result)).resolves.toEqual(cancelled);
+      expect(request()).toHaveBeenCalledWith('p-1', 'u-7', false);
+      expect(request()).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('declines on the 31st tick when nobody answers', async () => {
     const result = await start();
@@ -169,8 +174,14 @@ describe('PartyInvitePopupTask', () => {
   });
 
   it.each([
-    ['the sender has no record', () => jest.spyOn(UserService, 'getUserInfo').mockResolvedValue(UserInfo.empty())],
-    ['the user service fails', () => jest.spyOn(UserService, 'getUserInfo').mockRejectedValue(new Error('down'))],
+    [
+      'the sender has no record',
+      () => jest.spyOn(UserService, 'getUserInfo').mockResolvedValue(UserInfo.empty()),
+    ],
+    [
+      'the user service fails',
+      () => jest.spyOn(UserService, 'getUserInfo').mockRejectedValue(new Error('down')),
+    ],
   ])('fails without a banner when %s', async (_, arrange) => {
     arrange();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});

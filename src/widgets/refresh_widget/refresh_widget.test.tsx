@@ -41,7 +41,13 @@ describe('drags on the list', () => {
     ['down in the middle is a scroll', 20, at(300), both, undefined],
     ['up at the top is a scroll', -20, at(0), both, undefined],
     ['up at the bottom with pull-up off is nothing', -20, at(600), { down: true, up: false }, undefined],
-    ['a short list is at both edges', -20, { offset: 0, contentHeight: 300, viewportHeight: 400 }, both, 'up'],
+    [
+      'a short list is at both edges',
+      -20,
+      { offset: 0, contentHeight: 300, viewportHeight: 400 },
+      both,
+      'up',
+    ],
     ['a drag inside the slop is a tap', 4, at(0), both, undefined],
   ] as const)('%s', (_name, dy, edges, enabled, mode) => {
     expect(pullModeFor(0, dy, edges, enabled)).toBe(mode);

@@ -69,7 +69,10 @@ export function RefreshWidget(props: RefreshWidgetProps) {
   return (
     <RefreshControllerContext.Provider value={controller}>
       <View style={[styles.fill, webNoSelect]} {...pull.panHandlers} testID="refresh-widget">
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: revealed(pull.offset) }]} pointerEvents="none">
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { opacity: revealed(pull.offset) }]}
+          pointerEvents="none"
+        >
           <RefreshHeader />
         </Animated.View>
         <PullingScroll pull={pull}>
@@ -120,7 +123,8 @@ function isMouseDrag(event: GestureResponderEvent): boolean {
 }
 
 /** In the browser a drag of the list selects no text. */
-const webNoSelect: ViewStyle | undefined = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : undefined;
+const webNoSelect: ViewStyle | undefined =
+  Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : undefined;
 
 /** Tracks the scroll edges and turns a drag past them into the header's and footer's states. */
 class PullTracker {
@@ -172,7 +176,8 @@ class PullTracker {
 
   /** Whether a pull of `mode` may start now: it is enabled and its header or footer is not busy. */
   private _canPull(mode: PullMode | undefined): mode is PullMode {
-    if (mode === 'down') return this._enabled.down && this._controller.headerStatus.peek() === RefreshStatus.idle;
+    if (mode === 'down')
+      return this._enabled.down && this._controller.headerStatus.peek() === RefreshStatus.idle;
     if (mode === 'up') {
       const footer = this._controller.footerStatus.peek();
       return this._enabled.up && (footer === LoadStatus.idle || footer === LoadStatus.failed);
@@ -237,7 +242,8 @@ class PullTracker {
       );
       return;
     }
-    if (released === 'up' && controller.footerStatus.peek() === LoadStatus.canLoading) void this._driver.loadMore();
+    if (released === 'up' && controller.footerStatus.peek() === LoadStatus.canLoading)
+      void this._driver.loadMore();
     if (released === 'down') controller.headerStatus.value = RefreshStatus.idle;
     this._settle(0);
   }

@@ -23,7 +23,12 @@ describe('reported failures in production', () => {
       level: 'warning',
       tags: { api_path: REMARK_PATH },
       fingerprint: ['POST', REMARK_PATH, '30001'],
-      extra: { base_url: new URL(bed.server.origin).host, path: REMARK_PATH, error_code: '30001', error_message: '备注太长' },
+      extra: {
+        base_url: new URL(bed.server.origin).host,
+        path: REMARK_PATH,
+        error_code: '30001',
+        error_message: '备注太长',
+      },
     });
     const message = event.message as string;
     expect(message.split('\n')[0]).toBe(`POST ${REMARK_PATH} 30001`);

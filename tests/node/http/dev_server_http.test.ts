@@ -68,16 +68,39 @@ describe('auth check', () => {
 
 describe('faults on demand', () => {
   it.each<[string, Record<string, unknown>, { code: string; message: string; callback: boolean }]>([
-    ['a text body', { rawBody: 'maintenance', contentType: 'text/plain' }, { code: '', message: '', callback: false }],
-    ['malformed JSON', { rawBody: '{"code": "00' }, { code: HttpFailureKind.other, message: '网络错误', callback: true }],
-    ['the errcode form', { rawBody: '{"errcode": 40001, "errmsg": "签名错误"}' }, { code: '40001', message: '签名错误', callback: true }],
-    ['HTTP 500 with a reason phrase', { status: 500, reason: 'Server Melted' }, { code: '500', message: 'Server Melted', callback: true }],
-    ['a delay past the time-out', { delayMs: 600 }, { code: HttpFailureKind.connectTimeout, message: '网络错误', callback: true }],
+    [
+      'a text body',
+      { rawBody: 'maintenance', contentType: 'text/plain' },
+      { code: '', message: '', callback: false },
+    ],
+    [
+      'malformed JSON',
+      { rawBody: '{"code": "00' },
+      { code: HttpFailureKind.other, message: '网络错误', callback: true },
+    ],
+    [
+      'the errcode form',
+      { rawBody: '{"errcode": 40001, "errmsg": "签名错误"}' },
+      { code: '40001', message: '签名错误', callback: true },
+    ],
+    [
+      'HTTP 500 with a reason phrase',
+      { status: 500, reason: 'Server Melted' },
+      { code: '500', message: 'Server Melted', callback: true },
+    ],
+    [
+      'a delay past the time-out',
+      { delayMs: 600 },
+      { code: HttpFailureKind.connectTimeout, message: '网络错误', callback: true },
+    ],
   ])('%s reaches the caller as its envelope', async (_name, fault, expected) => {
     hooks = setUpHttp(server.url, { timeoutMs: 300 });
     await dev('POST', '/__dev/fail', { path: '/user/status', ...fault });
     let callbacks = 0;
-    const response = await AHttp.get('/user/status', { needAuthHeaders: false, onError: () => void (callbacks += 1) });
+    const response = await AHttp.get('/user/status', {
+      needAuthHeaders: false,
+      onError: () => void (callbacks += 1),
+    });
     expect({ code: response.code, message: response.message, callback: callbacks === 1 }).toEqual(expected);
   });
 });
@@ -108,10 +131,15 @@ describe('uploads', () => {
     expect(address).not.toBe('');
     const newToken = AuthStorage.cachedAuthInfo?.token;
     expect(newToken).not.toBe(oldToken);
-    const sent = server.ctx.recorded.filter((r) => r.path === '/file/upload').map((r) => r.headers['x-access-token']);
+    const sent = server.ctx.recorded
+      .filter((r) => r.path === '/file/upload')
+      .map((r) => r.headers['x-access-token']);
     expect(sent).toEqual([oldToken, newToken]);
     // the old token keeps answering 490 with its replacement
-    const again = await fetch(`${server.url}/api/tav-qeb/file/upload`, { method: 'POST', headers: { 'x-access-token': oldToken } });
+    const again = await fetch(`${server.url}/api/tav-qeb/file/upload`, {
+      method: 'POST',
+      headers: { 'x-access-token': oldToken },
+    });
     expect([again.status, again.headers.get('x-access-token')]).toEqual([490, newToken]);
   });
 });

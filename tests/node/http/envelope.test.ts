@@ -14,8 +14,16 @@ const bed = httpTestBed({ timeoutMs: 300, signedIn: true });
 describe('envelopes', () => {
   const data = { users: [{ userID: '7', nickname: '小禾' }] };
   it.each<[string, Answer, { code: string; message: string; data?: unknown; callback: boolean }]>([
-    ['a success envelope', { body: { code: '0000', message: 'ok', data } }, { code: '0000', message: 'ok', data, callback: false }],
-    ['a text body', { contentType: 'text/plain', body: '{"code":"0000"}' }, { code: '', message: '', callback: false }],
+    [
+      'a success envelope',
+      { body: { code: '0000', message: 'ok', data } },
+      { code: '0000', message: 'ok', data, callback: false },
+    ],
+    [
+      'a text body',
+      { contentType: 'text/plain', body: '{"code":"0000"}' },
+      { code: '', message: '', callback: false },
+    ],
     ['a JSON array', { body: [1, 2] }, { code: '', message: '', callback: false }],
     ['an empty JSON body', { body: '' }, { code: '', message: '', callback: false }],
     ['an object without "code"', { body: { message: 'hi' } }, { code: '', message: 'hi', callback: false }],
@@ -24,21 +32,40 @@ describe('envelopes', () => {
       { body: { code: '30001', message: '昵称太长', data: { max: 12 } } },
       { code: '30001', message: '昵称太长', data: { max: 12 }, callback: true },
     ],
-    ['the errcode form', { body: { errcode: 40001, errmsg: '签名错误' } }, { code: '40001', message: '签名错误', callback: true }],
+    [
+      'the errcode form',
+      { body: { errcode: 40001, errmsg: '签名错误' } },
+      { code: '40001', message: '签名错误', callback: true },
+    ],
     [
       'an HTTP error holding an envelope',
       { status: 500, reason: 'Server Melted', body: { code: '0000', message: 'ok' } },
       { code: '500', message: 'Server Melted', callback: true },
     ],
-    ['malformed JSON', { body: '{"code": "00' }, { code: HttpFailureKind.other, message: '网络错误', callback: true }],
-    ['a non-text "code"', { body: { code: 0, message: 'ok' } }, { code: 'bad_envelope', message: '网络错误', callback: false }],
-    ['a time-out', { hang: true }, { code: HttpFailureKind.connectTimeout, message: '网络错误', callback: true }],
+    [
+      'malformed JSON',
+      { body: '{"code": "00' },
+      { code: HttpFailureKind.other, message: '网络错误', callback: true },
+    ],
+    [
+      'a non-text "code"',
+      { body: { code: 0, message: 'ok' } },
+      { code: 'bad_envelope', message: '网络错误', callback: false },
+    ],
+    [
+      'a time-out',
+      { hang: true },
+      { code: HttpFailureKind.connectTimeout, message: '网络错误', callback: true },
+    ],
   ])('%s', async (_name, answer, expected) => {
     bed.server.answer(answer);
     const failures: HttpFailure[] = [];
     const response = await AHttp.get('/user/info', { onError: (failure) => void failures.push(failure) });
     expect(response).toBeInstanceOf(ApiResponse);
-    expect({ code: response.code, message: response.message }).toEqual({ code: expected.code, message: expected.message });
+    expect({ code: response.code, message: response.message }).toEqual({
+      code: expected.code,
+      message: expected.message,
+    });
     expect(response.data).toEqual(expected.data);
     expect(response.isSuccess).toBe(expected.code === '0000');
     expect(failures).toHaveLength(expected.callback ? 1 : 0);

@@ -119,7 +119,9 @@ describe('forced logout', () => {
     bed.server.answer({ body: { code: '26015', message: '您的账号已在其他设备登录' } });
     await AHttp.get('/x');
     await settle();
-    expect(bed.hooks.alerts).toEqual([{ title: '下线通知', content: '您的账号已在其他设备登录', confirmText: '我知道了' }]);
+    expect(bed.hooks.alerts).toEqual([
+      { title: '下线通知', content: '您的账号已在其他设备登录', confirmText: '我知道了' },
+    ]);
     expect(bed.hooks.logouts).toBe(0);
     bed.hooks.closeAlerts();
     await settle();
@@ -199,7 +201,9 @@ describe('token refresh on HTTP 490', () => {
 describe('request log', () => {
   it('logs requests, bodies and failures with secrets masked', async () => {
     signIn(bed.hooks, 'tok-very-secret');
-    bed.server.answer({ body: { code: '0000', message: 'ok', data: { token: 'tok-next', imPasswd: 'im-pass-9' } } });
+    bed.server.answer({
+      body: { code: '0000', message: 'ok', data: { token: 'tok-next', imPasswd: 'im-pass-9' } },
+    });
     await AHttp.post('/user/login', { data: { phone: '138', code: '246810' } });
     bed.server.answer({ status: 500 });
     await AHttp.get('/x', { onError: null });
@@ -208,7 +212,8 @@ describe('request log', () => {
     expect(log).toContain('POST');
     expect(log).toContain('/api/tav-qeb/user/login');
     expect(log).toContain('500');
-    for (const secret of ['tok-very-secret', 'tok-next', 'im-pass-9', '246810']) expect(log).not.toContain(secret);
+    for (const secret of ['tok-very-secret', 'tok-next', 'im-pass-9', '246810'])
+      expect(log).not.toContain(secret);
   });
 
   it('is absent from release builds', async () => {

@@ -11,7 +11,13 @@ import * as toast from '@/widgets/toast';
 import { AuthController, SMSCodeEvent } from './auth_controller';
 import { AREA_CODE_SHEET_ROUTE } from './widgets/area_code_bottom_sheet';
 
-const ROUTES = ['/home', '/auth', '/auth/verification_code', '/auth/verification_code/brief_info', '/clip_avatar'];
+const ROUTES = [
+  '/home',
+  '/auth',
+  '/auth/verification_code',
+  '/auth/verification_code/brief_info',
+  '/clip_avatar',
+];
 const CODE_PAGE = '/auth/verification_code';
 const BRIEF_PAGE = '/auth/verification_code/brief_info';
 const MAINLAND = '13812345678';
@@ -20,7 +26,13 @@ const user = (fields: { userId?: string; nickname?: string; avatar?: string } = 
   new UserInfo({
     ...UserInfo.empty(),
     password: 'im-secret',
-    userBasic: new UserBasic({ ...UserBasic.empty(), userId: '42', nickname: 'old', avatar: 'a.jpg', ...fields }),
+    userBasic: new UserBasic({
+      ...UserBasic.empty(),
+      userId: '42',
+      nickname: 'old',
+      avatar: 'a.jpg',
+      ...fields,
+    }),
   });
 
 let controller: AuthController;
@@ -177,18 +189,21 @@ describe('SMS code request and countdown', () => {
   it.each([
     ['+86', [MAINLAND, '13812345679'], 'the eleventh digit'],
     ['+852', ['1', '12'], 'any digit'],
-  ])('with %s, %j: %s of a new number resets the countdown to 59 and stops it', async (areaCode, [first, second]) => {
-    controller.areaCode.value = areaCode;
-    readyToSubmit(first);
-    await submit();
-    await seconds(10);
-    controller.phoneController.text = second!;
-    expect(controller.countdown.value).toBe(59);
-    await seconds(3);
-    expect(controller.countdown.value).toBe(59);
-    await submit();
-    expect(sendCode).toHaveBeenCalledTimes(2);
-  });
+  ])(
+    'with %s, %j: %s of a new number resets the countdown to 59 and stops it',
+    async (areaCode, [first, second]) => {
+      controller.areaCode.value = areaCode;
+      readyToSubmit(first);
+      await submit();
+      await seconds(10);
+      controller.phoneController.text = second!;
+      expect(controller.countdown.value).toBe(59);
+      await seconds(3);
+      expect(controller.countdown.value).toBe(59);
+      await submit();
+      expect(sendCode).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('sends nothing without the agreement, but still reports the tap', async () => {
     controller.phoneController.text = MAINLAND;
@@ -309,7 +324,9 @@ describe('brief profile', () => {
   function serverUser(current: UserInfo) {
     jest.spyOn(UserService, 'currentUserInfo', 'get').mockReturnValue(current);
     const update = jest.spyOn(UserService, 'updateCurrentUserInfo').mockResolvedValue(true);
-    const fetch = jest.spyOn(UserService, 'getCurrentUserInfo').mockResolvedValue(user({ nickname: 'fresh' }));
+    const fetch = jest
+      .spyOn(UserService, 'getCurrentUserInfo')
+      .mockResolvedValue(user({ nickname: 'fresh' }));
     return { update, fetch };
   }
 
@@ -318,7 +335,12 @@ describe('brief profile', () => {
     controller.nameController.text = ' 小明 ';
     await controller.updateUser();
     const sent = update.mock.calls[0]![0] as UserInfo;
-    expect(sent.userBasic).toMatchObject({ userId: '42', nickname: ' 小明 ', avatar: '', originalAvatar: '' });
+    expect(sent.userBasic).toMatchObject({
+      userId: '42',
+      nickname: ' 小明 ',
+      avatar: '',
+      originalAvatar: '',
+    });
     expect(sent.password).toBe('im-secret');
     expect(AuthService.rxLoggedIn.value).toBe(true);
     expect(stack()).toEqual(['/home']);
@@ -346,7 +368,10 @@ describe('brief profile', () => {
 
     fetch.mockResolvedValueOnce(user()).mockResolvedValueOnce(user({ nickname: '小明' }));
     await controller.updateUser();
-    expect((update.mock.calls[0]![0] as UserInfo).userBasic).toMatchObject({ userId: '42', nickname: '小明' });
+    expect((update.mock.calls[0]![0] as UserInfo).userBasic).toMatchObject({
+      userId: '42',
+      nickname: '小明',
+    });
   });
 });
 

@@ -193,7 +193,11 @@ export class AuthController extends BaseGetXController {
   // ---- login ---------------------------------------------------------------------------------
 
   login(): Promise<AuthStatus> {
-    const [areaCode, phone, code] = [this.areaCode.value.trim(), this.phone.value.trim(), this.code.value.trim()];
+    const [areaCode, phone, code] = [
+      this.areaCode.value.trim(),
+      this.phone.value.trim(),
+      this.code.value.trim(),
+    ];
     return this.wrapLoading(() => AuthService.login(areaCode, phone, code));
   }
 

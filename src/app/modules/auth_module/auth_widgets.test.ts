@@ -23,9 +23,13 @@ describe('area-code sheet', () => {
     expect(AREA_CODES).toHaveLength(247);
     expect(AREA_CODES.slice(0, 4).map((e) => e.name)).toEqual(['中国', '中国澳门', '中国香港', '中国台湾']);
     expect(
-      [['+1', 'CAN'], ['+7', 'RUS'], ['+44', 'IMN'], ['+86', 'CHN'], ['+999', 'CHN']].map(
-        ([code]) => AREA_CODES[initialAreaCodeIndex(code!)]!.code,
-      ),
+      [
+        ['+1', 'CAN'],
+        ['+7', 'RUS'],
+        ['+44', 'IMN'],
+        ['+86', 'CHN'],
+        ['+999', 'CHN'],
+      ].map(([code]) => AREA_CODES[initialAreaCodeIndex(code!)]!.code),
     ).toEqual(['CAN', 'RUS', 'IMN', 'CHN', 'CHN']);
   });
 });

@@ -23,7 +23,11 @@ const codeStyle = (): CodeTextFieldStyle => ({
   height: dp(52),
 });
 
-const VerificationCodeBody = observer(function VerificationCodeBody({ controller }: { controller: AuthController }) {
+const VerificationCodeBody = observer(function VerificationCodeBody({
+  controller,
+}: {
+  controller: AuthController;
+}) {
   const subtitle = `验证码已发送至 ${controller.areaCode.value} ${controller.obscurePhone}`;
   return (
     <TapAwayPage testID="verification-code-page" onBackgroundTap={() => controller.codeFocusNode.unfocus()}>
@@ -31,7 +35,11 @@ const VerificationCodeBody = observer(function VerificationCodeBody({ controller
       <View style={[styles.body, { paddingHorizontal: dp(30), paddingTop: dp(40) }]} pointerEvents="box-none">
         <TitleWidget title="请输入验证码" subtitle={subtitle} />
         <View style={{ height: dp(40) }} />
-        <CodeTextField controller={controller.codeController} focusNode={controller.codeFocusNode} style={codeStyle()} />
+        <CodeTextField
+          controller={controller.codeController}
+          focusNode={controller.codeFocusNode}
+          style={codeStyle()}
+        />
         <View style={{ height: dp(12) }} />
         <CountdownButton
           seconds={controller.countdown.value}

@@ -81,12 +81,21 @@ describe('ClipAvatarController', () => {
   let result: Promise<Uint8Array | undefined>;
   const errors: unknown[] = [];
 
-  async function open(size: Promise<{ width: number; height: number }> = Promise.resolve({ width: 400, height: 300 })) {
+  async function open(
+    size: Promise<{ width: number; height: number }> = Promise.resolve({ width: 400, height: 300 }),
+  ) {
     editor = { imageSize: jest.fn().mockReturnValue(size), edit: jest.fn().mockResolvedValue(JPEG) };
     Get.resetForTests();
     Get.navigator.setRoutes([
       { name: '/brief', page: () => null },
-      { name: '/clip_avatar', page: () => null, binding: { dependencies: () => Get.lazyPut(ClipAvatarController, () => new ClipAvatarController(editor as ImageEditor)) } },
+      {
+        name: '/clip_avatar',
+        page: () => null,
+        binding: {
+          dependencies: () =>
+            Get.lazyPut(ClipAvatarController, () => new ClipAvatarController(editor as ImageEditor)),
+        },
+      },
     ]);
     void Get.toNamed('/brief');
     result = Get.toNamed<Uint8Array>('/clip_avatar', { arguments: PICTURE });
@@ -108,7 +117,10 @@ describe('ClipAvatarController', () => {
     controller.confirm();
     expect(noticeShown()).toBe(true);
     expect(await result).toBe(JPEG);
-    expect(editor.edit).toHaveBeenCalledWith(PICTURE, { clip: { x: 50, y: 0, width: 300, height: 300 }, quality: 88 });
+    expect(editor.edit).toHaveBeenCalledWith(PICTURE, {
+      clip: { x: 50, y: 0, width: 300, height: 300 },
+      quality: 88,
+    });
     expect(noticeShown()).toBe(false);
   });
 

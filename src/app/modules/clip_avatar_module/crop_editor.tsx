@@ -2,7 +2,12 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { RECENTRE_ANIMATION_MS, type CropEditorState } from './crop_editor_state';
 
@@ -60,7 +65,11 @@ function Mask({ frame, pressed }: { frame: FrameValues; pressed: boolean }) {
   const color = { backgroundColor: pressed ? MASK_PRESSED : MASK_IDLE };
   const above = useAnimatedStyle(() => ({ height: frame.top.value }));
   const below = useAnimatedStyle(() => ({ top: frame.top.value + frame.side.value }));
-  const left = useAnimatedStyle(() => ({ top: frame.top.value, height: frame.side.value, width: frame.left.value }));
+  const left = useAnimatedStyle(() => ({
+    top: frame.top.value,
+    height: frame.side.value,
+    width: frame.left.value,
+  }));
   const right = useAnimatedStyle(() => ({
     top: frame.top.value,
     height: frame.side.value,
@@ -112,7 +121,13 @@ function FrameLines({ frame }: { frame: FrameValues }) {
  * The picture under the square frame: drag to move it, pinch to zoom it, drag the frame's edges to
  * resize it.
  */
-export const CropEditor = observer(function CropEditor({ editor, uri }: { editor: CropEditorState; uri: string }) {
+export const CropEditor = observer(function CropEditor({
+  editor,
+  uri,
+}: {
+  editor: CropEditorState;
+  uri: string;
+}) {
   const pictureStyle = usePictureStyle(editor);
   const frameValues = useFrameValues(editor);
   // active from the first move, so that an edge follows the finger from where it went down
@@ -120,7 +135,9 @@ export const CropEditor = observer(function CropEditor({ editor, uri }: { editor
     .runOnJS(true)
     .minDistance(0)
     .onBegin((event) => editor.touchDown(event.x, event.y))
-    .onChange((event) => editor.touchMove(event.changeX, event.changeY, event.translationX, event.translationY))
+    .onChange((event) =>
+      editor.touchMove(event.changeX, event.changeY, event.translationX, event.translationY),
+    )
     .onFinalize(() => editor.touchUp());
   const pinch = Gesture.Pinch()
     .runOnJS(true)

@@ -107,7 +107,11 @@ describe('re-centring', () => {
   it.each([
     // turned 300 × 400, fitted at 4/3
     ['a rotation', (state: CropEditorState) => state.rotate(), { left: 20, top: 120, side: 400 }],
-    ['a new editor size', (state: CropEditorState) => state.setViewport({ width: 440, height: 540 }), { left: 70, top: 120, side: 300 }],
+    [
+      'a new editor size',
+      (state: CropEditorState) => state.setViewport({ width: 440, height: 540 }),
+      { left: 70, top: 120, side: 300 },
+    ],
   ])('%s frames the picture afresh and cancels a pending re-centre', (_name, change, frame) => {
     const state = editor();
     drag(state, [370, 320], [-100, 0]);

@@ -164,7 +164,8 @@ export class CropEditorState {
     if (!frame) return undefined;
     const reach = this._touchArea / 2;
     const near = (value: number, edge: number) => Math.abs(value - edge) <= reach;
-    const within = (value: number, start: number) => value >= start - reach && value <= start + frame.side + reach;
+    const within = (value: number, start: number) =>
+      value >= start - reach && value <= start + frame.side + reach;
     if (!within(x, frame.left) || !within(y, frame.top)) return undefined;
     const handle: FrameHandle = {
       x: near(x, frame.left) ? -1 : near(x, frame.left + frame.side) ? 1 : 0,

@@ -32,7 +32,9 @@ function base64ToBytes(base64: string): Uint8Array {
 /** expo-image-manipulator, on phones and in the browser alike. */
 export const expoImageEditor: ImageEditor = {
   imageSize: (uri) =>
-    new Promise((resolve, reject) => Image.getSize(uri, (width, height) => resolve({ width, height }), reject)),
+    new Promise((resolve, reject) =>
+      Image.getSize(uri, (width, height) => resolve({ width, height }), reject),
+    ),
 
   async edit(uri, { clip, rotate, quality }) {
     const context = manipulator.manipulate(uri).crop({

@@ -40,7 +40,9 @@ export class GuideManager {
   cleanAll(): void {
     const userId = AuthStorage.cachedAuthInfo?.userId ?? '';
     for (const flag of GUIDE_FLAGS) {
-      KvBox.instance.remove(`guide_${userId}${flag}`).catch((error: unknown) => ALog.w(`guide flag kept: ${String(error)}`));
+      KvBox.instance
+        .remove(`guide_${userId}${flag}`)
+        .catch((error: unknown) => ALog.w(`guide flag kept: ${String(error)}`));
     }
     this.freshMan.value = true;
     okToast('已清除新人引导');

@@ -20,7 +20,9 @@ beforeEach(() => {
   jest.spyOn(AppInfo, 'version', 'get').mockReturnValue('1.4.0');
   jest.spyOn(AppInfo, 'buildNumber', 'get').mockReturnValue('140');
   hasNewVersion = jest.spyOn(NUVUpdateManager.instance, 'hasNewVersion').mockResolvedValue(false);
-  checkVersionManually = jest.spyOn(NUVUpdateManager.instance, 'checkVersionManually').mockResolvedValue(false);
+  checkVersionManually = jest
+    .spyOn(NUVUpdateManager.instance, 'checkVersionManually')
+    .mockResolvedValue(false);
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -90,7 +90,9 @@ describe('"/account_manager"', () => {
     await renderSettingRoutes('/setting', '/account_manager');
     press('account-manager-close');
     await act(flush);
-    expect(screen.getByTestId('common-dialog-message')).toHaveTextContent('注销操作要求您离开当前聚会，是否确认注销？');
+    expect(screen.getByTestId('common-dialog-message')).toHaveTextContent(
+      '注销操作要求您离开当前聚会，是否确认注销？',
+    );
     expect(screen.getByTestId('common-dialog-confirm')).toHaveTextContent('注销');
     expect(screen.getByTestId('common-dialog-cancel')).toHaveTextContent('再想想');
     press(button);
@@ -172,7 +174,9 @@ describe('"/setting/close_verification"', () => {
     fireEvent.changeText(codeField(), '000000');
     press('close-verification-commit');
     await act(flush);
-    expect(api.callsTo('DELETE', '/user/delete').map((call) => call.options.data)).toEqual([{ code: '000000' }]);
+    expect(api.callsTo('DELETE', '/user/delete').map((call) => call.options.data)).toEqual([
+      { code: '000000' },
+    ]);
     expect(screen.queryByTestId('common-dialog')).toBeNull();
     expect(codeField()).toHaveDisplayValue('000000');
     expect(logout).not.toHaveBeenCalled();

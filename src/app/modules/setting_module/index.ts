@@ -5,7 +5,10 @@ export { AccountManagerBinding } from './account_manager/account_manager_binding
 export { AccountManagerController } from './account_manager/account_manager_controller';
 export { AccountManagerPage } from './account_manager/account_manager_page';
 export { CloseAccountPage } from './close_account_page';
-export { CancelAccountApiProvider, type ICancelAccountApiProvider } from './close_verification/cancel_account_api_provider';
+export {
+  CancelAccountApiProvider,
+  type ICancelAccountApiProvider,
+} from './close_verification/cancel_account_api_provider';
 export { CloseVerificationBinding } from './close_verification/close_verification_binding';
 export {
   CloseVerificationController,

@@ -110,7 +110,9 @@ describe('"/setting/close_account" notice', () => {
     await renderSettingRoutes('/setting', '/setting/close_account');
     await act(async () => press('close-account-notice-link'));
     expect(Get.navigator.top?.name).toBe('/common_webview');
-    expect(Get.navigator.top?.args).toEqual(new WebViewArguments(AppConfig.staticInfoUrl('close_account'), '', true));
+    expect(Get.navigator.top?.args).toEqual(
+      new WebViewArguments(AppConfig.staticInfoUrl('close_account'), '', true),
+    );
   });
 
   it('starts with the tick cleared each time it opens', async () => {

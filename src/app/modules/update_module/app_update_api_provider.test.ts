@@ -26,14 +26,17 @@ describe('AppUpdateApiProvider.getVersionInfo', () => {
     ['android', 1],
     ['ios', 2],
     ['other', 2],
-  ])('asks on %s with system %p and the installed version name, with the given error callback', async (os, system) => {
-    platformOs.setForTests(os);
-    const api = new FakeApi().on('GET', '/system/version', ok(published));
-    expect(await provider.getVersionInfo(onError, '1.1.0')).toEqual(
-      new UpdateVersionInfo(true, '修复了一些问题', 120, 'https://cdn.example.com/tavi.apk', '1.2.0'),
-    );
-    expect(api.calls[0]?.options).toEqual({ queryParameters: { system, version: '1.1.0' }, onError });
-  });
+  ])(
+    'asks on %s with system %p and the installed version name, with the given error callback',
+    async (os, system) => {
+      platformOs.setForTests(os);
+      const api = new FakeApi().on('GET', '/system/version', ok(published));
+      expect(await provider.getVersionInfo(onError, '1.1.0')).toEqual(
+        new UpdateVersionInfo(true, '修复了一些问题', 120, 'https://cdn.example.com/tavi.apk', '1.2.0'),
+      );
+      expect(api.calls[0]?.options).toEqual({ queryParameters: { system, version: '1.1.0' }, onError });
+    },
+  );
 
   it('answers null for a failed request', async () => {
     new FakeApi().on('GET', '/system/version', fail('20001', '服务繁忙'));
@@ -46,9 +49,12 @@ describe('UpdateVersionInfo.fromJson', () => {
     expect(UpdateVersionInfo.fromJson({ ...published, latestVersionNum: '' }).latestVersionNum).toBe(0);
   });
 
-  it.each([['120'], [1.5], [null], [undefined], [true]])('refuses the build number %p', (latestVersionNum) => {
-    expect(() => UpdateVersionInfo.fromJson({ ...published, latestVersionNum })).toThrow(TypeError);
-  });
+  it.each([['120'], [1.5], [null], [undefined], [true]])(
+    'refuses the build number %p',
+    (latestVersionNum) => {
+      expect(() => UpdateVersionInfo.fromJson({ ...published, latestVersionNum })).toThrow(TypeError);
+    },
+  );
 
   it.each([[null], ['text'], [[]]])('refuses %p as the data', (data) => {
     expect(() => UpdateVersionInfo.fromJson(data)).toThrow(TypeError);

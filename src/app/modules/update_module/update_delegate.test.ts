@@ -40,7 +40,8 @@ class FakeProvider implements IAppUpdateApiProvider {
 
 async function openPreferences(stored?: number): Promise<void> {
   SpUtil.resetForTests();
-  const initial: Record<string, string> = stored === undefined ? {} : { [`preferences:${KEY_LAST_IGNORE_BUILD_NUMBER}`]: String(stored) };
+  const initial: Record<string, string> =
+    stored === undefined ? {} : { [`preferences:${KEY_LAST_IGNORE_BUILD_NUMBER}`]: String(stored) };
   const storage = new MemoryKeyValueStorage(initial);
   SpUtil.openStore = () => new KvBox('preferences', storage);
   await SpUtil.getInstance();

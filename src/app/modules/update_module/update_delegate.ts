@@ -55,7 +55,13 @@ export class UpdateDelegate extends NUVUpdateDelegate {
       : toastError;
     const info = await this._provider.getVersionInfo(onError, AppInfo.version);
     if (!info) return NUVVersionInfo.empty();
-    return new NUVVersionInfo(info.latestVersionName, info.latestVersionNum, info.information, info.forceUpdate, info.link);
+    return new NUVVersionInfo(
+      info.latestVersionName,
+      info.latestVersionNum,
+      info.information,
+      info.forceUpdate,
+      info.link,
+    );
   }
 
   async isIgnored(buildNum: number): Promise<boolean> {

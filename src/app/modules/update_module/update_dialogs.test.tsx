@@ -10,7 +10,10 @@ import { UpdateAppExit } from './update_app_exit';
 import { resetUpdateBlockedScreenForTests } from './update_blocked_screen';
 import { UpdateDelegate } from './update_delegate';
 
-const delegate = new UpdateDelegate({ provider: { getVersionInfo: async () => null }, androidApiLevel: () => null });
+const delegate = new UpdateDelegate({
+  provider: { getVersionInfo: async () => null },
+  androidApiLevel: () => null,
+});
 
 /** Opens a confirmation dialog through the delegate; answers its pending result. */
 function confirm(force: boolean, manual: boolean): Promise<boolean | null | undefined> {
@@ -31,18 +34,21 @@ describe('update dialogs', () => {
   it.each([
     ['automatic', false, '/update_dialog', 'update-dialog-install', 'update-dialog-close'],
     ['manual', true, '/manual_update_dialog', 'manual-update-dialog-upgrade', 'manual-update-dialog-close'],
-  ])('the %s offer opens under its route name; update answers true, close false', async (_case, manual, route, update, close) => {
-    let result = confirm(false, manual);
-    expect(Get.navigator.top?.name).toBe(route);
-    expect(screen.getByText('修复了一些问题')).toBeTruthy();
-    fireEvent.press(screen.getByTestId(update));
-    await expect(result).resolves.toBe(true);
+  ])(
+    'the %s offer opens under its route name; update answers true, close false',
+    async (_case, manual, route, update, close) => {
+      let result = confirm(false, manual);
+      expect(Get.navigator.top?.name).toBe(route);
+      expect(screen.getByText('修复了一些问题')).toBeTruthy();
+      fireEvent.press(screen.getByTestId(update));
+      await expect(result).resolves.toBe(true);
 
-    result = confirm(false, manual);
-    fireEvent.press(screen.getByTestId(close));
-    await expect(result).resolves.toBe(false);
-    expect(Get.navigator.top?.name).toBe('/page');
-  });
+      result = confirm(false, manual);
+      fireEvent.press(screen.getByTestId(close));
+      await expect(result).resolves.toBe(false);
+      expect(Get.navigator.top?.name).toBe('/page');
+    },
+  );
 
   it('the automatic offer shows its title and version name', () => {
     void confirm(false, false);
@@ -64,15 +70,18 @@ describe('update dialogs', () => {
     expect(screen.queryByTestId('manual-update-dialog-close')).toBeNull();
   });
 
-  it.each([false, true])('a barrier tap leaves the offer (manual %p) open; the back gesture closes it with no value', async (manual) => {
-    const result = confirm(true, manual);
-    fireEvent.press(screen.getByTestId('popup-barrier'));
-    expect(Get.navigator.entries).toHaveLength(2);
-    await act(async () => {
-      await Get.navigator.maybePop();
-    });
-    await expect(result).resolves.toBeUndefined();
-  });
+  it.each([false, true])(
+    'a barrier tap leaves the offer (manual %p) open; the back gesture closes it with no value',
+    async (manual) => {
+      const result = confirm(true, manual);
+      fireEvent.press(screen.getByTestId('popup-barrier'));
+      expect(Get.navigator.entries).toHaveLength(2);
+      await act(async () => {
+        await Get.navigator.maybePop();
+      });
+      await expect(result).resolves.toBeUndefined();
+    },
+  );
 });
 
 describe('download dialog', () => {
@@ -99,7 +108,11 @@ describe('download dialog', () => {
 
   it.each([
     ['storagePermissionFailed', () => delegate.storagePermissionFailed(), '没有存储权限'],
-    ['updateDownloadFailedCallBack', () => delegate.updateDownloadFailedCallBack('https://a/b.apk', '1.2.0'), '下载失败'],
+    [
+      'updateDownloadFailedCallBack',
+      () => delegate.updateDownloadFailedCallBack('https://a/b.apk', '1.2.0'),
+      '下载失败',
+    ],
     ['updateFailedCallback', () => delegate.updateFailedCallback('/p/1.2.0.apk', '1.2.0'), '安装发生异常'],
   ])('%s closes the download dialog and shows its toast', async (_name, fail, message) => {
     let closed = false;

@@ -9,7 +9,9 @@ function text(json: Record<string, unknown>, key: string): string {
 function buildNumber(value: unknown): number {
   if (value === '') return 0;
   if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`UpdateVersionInfo: "latestVersionNum" must be an integer, got ${JSON.stringify(value)}`);
+    throw new TypeError(
+      `UpdateVersionInfo: "latestVersionNum" must be an integer, got ${JSON.stringify(value)}`,
+    );
   }
   return value;
 }

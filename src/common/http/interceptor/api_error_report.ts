@@ -32,7 +32,9 @@ export function buildRequestHeaderForSentry(request: HttpRequest): Record<string
 
 function headerLines(headers: Record<string, string | string[]>): string {
   return Object.entries(headers)
-    .flatMap(([name, values]) => (Array.isArray(values) ? values : [values]).map((value) => `${name}: ${value}`))
+    .flatMap(([name, values]) =>
+      (Array.isArray(values) ? values : [values]).map((value) => `${name}: ${value}`),
+    )
     .map((line) => `${line}\n`)
     .join('');
 }

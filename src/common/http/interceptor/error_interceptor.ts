@@ -21,9 +21,16 @@ export class ErrorInterceptor implements HttpStep {
   onResponse(response: HttpResponse): ResponseOutcome {
     const businessError = ErrorResponseData.fromJson(response.body);
     if (!businessError) return next.response(response);
-    const description = describeFailure(HttpFailureKind.other, `${businessError.code} ${businessError.message}`);
+    const description = describeFailure(
+      HttpFailureKind.other,
+      `${businessError.code} ${businessError.message}`,
+    );
     return {
-      reject: new HttpFailure(HttpFailureKind.other, response.request, { response, error: businessError, description }),
+      reject: new HttpFailure(HttpFailureKind.other, response.request, {
+        response,
+        error: businessError,
+        description,
+      }),
     };
   }
 

@@ -131,7 +131,12 @@ export class FakeUpdateDelegate extends NUVUpdateDelegate {
     this.calls.push(`ignoreUpdate(${buildNum})`);
     this.ignoredBuild = Math.max(this.ignoredBuild, buildNum);
   }
-  async onUserConfirm(force: boolean, manual: boolean, information: string, versionName: string): Promise<Confirm> {
+  async onUserConfirm(
+    force: boolean,
+    manual: boolean,
+    information: string,
+    versionName: string,
+  ): Promise<Confirm> {
     this.calls.push(`onUserConfirm(${force}, ${manual}, ${information}, ${versionName})`);
     await this._confirmGate;
     return this.answers.length > 1 ? this.answers.shift() : this.answers[0];

@@ -15,7 +15,12 @@ function renderBar(controller: SlidableBarController, onItem = jest.fn()) {
       backgroundColor="transparent"
       handle={null}
       controller={controller}
-      items={[<Text key="mute">静音</Text>, <Text key="inner" testID="inner-button" onPress={onItem}>按钮</Text>]}
+      items={[
+        <Text key="mute">静音</Text>,
+        <Text key="inner" testID="inner-button" onPress={onItem}>
+          按钮
+        </Text>,
+      ]}
     >
       <Text>视频</Text>
     </SlidableBar>,

@@ -44,7 +44,12 @@ export function SlidableBar({
   }, [controller]);
 
   useEffect(() => {
-    Animated.timing(edge, { toValue: open ? 0 : -width, duration, easing: curve, useNativeDriver: false }).start();
+    Animated.timing(edge, {
+      toValue: open ? 0 : -width,
+      duration,
+      easing: curve,
+      useNativeDriver: false,
+    }).start();
   }, [open, edge, width, duration, curve]);
 
   const placement = side === Side.right ? { right: edge } : { left: edge };

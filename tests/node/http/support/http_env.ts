@@ -59,7 +59,10 @@ export function setUpHttp(origin: string, options: EnvOptions = {}): HookRecord 
     logLines: [],
     closeAlerts: () => closers.splice(0).forEach((close) => close()),
   };
-  AHttp.resetForTests({ timeoutMs: options.timeoutMs ?? 2000, logOutput: (line) => record.logLines.push(line) });
+  AHttp.resetForTests({
+    timeoutMs: options.timeoutMs ?? 2000,
+    logOutput: (line) => record.logLines.push(line),
+  });
   ALog.setOutput((line) => record.errorLines.push(line));
   HttpHooks.reset();
   HttpHooks.install({

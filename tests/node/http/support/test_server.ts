@@ -32,7 +32,10 @@ function headerOrder(raw: string[]): string[] {
 
 function write(response: ServerResponse, answer: Answer): void {
   const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? SUCCESS);
-  const headers = { 'content-type': answer.contentType ?? 'application/json; charset=utf-8', ...answer.headers };
+  const headers = {
+    'content-type': answer.contentType ?? 'application/json; charset=utf-8',
+    ...answer.headers,
+  };
   response.writeHead(answer.status ?? 200, answer.reason ?? '', headers);
   response.end(text);
 }

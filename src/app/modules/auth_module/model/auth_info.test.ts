@@ -2,7 +2,9 @@ import { AuthInfo, AuthInfoFormatError } from './auth_info';
 
 describe('AuthInfo', () => {
   it('writes the raw JSON with the keys in order and the user id as text', () => {
-    expect(new AuthInfo('t', '007', true).toRawJson()).toBe('{"token":"t","userID":"007","isFirstLogin":true}');
+    expect(new AuthInfo('t', '007', true).toRawJson()).toBe(
+      '{"token":"t","userID":"007","isFirstLogin":true}',
+    );
   });
 
   it('round-trips and keeps user id and flag in copyWith', () => {
@@ -16,7 +18,12 @@ describe('AuthInfo', () => {
     [{ token: 't', userID: '1', isFirstLogin: 'false' }, 'isFirstLogin'],
     [[], '(root)'],
   ])('refuses %j', (map, field) => {
-    expect(() => AuthInfo.fromJson(map)).toThrow(new AuthInfoFormatError(field, field === '(root)' ? 'JSON object' : field === 'isFirstLogin' ? 'boolean' : 'text'));
+    expect(() => AuthInfo.fromJson(map)).toThrow(
+      new AuthInfoFormatError(
+        field,
+        field === '(root)' ? 'JSON object' : field === 'isFirstLogin' ? 'boolean' : 'text',
+      ),
+    );
   });
 
   it('keeps the token out of its text form', () => {

@@ -11,6 +11,10 @@ export class ApplyBasicInfo {
 
   static fromJson(json: unknown): ApplyBasicInfo {
     const map = asMap(json);
-    return new ApplyBasicInfo(readInt(map, 'type', 0), readInt(map, 'applyStatus', 0), readText(map, 'applyID'));
+    return new ApplyBasicInfo(
+      readInt(map, 'type', 0),
+      readInt(map, 'applyStatus', 0),
+      readText(map, 'applyID'),
+    );
   }
 }

@@ -145,7 +145,10 @@ describe('getInfoItem and EditConfirmButton', () => {
 
   it('a subtitle is one line cut with an ellipsis', () => {
     render(getInfoItem(jest.fn(), '昵称', { subTitle: '很长很长很长很长很长很长很长的昵称', testID: 'row' }));
-    expect(screen.getByTestId('row-subtitle').props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(screen.getByTestId('row-subtitle').props).toMatchObject({
+      numberOfLines: 1,
+      ellipsizeMode: 'tail',
+    });
   });
 
   it.each([

@@ -41,7 +41,9 @@ export class EditNameDialogState {
   private _limited(next: string): string {
     if (graphemeLength(next) <= NAME_MAX_GRAPHEMES) return next;
     const previous = this._committed;
-    return graphemeLength(previous) >= NAME_MAX_GRAPHEMES ? previous : limitGraphemes(next, NAME_MAX_GRAPHEMES);
+    return graphemeLength(previous) >= NAME_MAX_GRAPHEMES
+      ? previous
+      : limitGraphemes(next, NAME_MAX_GRAPHEMES);
   }
 
   private _updateFlags(text: string): void {

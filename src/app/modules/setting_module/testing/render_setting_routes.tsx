@@ -30,7 +30,11 @@ function testRoutes(): GetPage[] {
     },
     { name: '/about_us', page: AboutUsPage, binding: new AboutUsBinding() },
     { name: '/account_manager', page: AccountManagerPage, binding: new AccountManagerBinding() },
-    { name: '/setting/close_verification', page: CloseVerificationPage, binding: new CloseVerificationBinding() },
+    {
+      name: '/setting/close_verification',
+      page: CloseVerificationPage,
+      binding: new CloseVerificationBinding(),
+    },
   ];
 }
 
