@@ -1,40 +1,21 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
+import { AppPages } from '@/app/routes/app_pages';
 import { flush } from '@/common/utils/dialog_test_kit';
 import { Get, GetRoot, type GetPage } from '@/platform/get';
 
-import { AboutUsBinding } from '../about_us/about_us_binding';
-import { AboutUsPage } from '../about_us/about_us_page';
-import { AccountManagerBinding } from '../account_manager/account_manager_binding';
-import { AccountManagerPage } from '../account_manager/account_manager_page';
-import { CloseAccountPage } from '../close_account_page';
-import { CloseVerificationBinding } from '../close_verification/close_verification_binding';
-import { CloseVerificationPage } from '../close_verification/close_verification_page';
-import { SettingBinding } from '../setting_binding';
-import { SettingPage } from '../setting_page';
-
 const empty = (name: string): GetPage => ({ name, page: () => null });
 
-/** The settings pages as the app's route table holds them, and empty pages they lead to. */
+const SETTING_ROUTES = ['/setting', '/about_us', '/account_manager', '/setting/close_verification'];
+
+/** The settings pages from the app's route table, and empty pages for the routes they lead to. */
 function testRoutes(): GetPage[] {
   return [
     empty('/home'),
     empty('/auth'),
     empty('/common_webview'),
-    {
-      name: '/setting',
-      page: SettingPage,
-      binding: new SettingBinding(),
-      children: [{ name: '/close_account', page: CloseAccountPage }],
-    },
-    { name: '/about_us', page: AboutUsPage, binding: new AboutUsBinding() },
-    { name: '/account_manager', page: AccountManagerPage, binding: new AccountManagerBinding() },
-    {
-      name: '/setting/close_verification',
-      page: CloseVerificationPage,
-      binding: new CloseVerificationBinding(),
-    },
+    ...AppPages.routes.filter((route) => SETTING_ROUTES.includes(route.name)),
   ];
 }
 
