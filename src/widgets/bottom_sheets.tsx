@@ -1,12 +1,12 @@
 import React, { type ComponentType, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { GuideManager } from '@/app/modules/guide_module/guide_manager';
 import { Statistics } from '@/app/statistics/statistics';
 import { HOMEPAGE_INVITE } from '@/app/statistics/statistics_events';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, type RouteEntry } from '@/platform/get';
+import { Text } from '@/widgets/text';
 
 import { AppColors } from './colors';
 import { InviteFriendsWidget } from './invite_friends/invite_friends_widget';

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import React, { useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { Text, TextInput } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import type { Rx } from '@/platform/get';
+import { Text, TextInput } from '@/widgets/text';
 
 import { AppColors } from './colors';
 import { useComposition } from './composition';

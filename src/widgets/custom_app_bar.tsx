@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import React, { Children, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get } from '@/platform/get';
+import { Text } from '@/widgets/text';
 
 import { useSafeInsets } from './safe_insets';
 

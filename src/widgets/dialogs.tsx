@@ -1,9 +1,9 @@
 import React, { type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, type RouteEntry } from '@/platform/get';
+import { Text } from '@/widgets/text';
 
 import { Align } from './align';
 import { AppColors } from './colors';

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
+import { Text } from '@/widgets/text';
 
 import { AppColors } from './colors';
 import { mediumWeight } from './font_weights';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
+import { Text } from '@/widgets/text';
 
 /** A small tag, as wide as its text. */
 export function Label({

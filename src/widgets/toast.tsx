@@ -1,9 +1,9 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, type OverlayHandle } from '@/platform/get';
+import { Text } from '@/widgets/text';
 
 /** Where a toast shows: the screen's centre, or its bottom centre moved by `offsetY` (negative is up). */
 export type ToastPosition = { align: 'center' } | { align: 'bottom'; offsetY: number };

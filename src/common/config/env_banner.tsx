@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { Text } from '@/widgets/text';
 
 import { AppConfig } from './app_config';

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Text, TextInput } from '@/widgets/text';
 
 import { VButton } from '@/widgets/buttons';
+import { Text, TextInput } from '@/widgets/text';
 
 import { DevFloatingState, type EncoderField } from './dev_floating_state';
 

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from '@/widgets/text';
 
 import { AppConfig } from '@/common/config/app_config';
 import { Flavors } from '@/common/config/flavors';
@@ -9,6 +8,7 @@ import { dp } from '@/packages/nuv_utils/screen_util';
 import { VButton } from '@/widgets/buttons';
 import { AppColors } from '@/widgets/colors';
 import { CustomAppBar } from '@/widgets/custom_app_bar';
+import { Text, TextInput } from '@/widgets/text';
 
 import { DevPageController, SELECTABLE_FLAVORS } from './dev_page_controller';
 

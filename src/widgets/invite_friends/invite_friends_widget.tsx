@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { OnlineStatusExtension } from '@/app/data/entity/online_status';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
@@ -14,6 +13,7 @@ import { EmptyWidget } from '@/widgets/empty_widget';
 import { mediumWeight } from '@/widgets/font_weights';
 import { PageLoading } from '@/widgets/loading_widget';
 import { StatusAvatar } from '@/widgets/online_status_avatar';
+import { Text } from '@/widgets/text';
 
 import { InviteFriendsController } from './invite_friends_controller';
 

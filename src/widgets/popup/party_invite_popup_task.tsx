@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { UserService } from '@/app/data/services/user_service';
 import { HomeController } from '@/app/modules/home_module/home_controller';
@@ -23,6 +22,7 @@ import { PartyManager } from '@/video_chat/party_manager';
 import { VButton } from '@/widgets/buttons';
 import { AppColors } from '@/widgets/colors';
 import { showSnackBar } from '@/widgets/dialogs';
+import { Text } from '@/widgets/text';
 import { okToast } from '@/widgets/toast';
 
 import { TopDialogContainer } from './common_popup_dialog';

@@ -1,6 +1,5 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import {
   NUVPopupTask,
@@ -14,6 +13,7 @@ import {
 import { sp } from '@/packages/nuv_utils/screen_util';
 import { AppColors } from '@/widgets/colors';
 import { showSnackBar } from '@/widgets/dialogs';
+import { Text } from '@/widgets/text';
 
 import { TopDialogContainer } from './common_popup_dialog';
 

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React, { createContext, useContext } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import type { RxMap } from '@/platform/get';
 import { AppColors } from '@/widgets/colors';
 import { SmallLoading } from '@/widgets/loading_widget';
+import { Text } from '@/widgets/text';
 
 import { LoadStatus, RefreshController } from './refresh_controller';
 

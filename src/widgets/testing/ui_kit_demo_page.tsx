@@ -1,6 +1,5 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { LodeMoreStatus } from '@/app/base/lode_more_status';
 import { WebViewArguments } from '@/app/modules/webview_module/webview_arguments';
@@ -13,6 +12,7 @@ import { TopDialogContainer } from '@/widgets/popup/common_popup_dialog';
 import { RefreshController } from '@/widgets/refresh_widget/refresh_controller';
 import { RefreshFooter } from '@/widgets/refresh_widget/refresh_footer';
 import { RefreshWidget } from '@/widgets/refresh_widget/refresh_widget';
+import { Text } from '@/widgets/text';
 import { okToast } from '@/widgets/toast';
 
 export const UI_KIT_DEMO_ROUTE = '/ui_kit_demo';

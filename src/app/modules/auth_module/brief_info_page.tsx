@@ -2,7 +2,6 @@ import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { BaseGetView } from '@/app/base';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
@@ -11,6 +10,7 @@ import { AppColors } from '@/widgets/colors';
 import { mediumWeight } from '@/widgets/font_weights';
 import { ImageShape } from '@/widgets/image/image_shape';
 import { useSafeInsets } from '@/widgets/safe_insets';
+import { Text } from '@/widgets/text';
 
 import { AuthController } from './auth_controller';
 import { CircleButton } from './widgets/circle_button';

@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, useRouteEntry, type RouteEntry } from '@/platform/get';
 import { useSafeInsets } from '@/widgets/safe_insets';
+import { Text } from '@/widgets/text';
 
 import { ClipAvatarController } from './clip_avatar_controller';
 import { CropEditor } from './crop_editor';

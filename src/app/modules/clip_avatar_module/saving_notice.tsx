@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, type OverlayHandle } from '@/platform/get';
 import { Align } from '@/widgets/align';
 import { SmallLoading } from '@/widgets/loading_widget';
+import { Text } from '@/widgets/text';
 
 /** The notice goes away by itself after this long at the latest. */
 const MAX_SHOW_MS = 60_000;

@@ -1,8 +1,8 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { Get } from '@/platform/get';
+import { Text } from '@/widgets/text';
 
 import { HomeController } from './home_controller';
 

@@ -1,6 +1,5 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { WebViewArguments } from '@/app/modules/webview_module/webview_arguments';
 import { AppConfig } from '@/common/config/app_config';
@@ -13,6 +12,7 @@ import { Align } from '@/widgets/align';
 import { appButtonGradient, VButton } from '@/widgets/buttons';
 import { AppColors } from '@/widgets/colors';
 import { mediumWeight } from '@/widgets/font_weights';
+import { Text } from '@/widgets/text';
 
 export const PRIVACY_AGREED_KEY = 'is_privacy_agreed';
 export const PRIVACY_DIALOG_ROUTE = '/privacy_dialog';

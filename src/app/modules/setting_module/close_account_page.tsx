@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { BaseGetView } from '@/app/base';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
@@ -10,6 +9,7 @@ import { VButton } from '@/widgets/buttons';
 import { AppColors } from '@/widgets/colors';
 import { CustomAppBar } from '@/widgets/custom_app_bar';
 import { mediumWeight } from '@/widgets/font_weights';
+import { Text } from '@/widgets/text';
 
 import { CLOSE_ACCOUNT_PARAGRAPHS } from './close_account_texts';
 import { SettingController } from './setting_controller';

@@ -1,6 +1,5 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { BaseGetView } from '@/app/base';
 import { getInfoItem } from '@/app/modules/profile_module/widgets';
@@ -10,6 +9,7 @@ import { navigateToDevPage } from '@/common/dev/navigate_to_dev_page';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { AppColors } from '@/widgets/colors';
 import { CustomAppBar } from '@/widgets/custom_app_bar';
+import { Text } from '@/widgets/text';
 
 import { SettingController } from './setting_controller';
 import { WARNING_RED, settingStyles } from './setting_styles';

@@ -2,7 +2,6 @@ import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { BaseGetView } from '@/app/base';
 import { AppInfo } from '@/packages/nuv_utils/app_info';
@@ -12,6 +11,7 @@ import { AppColors } from '@/widgets/colors';
 import { mediumWeight } from '@/widgets/font_weights';
 import { RtcLocalPreview } from '@/widgets/rtc_local_preview';
 import { useSafeInsets } from '@/widgets/safe_insets';
+import { Text } from '@/widgets/text';
 
 import { StartUpController } from './start_up_controller';
 

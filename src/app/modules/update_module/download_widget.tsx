@@ -1,10 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, type Listenable } from '@/platform/get';
 import { SmallLoading } from '@/widgets/loading_widget';
+import { Text } from '@/widgets/text';
 
 /** Marks the download dialog's entry, so that a failure closes this dialog and nothing else. */
 export const DOWNLOAD_DIALOG_MARK = Symbol('download-dialog');

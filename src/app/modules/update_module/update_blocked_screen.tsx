@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, type OverlayHandle } from '@/platform/get';
 import { AppColors } from '@/widgets/colors';
+import { Text } from '@/widgets/text';
 
 /** Covers the whole app and takes every touch: what remains of it after a refused mandatory update. */
 export function UpdateBlockedScreen() {

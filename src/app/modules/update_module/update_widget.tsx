@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get } from '@/platform/get';
 import { AppColors } from '@/widgets/colors';
+import { Text } from '@/widgets/text';
 
 import { updateButtonGradient } from './update_gradient';
 

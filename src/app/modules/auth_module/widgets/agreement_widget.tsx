@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { WebViewArguments } from '@/app/modules/webview_module/webview_arguments';
 import { Statistics } from '@/app/statistics/statistics';
@@ -10,6 +9,7 @@ import { AppConfig, type StaticInfoKey } from '@/common/config/app_config';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get } from '@/platform/get';
 import { AppColors } from '@/widgets/colors';
+import { Text } from '@/widgets/text';
 
 const checkedBox = require('../../../../../assets/ic_login_checkbox_checked.png');
 const uncheckedBox = require('../../../../../assets/ic_login_checkbox_unchecked.png');

@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, type RouteEntry } from '@/platform/get';
 import { KBarrierColor, kSheetShape } from '@/widgets/bottom_sheets';
 import { AppColors } from '@/widgets/colors';
 import { mediumWeight } from '@/widgets/font_weights';
+import { Text } from '@/widgets/text';
 
 import { AREA_CODES, type AreaCodeEntry } from './area_codes';
 

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
+
 import { Text, TextInput } from '@/widgets/text';
 
 import type { FocusNode, TextEditingController } from '../text_editing';

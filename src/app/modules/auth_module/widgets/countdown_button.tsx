@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { sp } from '@/packages/nuv_utils/screen_util';
 import { AppColors } from '@/widgets/colors';
+import { Text } from '@/widgets/text';
 
 /** "重新获取" at 0, otherwise "重新获取(n)". */
 export function countdownText(seconds: number): string {

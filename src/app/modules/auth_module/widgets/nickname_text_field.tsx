@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { TextInput } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { AppColors } from '@/widgets/colors';
 import { useComposition } from '@/widgets/composition';
 import { limitGraphemes } from '@/widgets/counting_text';
+import { TextInput } from '@/widgets/text';
 
 import type { FocusNode, TextEditingController } from '../text_editing';
 import { FIELD_FILL } from './phone_text_field';

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { AppColors } from '@/widgets/colors';
 import { mediumWeight } from '@/widgets/font_weights';
+import { Text } from '@/widgets/text';
 
 /** The centred heading of the login pages: a large title over a smaller grey subtitle. */
 export function TitleWidget({ title, subtitle }: { title: string; subtitle: string }) {

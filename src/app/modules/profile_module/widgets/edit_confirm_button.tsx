@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { AppColors } from '@/widgets/colors';
+import { Text } from '@/widgets/text';
 
 /** The small "保存" button of a title bar; faded and inert while disabled. */
 export function EditConfirmButton({

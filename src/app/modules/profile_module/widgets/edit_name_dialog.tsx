@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useReducer, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { Text, TextInput } from '@/widgets/text';
 
 import { ALog } from '@/packages/nuv_utils/a_log';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
@@ -12,6 +11,7 @@ import { VButton } from '@/widgets/buttons';
 import { AppColors } from '@/widgets/colors';
 import { useComposition } from '@/widgets/composition';
 import { mediumWeight } from '@/widgets/font_weights';
+import { Text, TextInput } from '@/widgets/text';
 
 import { EditNameDialogState } from './edit_name_state';
 

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { dp, screenSize, sp } from '@/packages/nuv_utils/screen_util';
 import { AppColors } from '@/widgets/colors';
+import { Text } from '@/widgets/text';
 
 const rightArrow = require('../../../../../assets/ic_right_arrow.png');
 

@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { BaseGetView } from '@/app/base';
 import { getInfoItem } from '@/app/modules/profile_module/widgets';
@@ -10,6 +9,7 @@ import { AppInfo } from '@/packages/nuv_utils/app_info';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { AppColors } from '@/widgets/colors';
 import { CustomAppBar } from '@/widgets/custom_app_bar';
+import { Text } from '@/widgets/text';
 
 import { WARNING_RED, settingStyles } from '../setting_styles';
 import { AboutUsController } from './about_us_controller';

@@ -1,6 +1,5 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { BaseGetView } from '@/app/base';
 import { UserService } from '@/app/data/services/user_service';
@@ -8,6 +7,7 @@ import { getInfoItem } from '@/app/modules/profile_module/widgets';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { AppColors } from '@/widgets/colors';
 import { CustomAppBar } from '@/widgets/custom_app_bar';
+import { Text } from '@/widgets/text';
 
 import { settingStyles } from '../setting_styles';
 import { AccountManagerController } from './account_manager_controller';

@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/text';
 
 import { BaseGetView } from '@/app/base';
 import { UserService } from '@/app/data/services/user_service';
@@ -10,6 +9,7 @@ import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { VButton } from '@/widgets/buttons';
 import { AppColors } from '@/widgets/colors';
 import { CustomAppBar } from '@/widgets/custom_app_bar';
+import { Text } from '@/widgets/text';
 
 import { CODE_LENGTH, CloseVerificationController } from './close_verification_controller';
 import { VerifyCodeWidget } from './verify_code_widget';

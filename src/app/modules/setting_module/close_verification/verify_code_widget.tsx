@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { TextInput } from '@/widgets/text';
 
 import { sp } from '@/packages/nuv_utils/screen_util';
 import type { Rx } from '@/platform/get';
 import { AppColors } from '@/widgets/colors';
+import { TextInput } from '@/widgets/text';
 
 import type { FocusNode } from './focus_node';
 
