@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { okToast, ToastPositions } from './toast';
+import { dismissAllToasts, okToast, ToastPositions } from './toast';
 import { renderPopupRoot, settle } from './testing/popup_root';
 
 beforeEach(() => {
@@ -27,6 +27,22 @@ describe('okToast', () => {
 
     settle(1000);
     expect(screen.queryByText('第二条')).toBeNull();
+  });
+
+  it('can all be taken away at once, and a toast that left by itself is not touched again', () => {
+    let early: ReturnType<typeof okToast> | undefined;
+    act(() => {
+      early = okToast('早的');
+    });
+    settle(2600);
+    expect(early!.isShown).toBe(false);
+    act(() => {
+      okToast('一');
+      okToast('二');
+    });
+    act(() => dismissAllToasts());
+    expect(screen.queryByText('一')).toBeNull();
+    expect(screen.queryByText('二')).toBeNull();
   });
 
   it('shows centred by default, in the app toast look', () => {

@@ -23,6 +23,14 @@ export interface ToastOptions {
 const FADE_MS = 250;
 const HOST_DURATION_MS = 2300;
 
+/** The toasts on screen, so a notice can clear them before it shows. */
+const shownToasts = new Set<OverlayHandle>();
+
+/** Takes every toast on screen away at once. */
+export function dismissAllToasts(): void {
+  for (const toast of [...shownToasts]) toast.remove();
+}
+
 /**
  * Shows `content` in the overlay above every page. Each toast is an entry of its own: a new one leaves
  * those already shown alone, and each leaves after its own duration.
@@ -37,7 +45,18 @@ export function showToast(
       {content}
     </ToastHost>
   );
-  const handle: OverlayHandle = Get.overlay.insert(() => toast);
+  const inserted = Get.overlay.insert(() => toast);
+  const handle: OverlayHandle = {
+    id: inserted.id,
+    get isShown() {
+      return inserted.isShown;
+    },
+    remove() {
+      shownToasts.delete(handle);
+      inserted.remove();
+    },
+  };
+  shownToasts.add(handle);
   return handle;
 }
 

@@ -6,12 +6,14 @@ import { Get, type OverlayHandle } from '@/platform/get';
 import { Align } from '@/widgets/align';
 import { SmallLoading } from '@/widgets/loading_widget';
 import { Text } from '@/widgets/text';
+import { dismissAllToasts } from '@/widgets/toast';
 
 /** The notice goes away by itself after this long at the latest. */
 const MAX_SHOW_MS = 60_000;
 
-/** "保存中..." over a layer that takes every touch; `remove()` dismisses it earlier. */
+/** "保存中..." over a layer that takes every touch, in place of any toast; `remove()` dismisses it earlier. */
 export function showSavingNotice(): OverlayHandle {
+  dismissAllToasts();
   const notice = <SavingNotice />;
   const handle = Get.overlay.insert(() => notice);
   const timer = setTimeout(() => handle.remove(), MAX_SHOW_MS);
