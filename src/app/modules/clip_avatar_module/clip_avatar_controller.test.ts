@@ -8,6 +8,7 @@ import { CropEditorState } from './crop_editor_state';
 import type { EditOptions, ImageEditor } from './image_editor';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarHidden: jest.fn() }));
+jest.mock('expo-navigation-bar', () => ({ setVisibilityAsync: jest.fn(async () => {}) }));
 
 const PICTURE = 'file:///photo.jpg';
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff]);

@@ -1,6 +1,5 @@
-import { setStatusBarHidden } from 'expo-status-bar';
-
 import { dp } from '@/packages/nuv_utils/screen_util';
+import { setSystemBarsHidden } from '@/platform/device/system_bars';
 import { Get, GetxController, reportListenerError, type OverlayHandle } from '@/platform/get';
 
 import { CropEditorState } from './crop_editor_state';
@@ -33,7 +32,7 @@ export class ClipAvatarController extends GetxController {
   override onClose(): void {
     this._hideLoading();
     this.editorKey.dispose();
-    setStatusBarHidden(false, 'none');
+    setSystemBarsHidden(false);
     super.onClose();
   }
 

@@ -1,8 +1,8 @@
-import { StatusBar } from 'expo-status-bar';
 import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
+import { setSystemBarsHidden } from '@/platform/device/system_bars';
 import { Get, useRouteEntry, type RouteEntry } from '@/platform/get';
 import { useSafeInsets } from '@/widgets/safe_insets';
 import { Text } from '@/widgets/text';
@@ -38,9 +38,10 @@ export function ClipAvatarPage() {
   const entry = useRouteEntry();
   const insets = useSafeInsets();
   useEffect(() => (entry ? refuseBackKey(entry) : undefined), [entry]);
+  // every build of the page hides the system bars; the controller shows them again when it closes
+  useEffect(() => setSystemBarsHidden(true));
   return (
     <View style={styles.page} testID="clip-avatar-page">
-      <StatusBar hidden />
       <CropEditor editor={controller.editorKey} uri={controller.filePath} />
       <View style={[styles.row, { paddingBottom: insets.bottom }]} pointerEvents="box-none">
         <TextButton testID="clip-avatar-cancel" label="取消" onTap={() => controller.cancel()} />
