@@ -16,6 +16,8 @@ export type OwnerId = number;
 interface Registration<T> {
   instance?: T;
   builder?: () => T;
+  /** Every `find` builds a new instance, which belongs to the caller. */
+  factory?: boolean;
   fenix: boolean;
   permanent: boolean;
   owner?: OwnerId;
@@ -99,6 +101,16 @@ export class Container {
     this._set(key, tag, { builder, fenix: options.fenix ?? false, permanent: false, owner: this._owner });
   }
 
+  /**
+   * Registers a builder that runs at every `find`: each caller gets a started instance of its own and
+   * deletes it itself (`onDelete`). Leaves an existing registration alone.
+   */
+  create<T>(key: DiKey<T>, builder: () => T, options: { tag?: string } = {}): void {
+    const tag = options.tag ?? '';
+    if (this._slot(key, tag)) return;
+    this._set(key, tag, { builder, factory: true, fenix: false, permanent: false, owner: this._owner });
+  }
+
   /** Registers an instance built asynchronously; resolves with it. */
   async putAsync<T>(key: DiKey<T>, builder: () => Promise<T>, options: PutOptions = {}): Promise<T> {
     const owner = this._owner;
@@ -118,6 +130,11 @@ export class Container {
   find<T>(key: DiKey<T>, tag?: string): T {
     const registration = this._slot(key, tag ?? '');
     if (!registration) throw new DependencyNotFoundError(keyName(key, tag));
+    if (registration.factory && registration.builder) {
+      const created = registration.builder();
+      if (isLifecycle(created)) created.onStart();
+      return created;
+    }
     if (registration.instance === undefined) {
       if (!registration.builder) throw new DependencyNotFoundError(keyName(key, tag));
       const instance = registration.builder();

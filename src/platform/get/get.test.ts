@@ -103,6 +103,16 @@ describe('dependency container', () => {
     expect(Get.find(FirstController)).toBe(living);
   });
 
+  it('builds a started instance of its own for every lookup of a create registration', () => {
+    Get.create(FirstController, () => new FirstController('own'));
+    const first = Get.find(FirstController);
+    const second = Get.find(FirstController);
+    expect(second).not.toBe(first);
+    expect(log.events).toEqual(['init own', 'init own']);
+    first.onDelete();
+    expect(second.isClosed).toBe(false);
+  });
+
   it('re-creates a fenix registration after deletion and keeps a permanent one unless forced', () => {
     Get.lazyPut(FirstController, () => new FirstController('phoenix'), { fenix: true });
     const first = Get.find(FirstController);

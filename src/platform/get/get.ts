@@ -21,6 +21,10 @@ export const Get = {
   lazyPut<T>(key: DiKey<T>, builder: () => T, options?: LazyPutOptions): void {
     container.lazyPut(key, builder, options);
   },
+  /** Every `find` builds a new started instance that the caller deletes itself. */
+  create<T>(key: DiKey<T>, builder: () => T, options?: { tag?: string }): void {
+    container.create(key, builder, options);
+  },
   putAsync<T>(key: DiKey<T>, builder: () => Promise<T>, options?: PutOptions): Promise<T> {
     return container.putAsync(key, builder, options);
   },

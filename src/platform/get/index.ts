@@ -7,3 +7,4 @@ export * from './navigator';
 export * from './overlay';
 export { Get } from './get';
 export { GetRoot, useRouteEntry, useRouteArguments, type GetRootProps } from './view/get_root';
+export { useOwnController } from './view/use_own_controller';

@@ -1,33 +1,21 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { initScreenUtil } from '@/packages/nuv_utils/screen_util';
-import { Get } from '@/platform/get';
+import { useOwnController } from '@/platform/get';
 
-import { LAUNCH_CONTROLLER_FACTORY } from './launch_binding';
-import type { LaunchController } from './launch_controller';
+import { LaunchController } from './launch_controller';
 
 const launchImage = require('../../../../assets/ic_launch_image.png');
 const launchLogo = require('../../../../assets/ic_launch_logo.png');
 
 const BACKGROUND = '#6829FF';
 
-/** Creates the page's own controller at the first build and releases it with the page. */
-function useOwnController(): LaunchController {
-  const [controller] = useState(() => {
-    const created = Get.find(LAUNCH_CONTROLLER_FACTORY)();
-    created.onStart();
-    return created;
-  });
-  useEffect(() => () => controller.onDelete(), [controller]);
-  return controller;
-}
-
 /** "/launch": the splash, while the controller decides where the app starts. */
 export function LaunchPage() {
   const size = useWindowDimensions();
   initScreenUtil(size);
-  useOwnController();
+  useOwnController(LaunchController);
   return (
     <View style={styles.page} testID="launch-page">
       <Image
