@@ -7,12 +7,13 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppPages } from '@/app/routes/app_pages';
+import { routeObserver, rxCurrentRoute } from '@/app/routes/route_observer';
 import { StatisticsNavigatorObserver } from '@/app/statistics/statistics_navigator_observer';
 import { AppConfig } from '@/common/config/app_config';
 import { EnvBanner } from '@/common/config/env_banner';
 import { SentryWrapper } from '@/packages/nuv_sentry/sentry_wrapper';
-import { routeObserver, rxCurrentRoute } from '@/app/routes/route_observer';
 import { Get, GetRoot, Rx, setListenerErrorSink } from '@/platform/get';
+import { Text } from '@/widgets/text';
 
 import { installGlobalErrorCapture, stackOf } from './error_capture';
 import { registerPlatformServices } from './platform_services';
@@ -27,8 +28,8 @@ function reportUncaught(error: unknown, stack?: string): void {
   void SentryWrapper.captureUncaughtException(error, stack);
 }
 
-/** Set once the preparation has finished; until then nothing of the app is drawn. */
-const rxAppShown = new Rx(false);
+/** Until the preparation has finished nothing of the app is drawn; a failed one shows a plain notice. */
+const rxStartUp = new Rx<'preparing' | 'shown' | 'failed'>('preparing');
 
 /** The root frame: the stack of named routes on the dark scaffold, overlays above it. */
 export function TaviApp() {
@@ -47,7 +48,13 @@ export function TaviApp() {
 }
 
 const AppRoot = observer(function AppRoot() {
-  return rxAppShown.value ? <TaviApp /> : <View style={[styles.fill, styles.blank]} />;
+  const state = rxStartUp.value;
+  if (state === 'shown') return <TaviApp />;
+  return (
+    <View style={[styles.fill, styles.blank]} testID={`start-up:${state}`}>
+      {state === 'failed' ? <Text style={styles.failed}>启动失败，请关闭后重新打开星禾</Text> : null}
+    </View>
+  );
 });
 
 /** Installs the route table, the observers and the routing callback on the root navigator. */
@@ -68,7 +75,7 @@ async function _internalRunApp(steps: StartUpSteps): Promise<void> {
   await initBeforeRunApp(steps, (error) => reportUncaught(error, stackOf(error)));
   configureNavigator();
   setDocumentTitle();
-  rxAppShown.value = true;
+  rxStartUp.value = 'shown';
 }
 
 /** The process entry: error capture first, then the ordered preparation, then the root frame. */
@@ -82,10 +89,12 @@ export async function runTaviApp(steps: StartUpSteps = defaultStartUpSteps): Pro
     await _internalRunApp(steps);
   } catch (error) {
     reportUncaught(error, stackOf(error));
+    rxStartUp.value = 'failed';
   }
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  blank: { backgroundColor: SCAFFOLD_BACKGROUND },
+  blank: { backgroundColor: SCAFFOLD_BACKGROUND, alignItems: 'center', justifyContent: 'center' },
+  failed: { color: '#99A0BA', fontSize: 14 },
 });
