@@ -43,8 +43,7 @@ export class DependencyNotFoundError extends Error {
 }
 
 function keyName(key: DiKey<unknown>, tag?: string): string {
-  const base = key instanceof Token ? key.name : key.name;
-  return tag === undefined ? base : `${base}#${tag}`;
+  return tag === undefined ? key.name : `${key.name}#${tag}`;
 }
 
 /** The dependency container. Registrations made while an owner is active are released with it. */

@@ -9,6 +9,9 @@ const overlay = new OverlayHost();
 
 type Predicate = (entry: RouteEntry) => boolean;
 
+/** Dialogs and bottom sheets dim the page below and close on a barrier tap unless told otherwise. */
+const MODAL_BARRIER = { barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.54)' } as const;
+
 /** The process-wide facade: dependency container, root navigator and overlay host. */
 export const Get = {
   container,
@@ -87,21 +90,11 @@ export const Get = {
 
   /** A dialog entry; resolves with the value it is closed with. */
   dialog<R = unknown>(options: Omit<PopupOptions, 'kind'>): Promise<R | undefined> {
-    return navigator.openPopup<R>({
-      barrierDismissible: true,
-      barrierColor: 'rgba(0,0,0,0.54)',
-      ...options,
-      kind: 'dialog',
-    }).result;
+    return navigator.openPopup<R>({ ...MODAL_BARRIER, ...options, kind: 'dialog' }).result;
   },
   /** A bottom-sheet entry; resolves with the value it is closed with. */
   bottomSheet<R = unknown>(options: Omit<PopupOptions, 'kind'>): Promise<R | undefined> {
-    return navigator.openPopup<R>({
-      barrierDismissible: true,
-      barrierColor: 'rgba(0,0,0,0.54)',
-      ...options,
-      kind: 'bottomSheet',
-    }).result;
+    return navigator.openPopup<R>({ ...MODAL_BARRIER, ...options, kind: 'bottomSheet' }).result;
   },
   /** A top-bar entry (no barrier unless given); resolves with the value it is closed with. */
   topBar<R = unknown>(
