@@ -82,11 +82,14 @@ export class LocalIMSdk implements IMSdk {
   /** Bumped whenever a session starts or ends, so a late resume answer cannot undo either. */
   private _epoch = 0;
   private _reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The pause before the first reconnection of a session; `_reconnectDelay` doubles from it. */
+  private readonly _firstReconnectDelay: number;
   private _reconnectDelay: number;
 
   constructor(private readonly _config: LocalIMSdkConfig) {
     this._timeoutMs = _config.requestTimeoutMs ?? 30_000;
-    this._reconnectDelay = _config.reconnectDelayMs ?? 2_000;
+    this._firstReconnectDelay = _config.reconnectDelayMs ?? 2_000;
+    this._reconnectDelay = this._firstReconnectDelay;
     this._createSocket = _config.createSocket ?? openWebSocket;
     this.chatManager = {
       addMessageListener: (l) => this._chat.add(l),
@@ -161,7 +164,7 @@ export class LocalIMSdk implements IMSdk {
     this._epoch += 1;
     this._user = user;
     this._sessionToken = token;
-    this._reconnectDelay = this._config.reconnectDelayMs ?? 2_000;
+    this._reconnectDelay = this._firstReconnectDelay;
     this._setConnected(true);
   }
 
