@@ -26,7 +26,7 @@ export interface LocalRtcEngineOptions {
   reconnectDelayMs?: number;
 }
 
-/** Channel settings the engine keeps; they only shape what it reports. */
+/** Channel settings the engine accepts and keeps; they are not part of its report to the hub. */
 interface EngineSettings {
   channelProfile?: ChannelProfile;
   clientRole?: ClientRole;
@@ -55,7 +55,6 @@ export class LocalRtcEngine implements RtcEngine {
   private readonly _link: RtcLink;
   private readonly _mutedRemoteVideo = new Set<number>();
   private _handler: RtcEngineEventHandler = {};
-  private _token: string | null = null;
   private _joinStartedAt = 0;
   private _state: Omit<RtcEngineReport, 'appId' | 'cameraFacing'> = {
     videoEnabled: false,
@@ -172,7 +171,6 @@ export class LocalRtcEngine implements RtcEngine {
     uid: number,
   ): Promise<void> {
     if (channelName === '') throw new RtcSdkError(RtcErrorCode.invalidArgument, 'empty channel name');
-    this._token = token;
     this._joinStartedAt = Date.now();
     this._handler.onConnectionStateChanged?.(
       ConnectionStateType.Connecting,
@@ -188,9 +186,8 @@ export class LocalRtcEngine implements RtcEngine {
     this._onFrame({ type: 'left', duration: 0, userCount: 0 });
   }
 
-  async renewToken(token: string): Promise<void> {
-    this._token = token;
-  }
+  /** The token only travels with a join (the hub does not check it), so a renewed one is not kept. */
+  async renewToken(_token: string): Promise<void> {}
 
   async muteLocalAudioStream(muted: boolean): Promise<void> {
     this._update({ localAudioMuted: muted });

@@ -40,7 +40,7 @@ export class LocalRtcSdk implements RtcSdk {
     this.LocalView = observer(function SdkLocalView(props: RtcVideoViewProps) {
       return <LocalVideoView {...props} capture={engine.value?.capture} />;
     });
-    // Remote pictures arrive with the peer connections of the channel hub; until then the tile stays dark.
+    // The hub carries membership and media state but no remote pictures yet, so a remote tile stays dark.
     this.RemoteView = function SdkRemoteView({ style, uid }: RtcRemoteVideoViewProps) {
       return <View style={[styles.fill, style]} testID={`rtc-remote-view:${uid}`} />;
     };
