@@ -3,3 +3,4 @@ export { RefreshGetXController } from './refresh_getx_controller';
 export { LodeMoreStatus } from './lode_more_status';
 export { BaseGetView } from './base_get_view';
 export { RefreshGetView } from './refresh_get_view';
+export { RefuseBack } from './refuse_back';

@@ -3,13 +3,13 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { BaseGetView } from '@/app/base';
+import { BaseGetView, RefuseBack } from '@/app/base';
 import { dp } from '@/packages/nuv_utils/screen_util';
 
 import { AuthController, SMSCodeEvent } from './auth_controller';
 import { AgreementWidget } from './widgets/agreement_widget';
 import { CircleButton } from './widgets/circle_button';
-import { RefuseBack, TapAwayPage, useKeyboardHeight } from './widgets/page_frame';
+import { TapAwayPage, useKeyboardHeight } from './widgets/page_frame';
 import { PhoneTextField } from './widgets/phone_text_field';
 import { TitleWidget } from './widgets/title_widget';
 

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BaseGetView } from '@/app/base';
+import { BaseGetView, RefuseBack } from '@/app/base';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Avatar } from '@/widgets/avatar';
 import { AppColors } from '@/widgets/colors';
@@ -15,7 +15,7 @@ import { Text } from '@/widgets/text';
 import { AuthController } from './auth_controller';
 import { CircleButton } from './widgets/circle_button';
 import { NicknameTextField } from './widgets/nickname_text_field';
-import { RefuseBack, TapAwayPage } from './widgets/page_frame';
+import { TapAwayPage } from './widgets/page_frame';
 
 const cameraBadge = require('../../../../assets/ic_camera.png');
 

@@ -1,9 +1,10 @@
 import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { RefuseBack } from '@/app/base';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { setSystemBarsHidden } from '@/platform/device/system_bars';
-import { Get, useRouteEntry, type RouteEntry } from '@/platform/get';
+import { Get } from '@/platform/get';
 import { useSafeInsets } from '@/widgets/safe_insets';
 import { Text } from '@/widgets/text';
 
@@ -11,13 +12,6 @@ import { ClipAvatarController } from './clip_avatar_controller';
 import { CropEditor } from './crop_editor';
 
 const rotateIcon = require('../../../../assets/ic_rotate.png');
-
-function refuseBackKey(entry: RouteEntry): () => void {
-  entry.willPop = () => false;
-  return () => {
-    entry.willPop = undefined;
-  };
-}
 
 function TextButton({ label, onTap, testID }: { label: string; onTap: () => void; testID: string }) {
   return (
@@ -35,13 +29,12 @@ function TextButton({ label, onTap, testID }: { label: string; onTap: () => void
 /** "/clip_avatar": the square crop editor with "取消", the rotate control and "确定"; the back key is refused. */
 export function ClipAvatarPage() {
   const controller = Get.find(ClipAvatarController);
-  const entry = useRouteEntry();
   const insets = useSafeInsets();
-  useEffect(() => (entry ? refuseBackKey(entry) : undefined), [entry]);
   // every build of the page hides the system bars; the controller shows them again when it closes
   useEffect(() => setSystemBarsHidden(true));
   return (
     <View style={styles.page} testID="clip-avatar-page">
+      <RefuseBack />
       <CropEditor editor={controller.editorKey} uri={controller.filePath} />
       <View style={[styles.row, { paddingBottom: insets.bottom }]} pointerEvents="box-none">
         <TextButton testID="clip-avatar-cancel" label="取消" onTap={() => controller.cancel()} />

@@ -1,12 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, type ReactNode } from 'react';
+import React, { type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { BaseGetView } from '@/app/base';
+import { BaseGetView, RefuseBack } from '@/app/base';
 import { AppInfo } from '@/packages/nuv_utils/app_info';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
-import { useRouteEntry, type RouteEntry } from '@/platform/get';
 import { AppColors } from '@/widgets/colors';
 import { mediumWeight } from '@/widgets/font_weights';
 import { RtcLocalPreview } from '@/widgets/rtc_local_preview';
@@ -23,20 +22,6 @@ const PAGE_BACKGROUND = AppColors.dark;
 const PANEL_BACKGROUND = '#1E2236';
 const MUTED = '#99A0BA';
 const HIGHLIGHT = '#9787F2';
-
-function refuseBackKey(entry: RouteEntry): () => void {
-  entry.willPop = () => false;
-  return () => {
-    entry.willPop = undefined;
-  };
-}
-
-/** The page can only be left through "GO" (or an accepted invitation): the back key is refused. */
-function RefuseBack() {
-  const entry = useRouteEntry();
-  useEffect(() => (entry ? refuseBackKey(entry) : undefined), [entry]);
-  return null;
-}
 
 function StatusBarSpacer() {
   return <View style={{ height: useSafeInsets().top }} />;
@@ -125,6 +110,7 @@ export class StartUpPage extends BaseGetView<StartUpController> {
     const controller = this.controller;
     return (
       <View style={styles.page} testID="start-up-page">
+        {/* the page is left only through "GO" (or an accepted invitation) */}
         <RefuseBack />
         <StatusBar style="light" />
         <StatusBarSpacer />

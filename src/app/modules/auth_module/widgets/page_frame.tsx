@@ -1,22 +1,6 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { useRouteEntry, type RouteEntry } from '@/platform/get';
-
-function refuseBackKey(entry: RouteEntry): () => void {
-  entry.willPop = () => false;
-  return () => {
-    entry.willPop = undefined;
-  };
-}
-
-/** Refuses the back key while the page is shown. */
-export function RefuseBack() {
-  const entry = useRouteEntry();
-  useEffect(() => (entry ? refuseBackKey(entry) : undefined), [entry]);
-  return null;
-}
-
 /** The keyboard's height while it is shown, else 0. */
 export function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
