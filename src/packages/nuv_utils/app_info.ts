@@ -1,4 +1,4 @@
-import { generatedDeviceId, readDeviceFacts, readPlatformDeviceId } from '@/platform/device/device_facts';
+import { generatedDeviceId, readDeviceFacts, stableDeviceId } from '@/platform/device/device_facts';
 import { readPackageFacts } from '@/platform/device/package_facts';
 import { platformOs } from '@/platform/device/platform_os';
 
@@ -81,7 +81,7 @@ export class AppInfo {
   private static async _fillDevice(identity: Identity, os: 'android' | 'ios'): Promise<void> {
     try {
       const facts = readDeviceFacts();
-      identity.deviceId = (await readPlatformDeviceId()) ?? (await generatedDeviceId());
+      identity.deviceId = await stableDeviceId();
       if (os === 'android') {
         identity.osVersion = `Android ${facts.osVersion ?? ''}`;
         identity.displayDeviceName = `${facts.manufacturer ?? ''} ${facts.model ?? ''}`;
