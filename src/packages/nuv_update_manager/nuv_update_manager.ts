@@ -140,7 +140,6 @@ export class NUVUpdateManager {
 
   private async _updateAndroid(versionName: string, link: string): Promise<void> {
     const delegate = this._delegate.value;
-    if (link === '') return;
     const fileName = packageFileName(versionName);
     if (fileName === '' || !isAllowedPackageLink(link)) {
       delegate.updateDownloadFailedCallBack(link, versionName);
