@@ -5,7 +5,7 @@ import type { PermissionService } from './permission_types';
 
 export * from './permission_types';
 
-/** The DI key of the permission service: start-up registers the Expo one, tests put a fake. */
+/** The DI key of the permission service: the first lookup registers the Expo one, unless a test put a fake. */
 export const PERMISSION_SERVICE = new Token<PermissionService>('PermissionService');
 
 /** The registered service; registers the Expo one first when nothing is registered. */
