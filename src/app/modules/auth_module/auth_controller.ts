@@ -65,8 +65,6 @@ export class AuthController extends BaseGetXController {
   readonly avatarBytes = new Rx<Uint8Array>(new Uint8Array());
 
   private _timer: ReturnType<typeof setInterval> | undefined;
-  private _phoneWorker: (() => void) | undefined;
-  private _codeWorker: (() => void) | undefined;
 
   constructor(private readonly _pickers: AvatarPickers = defaultPickers) {
     super();
@@ -83,10 +81,8 @@ export class AuthController extends BaseGetXController {
     this.phoneController.addListener(this._onPhoneChanged);
     this.codeController.addListener(this._onCodeChanged);
     this.nameController.addListener(this._onNameChanged);
-    this._codeWorker = this.ever(this.code, (code) =>
-      code.length === CODE_LENGTH ? this._handleLogin() : undefined,
-    );
-    this._phoneWorker = this.ever(this.phone, (phone) => {
+    this.ever(this.code, (code) => (code.length === CODE_LENGTH ? this._handleLogin() : undefined));
+    this.ever(this.phone, (phone) => {
       if (this._isCompletePhone(phone)) this._resetCountdown();
     });
   }
@@ -97,8 +93,6 @@ export class AuthController extends BaseGetXController {
     this.nameController.removeListener(this._onNameChanged);
     [this.phoneController, this.codeController, this.nameController].forEach((c) => c.dispose());
     [this.phoneFocusNode, this.codeFocusNode, this.nameFocusNode].forEach((n) => n.dispose());
-    this._phoneWorker?.();
-    this._codeWorker?.();
     this._cancelTimer();
     super.onClose();
   }

@@ -6,5 +6,4 @@ export const WARNING_RED = '#FF5670';
 
 export const settingStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: SETTING_BACKGROUND },
-  fill: { flex: 1 },
 });

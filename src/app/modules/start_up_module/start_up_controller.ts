@@ -1,6 +1,7 @@
 import { BaseGetXController } from '@/app/base';
 import { HomeController } from '@/app/modules/home_module/home_controller';
 import { Statistics } from '@/app/statistics/statistics';
+import { READYPAGE_NEXT } from '@/app/statistics/statistics_events';
 import { startCapture } from '@/common/utils/camera_utils';
 import {
   checkCameraPermission,
@@ -10,7 +11,7 @@ import {
 } from '@/common/utils/permission_utils';
 import { BeautyEngine, EngineConfig, FaceBeautyConfig } from '@/packages/face_beauty';
 import { appLifecycle, AppLifecycleState, type AppLifecycleObserver } from '@/platform/device/app_lifecycle';
-import { Get, Rx, type Disposer } from '@/platform/get';
+import { Get, Rx } from '@/platform/get';
 import type { RtcEngine } from '@/platform/rtc_sdk';
 import { AppConfigManager } from '@/utils/app_configs/app_config_manager';
 import { PartyManager } from '@/video_chat/party_manager';
@@ -41,7 +42,6 @@ export class StartUpController extends BaseGetXController implements AppLifecycl
   readonly rxCameraGranted = new Rx(true);
   readonly rxMicrophoneGranted = new Rx(true);
   readonly rxBeautyReady = new Rx(false);
-  private _permissionWorker: Disposer | undefined;
 
   constructor(private readonly _repo: IStartUpRepo = new StartRepo()) {
     super();
@@ -111,7 +111,7 @@ export class StartUpController extends BaseGetXController implements AppLifecycl
   }
 
   private _everPermission(): void {
-    this._permissionWorker = this.ever(this.rxCameraGranted, (granted) => {
+    this.ever(this.rxCameraGranted, (granted) => {
       if (granted) return startCapture();
     });
   }
@@ -136,7 +136,7 @@ export class StartUpController extends BaseGetXController implements AppLifecycl
 
   /** Lets the user on when both permissions are granted: marks the home screen ready and closes this page. */
   async readyToGo(): Promise<void> {
-    Statistics.reportEvent('Click_ReadyPage_Next');
+    Statistics.reportEvent(READYPAGE_NEXT);
     if (!this.canGo) return;
     this._homeController.isReady.value = true;
     this._closeOwnRoute();
@@ -150,7 +150,6 @@ export class StartUpController extends BaseGetXController implements AppLifecycl
   }
 
   override onClose(): void {
-    this._permissionWorker?.();
     appLifecycle.removeObserver(this);
     super.onClose();
   }
