@@ -4,7 +4,7 @@
  */
 export function listenBackKey(onBack: () => boolean): () => void {
   if (typeof window === 'undefined' || !window.history) return () => {};
-  const arm = () => window.history.pushState({ taviBackTrap: true }, '');
+  const arm = () => window.history.pushState({ getBackTrap: true }, '');
   arm();
   const onPopState = () => {
     onBack();
