@@ -4,6 +4,13 @@ import { WebViewArguments } from '@/app/modules/webview_module/webview_arguments
 import { AppConfig, type StaticInfoKey } from '@/common/config/app_config';
 import { Get, type Rx } from '@/platform/get';
 
+export interface StaticPageOptions {
+  /** A fixed title; without one the page shows the loaded document's title. */
+  title?: string;
+  /** Refuse the push while "/common_webview" is on top (default true). */
+  preventDuplicates?: boolean;
+}
+
 export interface ProfilePageOptions {
   applyId?: string;
   applySource?: ApplySource;
@@ -18,12 +25,6 @@ function microsecondStamp(): string {
   const now = Date.now() * 1000;
   lastStamp = now > lastStamp ? now : lastStamp + 1;
   return String(lastStamp);
-}
-
-function openStaticPage(key: StaticInfoKey, title: string): Promise<unknown> {
-  return Get.toNamed('/common_webview', {
-    arguments: new WebViewArguments(AppConfig.staticInfoUrl(key), title, false),
-  });
 }
 
 /** Small navigation operations shared by several pages. */
@@ -42,11 +43,22 @@ export class RoutesUtils {
     });
   }
 
+  /** Opens one of the static pages (legal texts, the closure notice) on "/common_webview". */
+  static openStaticPage(
+    key: StaticInfoKey,
+    { title, preventDuplicates }: StaticPageOptions = {},
+  ): Promise<unknown> {
+    return Get.toNamed('/common_webview', {
+      arguments: new WebViewArguments(AppConfig.staticInfoUrl(key), title ?? '', title === undefined),
+      preventDuplicates,
+    });
+  }
+
   static async navToAgreement(): Promise<void> {
-    await openStaticPage('register_licence', '用户协议');
+    await RoutesUtils.openStaticPage('register_licence', { title: '用户协议' });
   }
 
   static async navToPrivacy(): Promise<void> {
-    await openStaticPage('privacy_licence', '隐私条款');
+    await RoutesUtils.openStaticPage('privacy_licence', { title: '隐私条款' });
   }
 }

@@ -1,8 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { WebViewArguments } from '@/app/modules/webview_module/webview_arguments';
-import { AppConfig } from '@/common/config/app_config';
+import { RoutesUtils } from '@/app/routes/routes_utils';
 import { ScrollViewWithoutGlowV2, useEdgeBehavior } from '@/packages/nuv_widgets';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { systemNavigator } from '@/platform/device/system_navigator';
@@ -22,9 +21,7 @@ const LINE_HEIGHT = 1.38;
 
 /** Opens the privacy policy (true) or the user agreement (false) above the dialog. */
 export function navToWebPage(privacy: boolean): void {
-  const url = AppConfig.staticInfoUrl(privacy ? 'privacy_licence' : 'register_licence');
-  void Get.toNamed('/common_webview', {
-    arguments: new WebViewArguments(url, '', true),
+  void RoutesUtils.openStaticPage(privacy ? 'privacy_licence' : 'register_licence', {
     preventDuplicates: false,
   });
 }

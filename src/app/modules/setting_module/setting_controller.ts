@@ -1,12 +1,11 @@
 import { BaseGetXController } from '@/app/base';
-import { WebViewArguments } from '@/app/modules/webview_module/webview_arguments';
+import { RoutesUtils } from '@/app/routes/routes_utils';
 import { Statistics } from '@/app/statistics/statistics';
 import {
   SETTINGSPAGE_ABOUTUS,
   SETTINGSPAGE_LOGOUT,
   SETTINGSPAGE_MANAGEACCOUNT,
 } from '@/app/statistics/statistics_events';
-import { AppConfig } from '@/common/config/app_config';
 import { Get } from '@/platform/get';
 import { showConfirmDialog } from '@/widgets/dialogs';
 
@@ -33,9 +32,7 @@ export class SettingController extends BaseGetXController {
 
   /** The account-closure notice, titled by its document. */
   navToCloseWeb(): void {
-    void Get.toNamed('/common_webview', {
-      arguments: new WebViewArguments(AppConfig.staticInfoUrl('close_account'), '', true),
-    });
+    void RoutesUtils.openStaticPage('close_account');
   }
 
   closeAccount(): void {

@@ -2,12 +2,11 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { WebViewArguments } from '@/app/modules/webview_module/webview_arguments';
+import { RoutesUtils } from '@/app/routes/routes_utils';
 import { Statistics } from '@/app/statistics/statistics';
 import { LOGINPAGE1_PRIVACYPOLICY, LOGINPAGE1_USERAGREEMENT } from '@/app/statistics/statistics_events';
-import { AppConfig, type StaticInfoKey } from '@/common/config/app_config';
+import type { StaticInfoKey } from '@/common/config/app_config';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
-import { Get } from '@/platform/get';
 import { AppColors } from '@/widgets/colors';
 import { Text } from '@/widgets/text';
 
@@ -17,9 +16,7 @@ const uncheckedBox = require('../../../../../assets/ic_login_checkbox_unchecked.
 /** Opens a legal page with the title of the loaded document. */
 function openLegalPage(event: string, key: StaticInfoKey): void {
   Statistics.reportEvent(event);
-  void Get.toNamed('/common_webview', {
-    arguments: new WebViewArguments(AppConfig.staticInfoUrl(key), '', true),
-  });
+  void RoutesUtils.openStaticPage(key);
 }
 
 /** The agreement box with the links to the user agreement and the privacy policy; a link tap leaves the box alone. */
