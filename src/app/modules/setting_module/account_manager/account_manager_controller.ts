@@ -1,4 +1,5 @@
 import { BaseGetXController } from '@/app/base';
+import { UserService } from '@/app/data/services/user_service';
 import { Get } from '@/platform/get';
 import { PartyManager } from '@/video_chat/party_manager';
 import { PartyState } from '@/video_chat/model/party';
@@ -7,6 +8,11 @@ import { okToast } from '@/widgets/toast';
 
 /** "/account_manager": the login phone number and the way into the account closure. */
 export class AccountManagerController extends BaseGetXController {
+  /** The signed-in account's login phone number. */
+  get phone(): string {
+    return UserService.currentUserInfo.phone;
+  }
+
   changePhone(): void {
     okToast('暂不支持更换登录手机号');
   }

@@ -2,7 +2,6 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BaseGetView } from '@/app/base';
-import { UserService } from '@/app/data/services/user_service';
 import { getInfoItem } from '@/app/modules/profile_module/widgets';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { AppColors } from '@/widgets/colors';
@@ -34,7 +33,7 @@ export class AccountManagerPage extends BaseGetView<AccountManagerController> {
               numberOfLines={1}
               style={[styles.phone, { fontSize: sp(15), marginLeft: dp(20) }]}
             >
-              {UserService.currentUserInfo.phone}
+              {controller.phone}
             </Text>
           </Pressable>
           {getInfoItem(() => void controller.navToUnregisterPage(), '账号注销', {

@@ -1,4 +1,6 @@
 import { BaseGetXController } from '@/app/base';
+import type { UserInfo } from '@/app/data/entity/user_info';
+import { UserService } from '@/app/data/services/user_service';
 import { Rx } from '@/platform/get';
 import { showAlertDialog } from '@/widgets/dialogs';
 
@@ -24,6 +26,11 @@ export class CloseVerificationController extends BaseGetXController {
 
   constructor(readonly provider: ICancelAccountApiProvider = new CancelAccountApiProvider()) {
     super();
+  }
+
+  /** The signed-in account, whose area code and phone number the page shows. */
+  get currentUser(): UserInfo {
+    return UserService.currentUserInfo;
   }
 
   override onInit(): void {

@@ -3,7 +3,6 @@ import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BaseGetView } from '@/app/base';
-import { UserService } from '@/app/data/services/user_service';
 import { AppInfo } from '@/packages/nuv_utils/app_info';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { VButton } from '@/widgets/buttons';
@@ -37,7 +36,7 @@ export class CloseVerificationPage extends BaseGetView<CloseVerificationControll
           <Text style={[styles.appName, { fontSize: sp(15), marginTop: dp(10), marginBottom: dp(30) }]}>
             {AppInfo.appName}
           </Text>
-          {this._phoneLine()}
+          {this._phoneLine(controller)}
           {this._codeLine(controller)}
           <View style={{ marginTop: dp(40) }}>
             {VButton.gradient(() => void controller.commit(), '确认注销', {
@@ -51,8 +50,8 @@ export class CloseVerificationPage extends BaseGetView<CloseVerificationControll
     );
   }
 
-  private _phoneLine(): ReactNode {
-    const user = UserService.currentUserInfo;
+  private _phoneLine(controller: CloseVerificationController): ReactNode {
+    const user = controller.currentUser;
     const box = { height: dp(48), borderRadius: dp(6), paddingHorizontal: dp(12) };
     return (
       <View style={[styles.line, { width: dp(CONTENT_WIDTH) }]}>
