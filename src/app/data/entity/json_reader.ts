@@ -1,12 +1,12 @@
 /** Lenient readers for server JSON and table rows: a missing, null or mistyped value gives the fallback. */
 export type JsonMap = Record<string, unknown>;
 
-export function asMap(value: unknown): JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : {};
-}
-
 export function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asMap(value: unknown): JsonMap {
+  return isMap(value) ? value : {};
 }
 
 /** Texts stay texts; a number (an id sent as a number) becomes its decimal text. */

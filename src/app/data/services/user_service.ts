@@ -37,7 +37,10 @@ export class UserService {
    * One user: with `alwaysRemote` from the server, otherwise the stored copy first. The own record
    * becomes the current user (also the empty record of a failed fetch); others refresh the memory cache.
    */
-  static async getUserInfo(userId: string, { alwaysRemote = false }: { alwaysRemote?: boolean } = {}) {
+  static async getUserInfo(
+    userId: string,
+    { alwaysRemote = false }: { alwaysRemote?: boolean } = {},
+  ): Promise<UserInfo> {
     if (userId === '') return UserInfo.empty();
     const user = await UserService._repo.getUserInfo(userId, { alwaysRemote });
     if (UserService.isSelf(userId)) UserService._currentUserInfo.value = user;

@@ -101,8 +101,8 @@ function AreaCodeRow({
       onPress={onTap}
       style={[styles.row, { height, paddingHorizontal: dp(20) }]}
     >
-      <Text style={[styles.name, { fontSize: sp(15) }]}>{item.name ?? ''}</Text>
-      <Text style={[styles.code, { fontSize: sp(15) }]}>{item.area_code ?? ''}</Text>
+      <Text style={[styles.name, { fontSize: sp(15) }]}>{item.name}</Text>
+      <Text style={[styles.code, { fontSize: sp(15) }]}>{item.area_code}</Text>
     </Pressable>
   );
 }
