@@ -5,6 +5,12 @@ import type { DevStore, DevUser } from './store';
 
 export const API_PREFIX = '/api/tav-qeb';
 
+/** The service path of an API address ("/user/login" for "/api/tav-qeb/user/login?x=1"), or undefined. */
+export function apiPath(url: string): string | undefined {
+  const pathname = url.split('?')[0] ?? '';
+  return pathname.startsWith(API_PREFIX) ? pathname.slice(API_PREFIX.length) : undefined;
+}
+
 /** A recorded API call, for tests. */
 export interface RecordedRequest {
   at: number;
@@ -52,7 +58,7 @@ export interface DevContext {
   services: Map<string, unknown>;
 }
 
-export const INVALID_TOKEN_CODE = '26012';
+const INVALID_TOKEN_CODE = '26012';
 
 export function requireUserWith(userOf: DevContext['userOf']): DevContext['requireUser'] {
   return (request, reply) => {

@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { API_PREFIX, requireUserWith, type DevContext, type InjectedFault } from './context';
+import { apiPath, requireUserWith, type DevContext, type InjectedFault } from './context';
 import { fail } from './envelope';
 import { routeModules } from './routes';
 import { DevStore } from './store';
@@ -30,11 +30,6 @@ const MAX_RECORDED = 2000;
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function apiPath(url: string): string | undefined {
-  const pathname = url.split('?')[0] ?? '';
-  return pathname.startsWith(API_PREFIX) ? pathname.slice(API_PREFIX.length) : undefined;
 }
 
 function takeFault(ctx: DevContext, method: string, pathname: string): InjectedFault | undefined {

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { API_PREFIX, INVALID_TOKEN_CODE, type DevContext } from '../context';
-import { fail } from '../envelope';
+import { apiPath, type DevContext } from '../context';
 
 import type { RouteModule } from './index';
 
@@ -23,11 +22,6 @@ interface TokenExpiry {
   replacements: Map<string, string>;
   /** Service paths whose next authenticated call expires the token it carries. */
   pendingPaths: string[];
-}
-
-function servicePath(url: string): string | undefined {
-  const pathname = url.split('?')[0] ?? '';
-  return pathname.startsWith(API_PREFIX) ? pathname.slice(API_PREFIX.length) : undefined;
 }
 
 function tokenOf(request: FastifyRequest): string | undefined {
@@ -84,12 +78,12 @@ const register: RouteModule = (app, ctx) => {
   const expiry: TokenExpiry = { replacements: new Map(), pendingPaths: [] };
   registerControls(app, ctx, expiry);
   app.addHook('preHandler', async (request, reply) => {
-    const path = servicePath(request.url);
+    const path = apiPath(request.url);
     if (path === undefined || OPEN_PATHS.has(path)) return;
     const token = tokenOf(request);
     const replacement = token ? expiry.replacements.get(token) : undefined;
     if (replacement) return answerExpired(reply, replacement);
-    if (!ctx.userOf(request)) return reply.send(fail(INVALID_TOKEN_CODE, '登录已失效，请重新登录'));
+    if (!ctx.requireUser(request, reply)) return reply;
     if (token && takePendingPath(expiry, path)) {
       const renewed = expire(ctx, expiry, token);
       if (renewed) return answerExpired(reply, renewed);

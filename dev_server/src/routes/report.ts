@@ -1,5 +1,5 @@
 import { API_PREFIX } from '../context';
-import { fail, ok } from '../envelope';
+import { fail, ok, BAD_REQUEST, bodyOf } from '../envelope';
 
 import type { RouteModule } from './index';
 
@@ -19,10 +19,9 @@ const register: RouteModule = (app, ctx) => {
   app.post(`${API_PREFIX}/report`, async (request, reply) => {
     const reporter = ctx.requireUser(request, reply);
     if (!reporter) return reply;
-    const body = request.body;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) return fail('10001', '参数错误');
-    const report = body as Record<string, unknown>;
-    if (!INTEGER_KEYS.every((key) => Number.isInteger(report[key]))) return fail('10001', '参数错误');
+    // anything but a JSON object reads as empty, which lacks the integer fields
+    const report = bodyOf(request.body);
+    if (!INTEGER_KEYS.every((key) => Number.isInteger(report[key]))) return fail(BAD_REQUEST, '参数错误');
     reports.push({ at: Date.now(), reporterID: reporter.userID, body: report });
     return ok(null);
   });
