@@ -54,7 +54,7 @@ export interface DevContext {
   userOf(request: FastifyRequest): DevUser | undefined;
   /** The signed-in user, or answers the envelope for an invalid token and returns undefined. */
   requireUser(request: FastifyRequest, reply: FastifyReply): DevUser | undefined;
-  /** Hooks that feature modules expose to each other (IM push, RTC hub). */
+  /** Hooks that feature modules expose to each other (the IM hub's push). */
   services: Map<string, unknown>;
 }
 

@@ -7,9 +7,8 @@ export interface TrackedAnalyticsEvent {
 }
 
 /** The analytics track sink, and `/__dev/analytics` to read (and clear) what arrived. */
-const register: RouteModule = (app, ctx) => {
+const register: RouteModule = (app) => {
   const tracked: TrackedAnalyticsEvent[] = [];
-  ctx.services.set('analytics.events', tracked);
 
   app.post('/analytics/track', async (request, reply) => {
     const body = (typeof request.body === 'string' ? JSON.parse(request.body) : request.body) as {

@@ -4,15 +4,10 @@ import { fail, ok, BAD_REQUEST } from '../envelope';
 import type { RouteModule } from './index';
 
 /** Whether each user is past the ready page, as the app last said. */
-export type ReadyStates = Map<string, boolean>;
-
-export function readyStatesOf(services: Map<string, unknown>): ReadyStates {
-  return services.get('prepareState') as ReadyStates;
-}
+type ReadyStates = Map<string, boolean>;
 
 const register: RouteModule = (app, ctx) => {
   const states: ReadyStates = new Map();
-  ctx.services.set('prepareState', states);
 
   // {"isReady": bool} for the signed-in user.
   app.post(`${API_PREFIX}/prepare-state/ready`, async (request, reply) => {

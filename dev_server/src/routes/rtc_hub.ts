@@ -91,9 +91,8 @@ export class RtcHub {
   }
 }
 
-const register: RouteModule = (app, ctx) => {
+const register: RouteModule = (app) => {
   const hub = new RtcHub();
-  ctx.services.set('rtc', hub);
   app.addHook('onClose', async () => hub.closeAll());
 
   app.get('/ws/rtc', { websocket: true }, (socket) => hub.accept(socket));

@@ -29,9 +29,8 @@ export function parseEnvelopeEvents(text: string): Record<string, unknown>[] {
 }
 
 /** A sink that speaks the crash-report protocol, and `/__dev/sentry` to read what arrived. */
-const register: RouteModule = (app, ctx) => {
+const register: RouteModule = (app) => {
   const received: ReceivedSentryEvent[] = [];
-  ctx.services.set('sentry.events', received);
 
   const keep = (project: string, events: Record<string, unknown>[]) => {
     for (const event of events) received.push({ project, receivedAt: Date.now(), event });
