@@ -28,6 +28,11 @@ function remarks(ctx: DevContext): Map<string, string> {
   return ctx.store.table('user_remarks', () => new Map<string, string>());
 }
 
+/** The remark `viewerId` gave `targetId`, or "". */
+export function remarkOf(ctx: DevContext, viewerId: string, targetId: string): string {
+  return remarks(ctx).get(`${viewerId}:${targetId}`) ?? '';
+}
+
 /** The server's user object; phone number and IM password only in the user's own record. */
 function userJson(ctx: DevContext, user: DevUser, viewerId: string): Body {
   const self = user.userID === viewerId;
@@ -35,7 +40,7 @@ function userJson(ctx: DevContext, user: DevUser, viewerId: string): Body {
     userBasic: {
       userID: user.userID,
       nickname: user.nickname,
-      remark: remarks(ctx).get(`${viewerId}:${user.userID}`) ?? '',
+      remark: remarkOf(ctx, viewerId, user.userID),
       avatar: user.avatar,
       avatarOriginal: user.avatarOriginal ?? user.avatar,
       userStatus: user.closurePending ? CLOSURE_PENDING : NORMAL,

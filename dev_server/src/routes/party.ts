@@ -4,6 +4,7 @@ import { API_PREFIX, type DevContext } from '../context';
 import { fail, ok, BAD_REQUEST, bodyOf, type Body } from '../envelope';
 import type { DevUser } from '../store';
 
+import { remarkOf } from './account';
 import { imHubOf } from './im_hub';
 import type { RouteModule } from './index';
 
@@ -70,13 +71,6 @@ export function createDevParty(ctx: DevContext, memberIds: readonly string[]): D
 /** The party a user is a member of, if any. */
 export function partyOfMember(ctx: DevContext, userID: string): DevParty | undefined {
   return [...partyTables(ctx).parties.values()].find((party) => party.members.has(userID));
-}
-
-/** Remarks the viewer gave other users, as the account endpoints keep them ("viewer:target"). */
-function remarkOf(ctx: DevContext, viewerId: string, targetId: string): string {
-  return (
-    ctx.store.table('user_remarks', () => new Map<string, string>()).get(`${viewerId}:${targetId}`) ?? ''
-  );
 }
 
 function userBasicJson(ctx: DevContext, user: DevUser, viewerId: string): Body {
