@@ -2,6 +2,7 @@ import WebSocket, { WebSocketServer } from 'ws';
 
 import { imHubOf } from '../../dev_server/src/routes/im_hub';
 import { createDevServer, type DevServer } from '../../dev_server/src/server';
+import { sendJson } from '../../dev_server/src/testing/dev_requests';
 import { createCmdBody, createSendMessage } from '@/platform/im_sdk/im_message';
 import { IMErrorCode, IMSdkError, type IMMessage, type IMOptions } from '@/platform/im_sdk/im_types';
 import { LocalIMSdk, type IMSessionStore, type IMSocket } from '@/platform/im_sdk/local_im_sdk';
@@ -70,11 +71,7 @@ function send(sdk: LocalIMSdk, message: IMMessage): Promise<void> {
 }
 
 function post(path: string, body: unknown): Promise<Response> {
-  return fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+  return sendJson(`${server.url}${path}`, 'POST', body);
 }
 
 function rawSocket(): Promise<WebSocket> {

@@ -1,18 +1,10 @@
 import { createDevServer, type DevServer } from '../server';
+import { callApi } from '../testing/dev_requests';
 
 let server: DevServer;
 
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const response = await fetch(`${server.url}/api/tav-qeb${path}`, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { 'X-Access-Token': token } : {}),
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  return (await response.json()) as { code: string; data: unknown };
-}
+const call = (method: string, path: string, body?: unknown, token?: string) =>
+  callApi<unknown>(server.url, method, path, body, token);
 
 const PHONE = { phone: '13800000001', areaCode: '+86' };
 const login = async () =>

@@ -1,28 +1,17 @@
 import { createDevServer, type DevServer } from '../server';
+import { callApi, sendJson } from '../testing/dev_requests';
 
 import { imHubOf } from './im_hub';
 
 let server: DevServer;
 const tokens = new Map<string, string>();
 
-async function call(userId: string, method: 'GET' | 'POST', path: string, body?: unknown) {
-  const response = await fetch(`${server.url}/api/tav-qeb${path}`, {
-    method,
-    headers: {
-      'x-access-token': tokens.get(userId)!,
-      ...(body ? { 'content-type': 'application/json' } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await response.json()) as { code: string; data: any };
+function call(userId: string, method: 'GET' | 'POST', path: string, body?: unknown) {
+  return callApi(server.url, method, path, body, tokens.get(userId)!);
 }
 
 async function newParty(members: string[]): Promise<string> {
-  const response = await fetch(`${server.url}/__dev/party`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ members }),
-  });
+  const response = await sendJson(`${server.url}/__dev/party`, 'POST', { members });
   return ((await response.json()) as { partyID: string }).partyID;
 }
 

@@ -1,4 +1,5 @@
 import { createDevServer, type DevServer } from '../server';
+import { sendJson } from '../testing/dev_requests';
 
 let server: DevServer;
 
@@ -9,13 +10,7 @@ afterAll(() => server.close());
 afterEach(() => control('DELETE'));
 
 async function control(method: 'POST' | 'DELETE', body?: unknown): Promise<number> {
-  const response = await fetch(`${server.url}/__dev/version`, {
-    method,
-    ...(body === undefined
-      ? {}
-      : { body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } }),
-  });
-  return response.status;
+  return (await sendJson(`${server.url}/__dev/version`, method, body)).status;
 }
 
 async function versionAnswer(): Promise<Record<string, unknown>> {

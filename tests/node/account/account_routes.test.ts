@@ -1,18 +1,10 @@
 import { createDevServer, type DevServer } from '../../../dev_server/src/server';
+import { callApi } from '../../../dev_server/src/testing/dev_requests';
 
 let server: DevServer;
 
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const response = await fetch(`${server.url}/api/tav-qeb${path}`, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { 'X-Access-Token': token } : {}),
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  return (await response.json()) as { code: string; message: string; data: any };
-}
+const call = (method: string, path: string, body?: unknown, token?: string) =>
+  callApi(server.url, method, path, body, token);
 
 async function login(phone: string) {
   return (await call('POST', '/user/login', { code: '654321', phone, areaCode: '+86' })).data as {

@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 
 import type { ImHub } from '../../../dev_server/src/im/im_hub';
 import { createDevServer, type DevServer } from '../../../dev_server/src/server';
+import { sendJson } from '../../../dev_server/src/testing/dev_requests';
 import { setUpHttp } from '../http/support/http_env';
 import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import { AuthService, AuthStatus } from '@/app/data/services/auth_service';
@@ -57,11 +58,7 @@ async function storedCredentials() {
 }
 
 function dev(path: string, body: unknown): Promise<Response> {
-  return fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+  return sendJson(`${server.url}${path}`, 'POST', body);
 }
 
 beforeAll(async () => {

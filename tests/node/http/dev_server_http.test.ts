@@ -6,18 +6,15 @@ import { HttpFailureKind } from '@/common/http/http_types';
 import { AuthStorage } from '@/storage/auth_storage';
 
 import { createDevServer, type DevServer } from '../../../dev_server/src/server';
+import { callApi, sendJson } from '../../../dev_server/src/testing/dev_requests';
 
 import { setUpHttp, signIn, type HookRecord } from './support/http_env';
 
 let server: DevServer;
 let hooks: HookRecord;
 
-async function dev(method: string, path: string, body?: unknown): Promise<Response> {
-  return fetch(`${server.url}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+function dev(method: string, path: string, body?: unknown): Promise<Response> {
+  return sendJson(`${server.url}${path}`, method, body);
 }
 
 function signInAs(userID: string): string {
@@ -43,8 +40,7 @@ describe('auth check', () => {
     ['POST', '/user/verify-code'],
     ['POST', '/user/login'],
   ])('lets %s %s through without credentials', async (method, path) => {
-    const response = await fetch(`${server.url}/api/tav-qeb${path}`, { method });
-    expect((await response.json()).code).not.toBe('26012');
+    expect((await callApi(server.url, method, path)).code).not.toBe('26012');
   });
 
   it('answers "26012" to any other path without a valid token, and lets a signed-in call through', async () => {
@@ -136,10 +132,7 @@ describe('uploads', () => {
       .map((r) => r.headers['x-access-token']);
     expect(sent).toEqual([oldToken, newToken]);
     // the old token keeps answering 490 with its replacement
-    const again = await fetch(`${server.url}/api/tav-qeb/file/upload`, {
-      method: 'POST',
-      headers: { 'x-access-token': oldToken },
-    });
+    const again = await sendJson(`${server.url}/api/tav-qeb/file/upload`, 'POST', undefined, oldToken);
     expect([again.status, again.headers.get('x-access-token')]).toEqual([490, newToken]);
   });
 });
