@@ -1,7 +1,7 @@
 import type { HttpFailure, HttpRequest, HttpResponse } from '../http_types';
 
 import { next, type FailureOutcome, type HttpStep, type ResponseOutcome } from './http_step';
-import { mapText, maskedHeaders, maskedText } from './secret_text';
+import { mapText, maskedText } from './secret_text';
 
 const PREFIX = '[AHttp]';
 
@@ -14,7 +14,7 @@ export class RequestLog implements HttpStep {
   onRequest(request: HttpRequest): void {
     this._write(`--> ${request.method} ${request.url}`);
     this._write(`options: ${mapText({ query: request.queryParameters, extra: request.extra })}`);
-    this._write(`headers: ${mapText(maskedHeaders(request.headers))}`);
+    this._write(`headers: ${mapText(request.headers)}`);
     if (request.data !== undefined) this._write(`body: ${maskedText(request.data)}`);
   }
 

@@ -16,14 +16,9 @@ export function maskedText(value: unknown): string {
   }
 }
 
-/** A map as {name: value, …}, values masked. */
+/** A map as {name: value, …}, values masked (the access-token header too, whatever the name's case). */
 export function mapText(map: Record<string, unknown> | undefined): string {
   const masked = maskSecrets(map ?? {});
   const entries = Object.entries(masked).map(([name, value]) => `${name}: ${maskedText(value)}`);
   return `{${entries.join(', ')}}`;
-}
-
-/** Header pairs with the access-token value hidden, whatever the name's case. */
-export function maskedHeaders(headers: Record<string, string>): Record<string, string> {
-  return maskSecrets(headers);
 }
