@@ -5,7 +5,8 @@ import { Flavors, flavorAt } from './flavors';
 
 export const ENV_FLAVOR_KEY = 'env_flavor';
 export const ENV_K8S_HEADER_KEY = 'env_k8s_header';
-const DEFAULT_K8S_HEADER = 'develop';
+/** The k8s environment header when none was given. */
+export const DEFAULT_K8S_HEADER = 'develop';
 
 /** The stored environment override: written by the developer page, applied at every start. */
 export class EnvSwitcher {

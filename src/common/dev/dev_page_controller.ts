@@ -1,7 +1,7 @@
 import { AuthService } from '@/app/data/services/auth_service';
 import { GuideManager } from '@/app/modules/guide_module/guide_manager';
 import { AppConfig } from '@/common/config/app_config';
-import { EnvSwitcher } from '@/common/config/env_switcher';
+import { DEFAULT_K8S_HEADER, EnvSwitcher } from '@/common/config/env_switcher';
 import { Flavors } from '@/common/config/flavors';
 import { ALog } from '@/packages/nuv_utils/a_log';
 import { Rx } from '@/platform/get';
@@ -14,7 +14,6 @@ import { endProcess } from './process_restart';
 
 /** The flavors a tester can switch to; never production. */
 export const SELECTABLE_FLAVORS = [Flavors.K8S, Flavors.RC, Flavors.STAGE] as const;
-const DEFAULT_K8S_HEADER = 'develop';
 /** Time for the toast to be read before the app ends. */
 const RESTART_DELAY_MS = 1000;
 
