@@ -23,11 +23,6 @@ export interface CountingTextFieldProps {
   testID?: string;
 }
 
-/** The limit as decimal text. */
-export function limitText(maxLength = 100): string {
-  return String(maxLength);
-}
-
 /**
  * The text a change from `previous` to `next` leaves under a limit of `maxLength` characters: a full
  * field refuses the change, any other is cut to the limit.
@@ -64,7 +59,6 @@ export const CountingTextField = observer(function CountingTextField({
   const onChangeText = (text: string) =>
     apply(composition.isComposing() ? text : limitedText(controller.peek(), text, maxLength));
   const lineHeight = sp(15) * 1.3;
-  const limit = limitText(maxLength);
 
   return (
     <View>
@@ -91,14 +85,12 @@ export const CountingTextField = observer(function CountingTextField({
           style={[styles.input, { fontSize: sp(15), lineHeight, maxHeight: lineHeight * maxLines }]}
         />
       </View>
-      {limit !== '' ? (
-        <Text
-          testID={`${testID}-counter`}
-          style={[styles.counter, { right: dp(25), bottom: dp(25), height: dp(18), fontSize: sp(15) }]}
-        >
-          {String(Math.max(0, maxLength - count))}
-        </Text>
-      ) : null}
+      <Text
+        testID={`${testID}-counter`}
+        style={[styles.counter, { right: dp(25), bottom: dp(25), height: dp(18), fontSize: sp(15) }]}
+      >
+        {String(Math.max(0, maxLength - count))}
+      </Text>
     </View>
   );
 });

@@ -16,10 +16,6 @@ export class RefreshDriver {
     private _handlers: RefreshHandlers,
   ) {}
 
-  get lastLoadMore(): LodeMoreStatus {
-    return this._lastLoadMore;
-  }
-
   setHandlers(handlers: RefreshHandlers): void {
     this._handlers = handlers;
   }

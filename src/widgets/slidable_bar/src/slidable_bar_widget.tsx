@@ -19,7 +19,7 @@ export interface SlidableBarProps {
   controller: SlidableBarController;
 }
 
-/** A narrow panel over the right edge of a full-screen child, sliding in and out. */
+/** A narrow panel over one edge (`side`) of a full-screen child, sliding in and out. */
 export function SlidableBar({
   children,
   side,
