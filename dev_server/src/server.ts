@@ -8,6 +8,7 @@ import path from 'node:path';
 import { apiPath, requireUserWith, type DevContext, type InjectedFault } from './context';
 import { fail } from './envelope';
 import { routeModules } from './routes';
+import { takeScripted } from './scripted';
 import { DevStore } from './store';
 
 export interface DevServerOptions {
@@ -33,15 +34,10 @@ function sleep(ms: number): Promise<void> {
 }
 
 function takeFault(ctx: DevContext, method: string, pathname: string): InjectedFault | undefined {
-  const index = ctx.faults.findIndex(
+  return takeScripted(
+    ctx.faults,
     (f) => f.path === pathname && (!f.method || f.method.toUpperCase() === method),
   );
-  if (index < 0) return undefined;
-  const fault = ctx.faults[index]!;
-  const times = (fault.times ?? 1) - 1;
-  if (times <= 0) ctx.faults.splice(index, 1);
-  else ctx.faults[index] = { ...fault, times };
-  return fault;
 }
 
 /** Answers a scripted fault; resolves true when the request was answered by it. */

@@ -8,6 +8,7 @@ import {
   type ClientFrame,
   type ServerFrame,
 } from '../../../src/platform/im_sdk/im_wire';
+import { takeScripted } from '../scripted';
 import type { DevStore } from '../store';
 
 /** The sender of every server-originated command. */
@@ -220,13 +221,7 @@ export class ImHub {
   }
 
   private _takeLoginFault(userId: string): LoginFault | undefined {
-    const index = this._loginFaults.findIndex((f) => f.userId === undefined || f.userId === userId);
-    if (index < 0) return undefined;
-    const fault = this._loginFaults[index]!;
-    const times = (fault.times ?? 1) - 1;
-    if (times <= 0) this._loginFaults.splice(index, 1);
-    else this._loginFaults[index] = { ...fault, times };
-    return fault;
+    return takeScripted(this._loginFaults, (f) => f.userId === undefined || f.userId === userId);
   }
 
   private _bind(connection: Connection, userId: string, token: string): void {
