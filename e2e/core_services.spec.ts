@@ -1,4 +1,4 @@
-import { startApp, screenshot, type AppHarness } from './fixtures';
+import { openAuthPage, requestCode, startApp, screenshot, type AppHarness } from './fixtures';
 
 interface ReceivedEvent {
   event: {
@@ -77,12 +77,8 @@ describe('core services in the browser', () => {
 
   it('reports the SMS code page on entry without variables and its stay in whole seconds on leaving', async () => {
     await app.dev('DELETE', '/__dev/analytics');
-    const { page } = await app.openUser({ consented: true });
-    await page.getByTestId('auth-page').waitFor({ timeout: 10_000 });
-    await page.getByTestId('phone-input').fill('13800138000');
-    await page.getByTestId('agreement-checkbox').click();
-    await page.getByTestId('auth-submit').click();
-    await page.getByTestId('verification-code-page').waitFor();
+    const page = await openAuthPage(app);
+    await requestCode(page, '13800138000');
     const pageEvents = (events: TrackedEvent[]) => events.filter((e) => e.eventId === 'Enter_LoginPage2');
     const entered = await waitForTracked(app, (events) => pageEvents(events).length === 1);
     expect(pageEvents(entered)[0]).not.toHaveProperty('variables');

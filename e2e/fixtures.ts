@@ -4,6 +4,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createDevServer, type DevServer } from '../dev_server/src/server';
+import { sendJson } from '../dev_server/src/testing/dev_requests';
 
 if (typeof jest !== 'undefined') jest.setTimeout(60_000);
 
@@ -95,12 +96,7 @@ export async function startApp(): Promise<AppHarness> {
       return { context, page };
     },
     async dev(method, devPath, body) {
-      const response = await fetch(`${server.url}${devPath}`, {
-        method,
-        headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return response.json();
+      return (await sendJson(`${server.url}${devPath}`, method, body)).json();
     },
     async close() {
       await Promise.all(contexts.map((c) => c.close().catch(() => {})));
@@ -108,6 +104,21 @@ export async function startApp(): Promise<AppHarness> {
       await server.close();
     },
   };
+}
+
+/** A new user with privacy consent given, on the login page. */
+export async function openAuthPage(app: AppHarness): Promise<Page> {
+  const { page } = await app.openUser({ consented: true });
+  await page.getByTestId('auth-page').waitFor({ timeout: 10_000 });
+  return page;
+}
+
+/** Asks for the SMS code of `phone` from the login page and waits for the code page. */
+export async function requestCode(page: Page, phone: string): Promise<void> {
+  await page.getByTestId('phone-input').fill(phone);
+  await page.getByTestId('agreement-checkbox').click();
+  await page.getByTestId('auth-submit').click();
+  await page.getByTestId('verification-code-page').waitFor();
 }
 
 /** Saves a screenshot under e2e/artifacts for a person to look at. */

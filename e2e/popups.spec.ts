@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { callApi } from '../dev_server/src/testing/dev_requests';
+
 import { screenshot, startApp, type AppHarness } from './fixtures';
 
 interface Hooks {
@@ -16,14 +18,9 @@ describe('popup banners and the invite-friends sheet in the browser', () => {
   let app: AppHarness;
   let page: Page;
 
-  /** Calls a party endpoint as `userId`. */
-  async function asUser(userId: string, path: string): Promise<{ code: string }> {
-    const token = app.server.ctx.store.openSession(userId).token;
-    const response = await fetch(`${app.url}/api/tav-qeb${path}`, {
-      method: 'POST',
-      headers: { 'x-access-token': token },
-    });
-    return (await response.json()) as { code: string };
+  /** Posts to a party endpoint as `userId`. */
+  function asUser(userId: string, path: string): Promise<{ code: string }> {
+    return callApi(app.url, 'POST', path, undefined, app.server.ctx.store.openSession(userId).token);
   }
 
   beforeAll(async () => {

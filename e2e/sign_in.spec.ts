@@ -6,7 +6,7 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { SMS_CODE, screenshot, startApp, type AppHarness } from './fixtures';
+import { SMS_CODE, openAuthPage, requestCode, screenshot, startApp, type AppHarness } from './fixtures';
 
 function crc32(bytes: Buffer): number {
   let crc = ~0;
@@ -45,19 +45,6 @@ function writePicture(): string {
   const file = path.join(mkdtempSync(path.join(tmpdir(), 'sign-in-')), 'avatar.png');
   writeFileSync(file, png);
   return file;
-}
-
-async function openAuthPage(app: AppHarness): Promise<Page> {
-  const { page } = await app.openUser({ consented: true });
-  await page.getByTestId('auth-page').waitFor({ timeout: 10_000 });
-  return page;
-}
-
-async function requestCode(page: Page, phone: string): Promise<void> {
-  await page.getByTestId('phone-input').fill(phone);
-  await page.getByTestId('agreement-checkbox').click();
-  await page.getByTestId('auth-submit').click();
-  await page.getByTestId('verification-code-page').waitFor();
 }
 
 async function typeCode(page: Page, code: string): Promise<void> {
