@@ -6,7 +6,7 @@ import { HttpHooks, type AlertOptions } from '@/common/http/http_hooks';
 import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import { ALog } from '@/packages/nuv_utils/a_log';
 import { AuthStorage } from '@/storage/auth_storage';
-import type { SecureStringStore } from '@/storage/secure_string_store';
+import { MemorySecureStore } from '@/storage/secure_string_store';
 
 (globalThis as { __DEV__?: boolean }).__DEV__ = true;
 
@@ -21,15 +21,6 @@ export interface HookRecord {
   logLines: string[];
   /** Closes the open alerts (they stay open until then). */
   closeAlerts(): void;
-}
-
-function memoryStore(): SecureStringStore {
-  const entries = new Map<string, string>();
-  return {
-    read: async (key) => entries.get(key) ?? null,
-    write: async (key, value) => void entries.set(key, value),
-    remove: async (key) => void entries.delete(key),
-  };
 }
 
 export interface EnvOptions {
@@ -47,7 +38,7 @@ export function setUpHttp(origin: string, options: EnvOptions = {}): HookRecord 
   AppConfig.resetForTests(settings);
   AppConfig.setFlavor(options.flavor ?? Flavors.PRODUCTION);
   (globalThis as { __DEV__?: boolean }).__DEV__ = !options.release;
-  AuthStorage.resetForTests(memoryStore());
+  AuthStorage.resetForTests(new MemorySecureStore());
   const closers: (() => void)[] = [];
   const record: HookRecord = {
     toasts: [],
