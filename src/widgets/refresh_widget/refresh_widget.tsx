@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   PanResponder,
-  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -11,14 +10,15 @@ import {
   type NativeScrollEvent,
   type GestureResponderEvent,
   type NativeSyntheticEvent,
-  type ViewStyle,
 } from 'react-native';
 
 import type { LodeMoreStatus } from '@/app/base/lode_more_status';
 import { useEdgeBehavior } from '@/packages/nuv_widgets';
 import { dp } from '@/packages/nuv_utils/screen_util';
+import { reportListenerError } from '@/platform/get';
 
 import { LoadStatus, RefreshStatus, type RefreshController } from './refresh_controller';
+import { dragsScrollByHand, noSelectStyle } from './drag_platform';
 import { RefreshDriver } from './refresh_driver';
 import { HEADER_HEIGHT_DP, RefreshControllerContext, RefreshHeader } from './refresh_footer';
 import {
@@ -68,7 +68,7 @@ export function RefreshWidget(props: RefreshWidgetProps) {
 
   return (
     <RefreshControllerContext.Provider value={controller}>
-      <View style={[styles.fill, webNoSelect]} {...pull.panHandlers} testID="refresh-widget">
+      <View style={[styles.fill, noSelectStyle]} {...pull.panHandlers} testID="refresh-widget">
         <Animated.View
           style={[StyleSheet.absoluteFill, { opacity: revealed(pull.offset) }]}
           pointerEvents="none"
@@ -114,17 +114,12 @@ function PullingScroll({ pull, children }: { pull: PullTracker; children: ReactN
  * A browser drags with the mouse, which never scrolls a page by itself: the list follows it as it
  * follows a finger, and a drag that runs into an edge goes on as the pull.
  */
-const dragsScrollByHand = Platform.OS === 'web';
 
 /** A mouse drag, as the browser's responder events report it; touches scroll natively. */
 function isMouseDrag(event: GestureResponderEvent): boolean {
   const type = (event.nativeEvent as { type?: unknown }).type;
   return typeof type === 'string' && type.startsWith('mouse');
 }
-
-/** In the browser a drag of the list selects no text. */
-const webNoSelect: ViewStyle | undefined =
-  Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : undefined;
 
 /** Tracks the scroll edges and turns a drag past them into the header's and footer's states. */
 class PullTracker {
@@ -243,7 +238,7 @@ class PullTracker {
       return;
     }
     if (released === 'up' && controller.footerStatus.peek() === LoadStatus.canLoading)
-      void this._driver.loadMore();
+      this._driver.loadMore().catch(reportListenerError);
     if (released === 'down') controller.headerStatus.value = RefreshStatus.idle;
     this._settle(0);
   }
