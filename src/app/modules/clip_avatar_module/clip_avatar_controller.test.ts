@@ -13,6 +13,9 @@ jest.mock('expo-navigation-bar', () => ({ setVisibilityAsync: jest.fn(async () =
 const PICTURE = 'file:///photo.jpg';
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff]);
 
+// Controllers schedule their ready step for the next frame; let it run before the test environment goes.
+afterEach(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
 describe('CropEditorState', () => {
   function editor(image = { width: 400, height: 300 }, padding = 20) {
     const state = new CropEditorState(padding);
