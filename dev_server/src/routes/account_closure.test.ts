@@ -1,25 +1,12 @@
-import { createDevServer, type DevServer } from '../server';
-import { callApi } from '../testing/dev_requests';
+import { devServerPerTest } from '../testing/dev_server_per_test';
 
-let server: DevServer;
-
-const call = (method: string, path: string, body?: unknown, token?: string) =>
-  callApi<unknown>(server.url, method, path, body, token);
+const dev = devServerPerTest({ smsCode: '654321' });
+const call = dev.call;
 
 const PHONE = { phone: '13800000001', areaCode: '+86' };
 const login = async () =>
   ((await call('POST', '/user/login', { code: '654321', ...PHONE })).data as { token: string }).token;
 const status = async () => (await call('GET', `/user/status?phone=${PHONE.phone}&areaCode=%2B86`)).data;
-
-beforeEach(async () => {
-  server = await createDevServer({ smsCode: '654321' });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close();
-});
 
 describe('account closure endpoints', () => {
   it('needs a sent code and the right one, then marks the closure pending; a later login cancels it', async () => {

@@ -1,10 +1,7 @@
-import { createDevServer, type DevServer } from '../../../dev_server/src/server';
-import { callApi } from '../../../dev_server/src/testing/dev_requests';
+import { devServerPerTest } from '../../../dev_server/src/testing/dev_server_per_test';
 
-let server: DevServer;
-
-const call = (method: string, path: string, body?: unknown, token?: string) =>
-  callApi(server.url, method, path, body, token);
+const dev = devServerPerTest({ smsCode: '654321' });
+const call = dev.call;
 
 async function login(phone: string) {
   return (await call('POST', '/user/login', { code: '654321', phone, areaCode: '+86' })).data as {
@@ -13,16 +10,6 @@ async function login(phone: string) {
     isFirstLogin: boolean;
   };
 }
-
-beforeEach(async () => {
-  server = await createDevServer({ smsCode: '654321' });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close();
-});
 
 describe('sign-in endpoints', () => {
   it('rejects a wrong SMS code with a business error in Chinese', async () => {
@@ -44,12 +31,12 @@ describe('sign-in endpoints', () => {
     expect(session.isFirstLogin).toBe(true);
     const own = (await call('GET', `/user/${session.userID}/info`, undefined, session.token)).data;
     expect(own).toMatchObject({ isCompleted: false, phone: '13900000000', areaCode: '+86' });
-    expect(own.imPasswd).toBe(server.ctx.store.users.get(session.userID)?.imPasswd);
+    expect(own.imPasswd).toBe(dev.server.ctx.store.users.get(session.userID)?.imPasswd);
     expect(own.imPasswd).not.toBe('');
   });
 
   it('answers status 5 for an account whose closure is pending', async () => {
-    server.ctx.store.users.get('100001')!.closurePending = true;
+    dev.server.ctx.store.users.get('100001')!.closurePending = true;
     const answer = await call('GET', '/user/status?phone=13800000001&areaCode=%2B86');
     expect(answer.data).toEqual({ userStatus: 5 });
   });
@@ -64,7 +51,7 @@ describe('sign-in endpoints', () => {
 describe('user endpoints', () => {
   it('completes the profile without blanking the IM password or the phone number', async () => {
     const session = await login('13900000000');
-    const before = server.ctx.store.users.get(session.userID)!;
+    const before = dev.server.ctx.store.users.get(session.userID)!;
     const password = before.imPasswd;
     const update = { userID: session.userID, nickname: '新人', sign: '你好', phone: '', imPasswd: '' };
     expect((await call('PUT', '/user/info', update, session.token)).code).toBe('0000');
@@ -101,7 +88,7 @@ describe('user endpoints', () => {
     expect((await call('POST', '/report', { ...report, objectID: 'x' }, session.token)).code).not.toBe(
       '0000',
     );
-    const kept = await (await fetch(`${server.url}/__dev/reports`)).json();
+    const kept = await (await fetch(`${dev.server.url}/__dev/reports`)).json();
     expect(kept).toEqual([expect.objectContaining({ reporterID: '100001', body: report })]);
   });
 });
