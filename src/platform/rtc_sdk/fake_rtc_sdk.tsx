@@ -2,10 +2,17 @@ import React from 'react';
 import { View } from 'react-native';
 
 import {
+  ConnectionChangedReason,
+  ConnectionStateType,
+  NetworkType,
+  RemoteStreamState,
+  RemoteStreamStateReason,
   RtcSdkError,
+  UserOfflineReason,
   type RtcEngine,
   type RtcEngineContext,
   type RtcEngineEventHandler,
+  type RtcStats,
   type RtcRemoteVideoViewProps,
   type RtcSdk,
   type RtcVideoViewProps,
@@ -51,7 +58,11 @@ const ENGINE_METHODS: readonly EngineMethod[] = [
 export class FakeRtcEngine {
   readonly calls: RecordedRtcCall[] = [];
   handler: RtcEngineEventHandler | undefined;
+  /** When set, `joinChannel` and `leaveChannel` confirm themselves right after they resolve. */
+  autoConfirm = false;
   private readonly _failures = new Map<EngineMethod, Error>();
+  private _joined: { channel: string; uid: number; token: string | null } | undefined;
+  private _remote: number[] = [];
 
   constructor(readonly appId: string) {
     for (const method of ENGINE_METHODS) {
@@ -80,6 +91,110 @@ export class FakeRtcEngine {
     entry?.apply(this.handler, args);
   }
 
+  /** The channel, uid and token of the last `joinChannel` call, until a confirmed leave. */
+  get joined(): { channel: string; uid: number; token: string | null } | undefined {
+    return this._joined;
+  }
+
+  /** Remote uids in the channel, in order of arrival. */
+  get remoteUids(): readonly number[] {
+    return [...this._remote];
+  }
+
+  /** The last mute-local-audio, mute-local-video and per-uid remote video mute, as the engine holds them. */
+  get localAudioMuted(): boolean {
+    return this._lastArg('muteLocalAudioStream', 0) === true;
+  }
+
+  get localVideoMuted(): boolean {
+    return this._lastArg('muteLocalVideoStream', 0) === true;
+  }
+
+  isRemoteVideoMuted(uid: number): boolean {
+    const last = this.callsOf('muteRemoteVideoStream')
+      .filter((args) => args[0] === uid)
+      .at(-1);
+    return last?.[1] === true;
+  }
+
+  /** Confirms the pending join: connected, then join success with the joined channel and uid. */
+  confirmJoin(elapsed = 0): void {
+    const joined = this._joined;
+    if (!joined) throw new Error('confirmJoin without a joinChannel call');
+    this.emit('onConnectionStateChanged', ConnectionStateType.Connected, ConnectionChangedReason.JoinSuccess);
+    this.emit('onJoinChannelSuccess', joined.channel, joined.uid, elapsed);
+  }
+
+  /** A remote member joined. */
+  remoteJoin(uid: number, elapsed = 0): void {
+    if (!this._remote.includes(uid)) this._remote.push(uid);
+    this.emit('onUserJoined', uid, elapsed);
+  }
+
+  /** A remote member went offline; a dropped member stays listed until it quits or comes back. */
+  remoteOffline(uid: number, reason: UserOfflineReason = UserOfflineReason.Quit): void {
+    if (reason !== UserOfflineReason.Dropped) this._remote = this._remote.filter((u) => u !== uid);
+    this.emit('onUserOffline', uid, reason);
+  }
+
+  /** A remote member turned its camera off (false) or on (true). */
+  remoteVideo(uid: number, on: boolean, elapsed = 0): void {
+    this.emit(
+      'onRemoteVideoStateChanged',
+      uid,
+      on ? RemoteStreamState.Decoding : RemoteStreamState.Stopped,
+      on ? RemoteStreamStateReason.RemoteUnmuted : RemoteStreamStateReason.RemoteMuted,
+      elapsed,
+    );
+  }
+
+  /** A remote member muted (false) or unmuted (true) its microphone. */
+  remoteAudio(uid: number, on: boolean, elapsed = 0): void {
+    this.emit(
+      'onRemoteAudioStateChanged',
+      uid,
+      on ? RemoteStreamState.Decoding : RemoteStreamState.Stopped,
+      on ? RemoteStreamStateReason.RemoteUnmuted : RemoteStreamStateReason.RemoteMuted,
+      elapsed,
+    );
+  }
+
+  /** The network went away: the connection is interrupted and the network type is disconnected. */
+  loseConnection(): void {
+    this.emit(
+      'onConnectionStateChanged',
+      ConnectionStateType.Reconnecting,
+      ConnectionChangedReason.Interrupted,
+    );
+    this.emit('onNetworkTypeChanged', NetworkType.Disconnected);
+  }
+
+  /** The network came back with `type`, and the channel was rejoined. */
+  restoreConnection(type: NetworkType = NetworkType.Wifi): void {
+    this.emit('onNetworkTypeChanged', type);
+    this.emit(
+      'onConnectionStateChanged',
+      ConnectionStateType.Connected,
+      ConnectionChangedReason.RejoinSuccess,
+    );
+  }
+
+  /** Confirms the own leave: disconnected, then the leave with its statistics; the remote list empties. */
+  confirmLeave(stats: RtcStats = { duration: 0, userCount: 1 + this._remote.length }): void {
+    this._joined = undefined;
+    this._remote = [];
+    this.emit(
+      'onConnectionStateChanged',
+      ConnectionStateType.Disconnected,
+      ConnectionChangedReason.LeaveChannel,
+    );
+    this.emit('onLeaveChannel', stats);
+  }
+
+  private _lastArg(method: EngineMethod, index: number): unknown {
+    return this.callsOf(method).at(-1)?.[index];
+  }
+
   private async _call(method: EngineMethod, args: unknown[]): Promise<void> {
     this.calls.push({ method, args });
     if (method === 'setEventHandler') this.handler = args[0] as RtcEngineEventHandler;
@@ -87,6 +202,13 @@ export class FakeRtcEngine {
     if (failure) {
       this._failures.delete(method);
       throw failure;
+    }
+    if (method === 'joinChannel') {
+      const [token, channel, , uid] = args as [string | null, string, unknown, number];
+      this._joined = { channel, uid, token };
+      if (this.autoConfirm) queueMicrotask(() => this.confirmJoin());
+    } else if (method === 'leaveChannel' && this.autoConfirm) {
+      queueMicrotask(() => this.confirmLeave());
     }
   }
 }

@@ -104,6 +104,8 @@ export enum ConnectionChangedReason {
   LeaveChannel = 'leaveChannel',
   InvalidToken = 'invalidToken',
   Lost = 'lost',
+  /** Back in the channel after an interruption. */
+  RejoinSuccess = 'rejoinSuccess',
 }
 
 export enum NetworkType {
@@ -237,5 +239,7 @@ export const RtcErrorCode = {
   invalidArgument: 2,
   invalidAppId: 101,
   joinRefused: 17,
+  /** The channel refused the token (forged, of another channel or uid, or revoked). */
+  invalidToken: 110,
   noPermission: 1027,
 } as const;
