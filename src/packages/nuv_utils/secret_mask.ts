@@ -19,17 +19,42 @@ function isSecretEntry(key: string, value: unknown): boolean {
   return lower === 'code' && SMS_CODE.test(String(value));
 }
 
-/** A copy of `value` with every secret entry replaced, at any depth; texts are masked too. */
-export function maskSecrets<T>(value: T, depth = 0): T {
-  if (typeof value === 'string') return maskSecretsInText(value) as T;
-  if (value === null || typeof value !== 'object' || depth > 8) return value;
-  if (Array.isArray(value)) return value.map((item) => maskSecrets(item, depth + 1)) as T;
-  if (value instanceof Error) return value;
-  const masked: Record<string, unknown> = {};
-  for (const [key, entry] of Object.entries(value as Record<string, unknown>)) {
-    masked[key] = isSecretEntry(key, entry) ? MASK : maskSecrets(entry, depth + 1);
+type Container = Record<string, unknown> | unknown[];
+
+function isContainer(value: unknown): value is Container {
+  return value !== null && typeof value === 'object' && !(value instanceof Error);
+}
+
+/**
+ * A copy of `value` with every secret entry replaced, at any depth; texts are masked too. It walks
+ * the value without recursion, so no nesting depth overflows the stack, and a value met again (a
+ * cycle or a shared branch) maps to the one copy already made.
+ */
+export function maskSecrets<T>(value: T): T {
+  const copies = new Map<object, Container>();
+  const pending: [source: Container, copy: Container][] = [];
+  const copyOf = (entry: unknown): unknown => {
+    if (typeof entry === 'string') return maskSecretsInText(entry);
+    if (!isContainer(entry)) return entry;
+    const known = copies.get(entry);
+    if (known) return known;
+    const copy: Container = Array.isArray(entry) ? [] : {};
+    copies.set(entry, copy);
+    pending.push([entry, copy]);
+    return copy;
+  };
+  const result = copyOf(value);
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [source, copy] = next;
+    if (Array.isArray(source)) {
+      source.forEach((item, index) => ((copy as unknown[])[index] = copyOf(item)));
+    } else {
+      for (const [key, entry] of Object.entries(source)) {
+        (copy as Record<string, unknown>)[key] = isSecretEntry(key, entry) ? MASK : copyOf(entry);
+      }
+    }
   }
-  return masked as T;
+  return result as T;
 }
 
 const QUOTED_PAIR = /("([A-Za-z-]+)"\s*:\s*)("(?:[^"\\]|\\.)*"|\d+)/g;

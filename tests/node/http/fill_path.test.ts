@@ -1,4 +1,4 @@
-import { fillPath } from '@/common/http/fill_path';
+import { InvalidPathValueError, fillPath } from '@/common/http/fill_path';
 
 describe('fillPath', () => {
   it.each([
@@ -12,5 +12,9 @@ describe('fillPath', () => {
 
   it('refuses a template parameter without a value', () => {
     expect(() => fillPath('/party/:id', {})).toThrow(':id');
+  });
+
+  it.each(['', '.', '..'])('refuses %j, which would change the path', (id) => {
+    expect(() => fillPath('/party/:id/accept/invite-join-party', { id })).toThrow(InvalidPathValueError);
   });
 });
