@@ -1,14 +1,33 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail } from './envelope';
+import type { RequestRecorder } from './request_recorder';
 import type { DevStore, DevUser } from './store';
 
 export const API_PREFIX = '/api/tav-qeb';
 
+/**
+ * The path of an address with its percent-encodings decoded, as the router matches it, so that every
+ * hook sees the route the request reaches ("/api/%74av-qeb/x" is "/api/tav-qeb/x").
+ */
+export function decodedPath(url: string): string {
+  const pathname = url.split('?')[0] ?? '';
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname;
+  }
+}
+
 /** The service path of an API address ("/user/login" for "/api/tav-qeb/user/login?x=1"), or undefined. */
 export function apiPath(url: string): string | undefined {
-  const pathname = url.split('?')[0] ?? '';
+  const pathname = decodedPath(url);
   return pathname.startsWith(API_PREFIX) ? pathname.slice(API_PREFIX.length) : undefined;
+}
+
+/** The dev controls' addresses ("/__dev/..."), encoded or not. */
+export function isDevControl(url: string): boolean {
+  return decodedPath(url).startsWith('/__dev/');
 }
 
 /** A recorded API call, for tests. */
@@ -17,7 +36,10 @@ export interface RecordedRequest {
   method: string;
   path: string;
   query: Record<string, unknown>;
+  /** With secret values masked. */
   headers: Record<string, string | string[] | undefined>;
+  /** `tokenDigest` of the X-Access-Token the call carried. */
+  tokenDigest?: string;
   body: unknown;
 }
 
@@ -48,7 +70,7 @@ export interface DevContext {
   smsCode: string;
   /** The origin the server answers on, e.g. http://127.0.0.1:8080. */
   origin(): string;
-  recorded: RecordedRequest[];
+  recorder: RequestRecorder;
   faults: InjectedFault[];
   /** The signed-in user of a request, from its X-Access-Token, or undefined. */
   userOf(request: FastifyRequest): DevUser | undefined;

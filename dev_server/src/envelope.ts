@@ -25,3 +25,6 @@ export type Body = Record<string, unknown>;
 export function bodyOf(value: unknown): Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {};
 }
+
+/** The result of checking a request body: the value, or what is wrong with it. */
+export type Checked<T> = { ok: true; value: T } | { ok: false; error: string };

@@ -5,8 +5,10 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { apiPath, requireUserWith, type DevContext, type InjectedFault } from './context';
-import { fail } from './envelope';
+import { apiPath, isDevControl, requireUserWith, type DevContext, type InjectedFault } from './context';
+import { BAD_REQUEST, fail } from './envelope';
+import { readInjectedFault } from './injected_fault';
+import { RequestRecorder } from './request_recorder';
 import { routeModules } from './routes';
 import { takeScripted } from './scripted';
 import { DevStore } from './store';
@@ -24,10 +26,10 @@ export interface DevServer {
   app: FastifyInstance;
   ctx: DevContext;
   url: string;
+  /** Every route the server answers, for tests that walk them all. */
+  routes: { method: string; url: string }[];
   close(): Promise<void>;
 }
-
-const MAX_RECORDED = 2000;
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -65,15 +67,17 @@ async function answerFault(fault: InjectedFault, reply: FastifyReply): Promise<b
 
 function registerDevControls(app: FastifyInstance, ctx: DevContext): void {
   app.get('/__dev/requests', async (request) => {
-    const { path: only } = request.query as { path?: string };
-    return only ? ctx.recorded.filter((r) => r.path === only) : ctx.recorded;
+    const { path: only } = (request.query ?? {}) as { path?: unknown };
+    return ctx.recorder.list(typeof only === 'string' ? only : undefined);
   });
   app.delete('/__dev/requests', async () => {
-    ctx.recorded.length = 0;
+    ctx.recorder.clear();
     return { ok: true };
   });
-  app.post('/__dev/fail', async (request) => {
-    ctx.faults.push(request.body as InjectedFault);
+  app.post('/__dev/fail', async (request, reply) => {
+    const fault = readInjectedFault(request.body);
+    if (!fault.ok) return reply.code(400).send(fail(BAD_REQUEST, fault.error));
+    ctx.faults.push(fault.value);
     return { ok: true };
   });
   app.delete('/__dev/fail', async () => {
@@ -96,19 +100,40 @@ function registerBodyParsers(app: FastifyInstance): void {
   );
 }
 
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+
+export function isLoopbackAddress(address: string): boolean {
+  return LOOPBACK.test(address);
+}
+
+/**
+ * The dev controls answer only callers on this machine; an API HEAD request is answered without running
+ * the GET handler behind it, since a read may mark records read.
+ */
+function registerGuards(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (isDevControl(request.url) && !isLoopbackAddress(request.socket.remoteAddress ?? '')) {
+      return reply.code(404).send(fail('404', 'Not Found'));
+    }
+    if (request.method === 'HEAD' && apiPath(request.url) !== undefined) return reply.code(200).send();
+  });
+}
+
+/** Bodies that do not parse answer 400 with the envelope; other failures are the server's own. */
+function registerErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send(fail(BAD_REQUEST, error.message ?? ''));
+    console.error('dev server error:', error);
+    return reply.code(500).send(fail('500', '服务器错误'));
+  });
+}
+
 function registerApiHooks(app: FastifyInstance, ctx: DevContext): void {
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = apiPath(request.url);
     if (pathname === undefined) return;
-    ctx.recorded.push({
-      at: Date.now(),
-      method: request.method,
-      path: pathname,
-      query: (request.query ?? {}) as Record<string, unknown>,
-      headers: request.headers,
-      body: request.isMultipart() ? '<multipart>' : request.body,
-    });
-    if (ctx.recorded.length > MAX_RECORDED) ctx.recorded.splice(0, ctx.recorded.length - MAX_RECORDED);
+    ctx.recorder.record(request, pathname);
     const fault = takeFault(ctx, request.method, pathname);
     if (fault && (await answerFault(fault, reply))) return reply;
   });
@@ -124,7 +149,7 @@ function registerWebBuild(app: FastifyInstance, distDir: string | undefined): vo
   }
   void app.register(fastifyStatic, { root: path.resolve(distDir), wildcard: false, index: ['index.html'] });
   app.setNotFoundHandler((request, reply) => {
-    if (apiPath(request.url) !== undefined || request.url.startsWith('/__dev/')) {
+    if (apiPath(request.url) !== undefined || isDevControl(request.url)) {
       return reply.code(404).send(fail('404', 'Not Found'));
     }
     return reply.sendFile('index.html');
@@ -144,16 +169,22 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     store,
     smsCode: options.smsCode ?? '123456',
     origin: () => origin,
-    recorded: [],
+    recorder: new RequestRecorder(),
     faults: [],
     userOf,
     requireUser: requireUserWith(userOf),
     services: new Map(),
   };
 
+  const routes: DevServer['routes'] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+  });
   await app.register(fastifyWebsocket);
   await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024 } });
   registerBodyParsers(app);
+  registerGuards(app);
+  registerErrorHandler(app);
   registerApiHooks(app, ctx);
   registerDevControls(app, ctx);
   for (const register of routeModules) await register(app, ctx);
@@ -161,5 +192,5 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
 
   origin = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   origin = origin.replace('[::1]', 'localhost');
-  return { app, ctx, url: origin, close: () => app.close() };
+  return { app, ctx, url: origin, routes, close: () => app.close() };
 }

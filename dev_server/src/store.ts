@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 /** The backend's whole state, in memory, seeded at start. Route modules keep their tables here. */
 export interface DevUser {
   userID: string;
@@ -67,7 +69,7 @@ export class DevStore {
         cover: '',
         signature: '',
         gender: 0,
-        imPasswd: `im-${user.userID}-secret`,
+        imPasswd: randomSecret(),
         status: 2,
       });
     }
@@ -107,7 +109,7 @@ export class DevStore {
       cover: '',
       signature: '',
       gender: 0,
-      imPasswd: `im-${userID}-${Math.random().toString(36).slice(2, 10)}`,
+      imPasswd: randomSecret(),
       status: 2,
       complete: false,
     };
@@ -116,10 +118,15 @@ export class DevStore {
   }
 
   openSession(userID: string): Session {
-    const session = { token: `tok-${userID}-${Math.random().toString(36).slice(2)}`, userID };
+    const session = { token: randomSecret(), userID };
     this.sessions.set(session.token, session);
     return session;
   }
+}
+
+/** IM passwords and access tokens: unguessable, like the real service's. */
+function randomSecret(): string {
+  return randomBytes(24).toString('base64url');
 }
 
 function friendKey(a: string, b: string): string {

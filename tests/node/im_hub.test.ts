@@ -13,7 +13,7 @@ const OPTIONS: IMOptions = {
   usingHttpsOnly: true,
   autoLogin: true,
 };
-const password = (userId: string) => `im-${userId}-secret`;
+const password = (userId: string) => server.ctx.store.users.get(userId)!.imPasswd;
 
 class MemoryStore implements IMSessionStore {
   token: string | undefined;

@@ -6,16 +6,23 @@ export interface TrackedAnalyticsEvent {
   receivedAt: number;
 }
 
+/** A text body is parsed as JSON; one that does not parse reads as absent. */
+function readJson(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return null;
+  }
+}
+
 /** The analytics track sink, and `/__dev/analytics` to read (and clear) what arrived. */
 const register: RouteModule = (app) => {
   const tracked: TrackedAnalyticsEvent[] = [];
 
   app.post('/analytics/track', async (request, reply) => {
-    const body = (typeof request.body === 'string' ? JSON.parse(request.body) : request.body) as {
-      eventId?: unknown;
-      variables?: unknown;
-    } | null;
-    if (!body || typeof body.eventId !== 'string' || body.eventId === '') {
+    const body = readJson(request.body) as { eventId?: unknown; variables?: unknown } | null;
+    if (!body || typeof body !== 'object' || typeof body.eventId !== 'string' || body.eventId === '') {
       return reply.code(400).send({ error: 'eventId must be a non-empty text' });
     }
     const variables = body.variables;

@@ -28,12 +28,16 @@ function sniffType(bytes: Buffer): string {
   return isWebp ? 'image/webp' : 'application/octet-stream';
 }
 
-/** The bytes of the file part "file". */
+/** The bytes of the file part "file"; undefined when there is none or the form is malformed. */
 async function uploadedBytes(request: FastifyRequest): Promise<Buffer | undefined> {
-  for await (const part of request.parts()) {
-    if (part.type !== 'file') continue;
-    if (part.fieldname === 'file') return part.toBuffer();
-    part.file.resume();
+  try {
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname === 'file') return await part.toBuffer();
+      part.file.resume();
+    }
+  } catch {
+    // a truncated or malformed form: no file
   }
   return undefined;
 }

@@ -1,4 +1,5 @@
 import type { DevContext } from '../context';
+import type { Checked } from '../envelope';
 import { ImHub, type LoginFault } from '../im/im_hub';
 
 import type { RouteModule } from './index';
@@ -12,8 +13,6 @@ export interface ImPush {
 export function imHubOf(ctx: DevContext): ImPush {
   return ctx.services.get('im') as ImPush;
 }
-
-type Checked<T> = { ok: true; value: T } | { ok: false; error: string };
 
 function readPush(body: unknown): Checked<{ from: string; to: string[]; action: string }> {
   const b = (body ?? {}) as Record<string, unknown>;

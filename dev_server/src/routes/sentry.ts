@@ -28,6 +28,17 @@ export function parseEnvelopeEvents(text: string): Record<string, unknown>[] {
   return events;
 }
 
+function parseEvent(text: string): Record<string, unknown> | undefined {
+  try {
+    const event: unknown = JSON.parse(text);
+    return typeof event === 'object' && event !== null && !Array.isArray(event)
+      ? (event as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** A sink that speaks the crash-report protocol, and `/__dev/sentry` to read what arrived. */
 const register: RouteModule = (app) => {
   const received: ReceivedSentryEvent[] = [];
@@ -43,9 +54,10 @@ const register: RouteModule = (app) => {
     });
   }
   for (const path of ['/api/:project/store/', '/api/:project/store']) {
-    app.post(path, async (request) => {
+    app.post(path, async (request, reply) => {
       const { project } = request.params as { project: string };
-      const event = JSON.parse(bodyText(request.body)) as Record<string, unknown>;
+      const event = parseEvent(bodyText(request.body));
+      if (!event) return reply.code(400).send({ error: 'the body must be one JSON event object' });
       keep(project, [event]);
       return { id: event.event_id ?? null };
     });

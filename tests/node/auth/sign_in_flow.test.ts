@@ -3,6 +3,7 @@ import '../http/support/mocks';
 import WebSocket from 'ws';
 
 import type { ImHub } from '../../../dev_server/src/im/im_hub';
+import { tokenDigest } from '../../../dev_server/src/request_recorder';
 import { createDevServer, type DevServer } from '../../../dev_server/src/server';
 import { sendJson } from '../../../dev_server/src/testing/dev_requests';
 import { setUpHttp } from '../http/support/http_env';
@@ -86,7 +87,7 @@ beforeEach(async () => {
   setUpHttp(server.url);
   HttpHooks.install(appHooks);
   server.ctx.faults.length = 0;
-  server.ctx.recorded.length = 0;
+  server.ctx.recorder.clear();
   (okToast as jest.Mock).mockClear();
   await UserService.init();
   await AuthService.init();
@@ -144,9 +145,10 @@ describe('login against the local backend', () => {
 
 describe('account requests on the wire', () => {
   const authHeaders = (path: string) =>
-    server.ctx.recorded
+    server.ctx.recorder
+      .list()
       .filter((r) => r.path === path)
-      .map((r) => [r.headers['x-access-token'], r.headers['x-member-id']]);
+      .map((r) => [r.tokenDigest, r.headers['x-member-id']]);
 
   it('sends the pre-login requests without the cached credentials and the logout with them', async () => {
     AuthStorage.cachedAuthInfo = new AuthInfo('tok-stale', '100003', false);
@@ -159,7 +161,7 @@ describe('account requests on the wire', () => {
     const { token } = AuthStorage.cachedAuthInfo!;
     await dev('/__dev/fail', { path: '/user/logout', code: '50000', message: '服务繁忙' });
     await AuthService.logout();
-    expect(authHeaders('/user/logout')).toEqual([[token, '100001']]);
+    expect(authHeaders('/user/logout')).toEqual([[tokenDigest(token), '100001']]);
     expect(okToast).not.toHaveBeenCalled();
   });
 });
@@ -178,8 +180,8 @@ describe('forced logout while signed in', () => {
     expect(AuthStorage.cachedAuthInfo).toBeNull();
     expect(await storedCredentials()).toBeNull();
     expect(UserService.currentUserInfo.isEmpty).toBe(true);
-    const logouts = server.ctx.recorded.filter((r) => r.path === '/user/logout');
-    expect(logouts.map((r) => r.headers['x-access-token'])).toEqual([token]);
+    const logouts = server.ctx.recorder.list().filter((r) => r.path === '/user/logout');
+    expect(logouts.map((r) => r.tokenDigest)).toEqual([tokenDigest(token)]);
     expect(server.ctx.store.sessions.has(token)).toBe(false);
     expect(okToast).not.toHaveBeenCalled();
   });

@@ -5,6 +5,7 @@ import { APIFile } from '@/common/http/api_file';
 import { HttpFailureKind } from '@/common/http/http_types';
 import { AuthStorage } from '@/storage/auth_storage';
 
+import { tokenDigest } from '../../../dev_server/src/request_recorder';
 import { createDevServer, type DevServer } from '../../../dev_server/src/server';
 import { callApi, sendJson } from '../../../dev_server/src/testing/dev_requests';
 
@@ -30,7 +31,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   hooks = setUpHttp(server.url);
   server.ctx.faults.length = 0;
-  server.ctx.recorded.length = 0;
+  server.ctx.recorder.clear();
   await dev('DELETE', '/__dev/expire-token');
 });
 
@@ -127,10 +128,11 @@ describe('uploads', () => {
     expect(address).not.toBe('');
     const newToken = AuthStorage.cachedAuthInfo?.token;
     expect(newToken).not.toBe(oldToken);
-    const sent = server.ctx.recorded
+    const sent = server.ctx.recorder
+      .list()
       .filter((r) => r.path === '/file/upload')
-      .map((r) => r.headers['x-access-token']);
-    expect(sent).toEqual([oldToken, newToken]);
+      .map((r) => r.tokenDigest);
+    expect(sent).toEqual([tokenDigest(oldToken), tokenDigest(newToken ?? '')]);
     // the old token keeps answering 490 with its replacement
     const again = await sendJson(`${server.url}/api/tav-qeb/file/upload`, 'POST', undefined, oldToken);
     expect([again.status, again.headers.get('x-access-token')]).toEqual([490, newToken]);

@@ -1,0 +1,112 @@
+import { API_PREFIX } from './context';
+import { TOO_DEEP, tokenDigest } from './request_recorder';
+import { isLoopbackAddress } from './server';
+import { devServerPerTest } from './testing/dev_server_per_test';
+import { sendJson } from './testing/dev_requests';
+
+const backend = devServerPerTest();
+
+const dev = (method: string, path: string, body?: unknown) =>
+  sendJson(`${backend.server.url}${path}`, method, body);
+
+async function recorded(path: string) {
+  return (await (await dev('GET', `/__dev/requests?path=${path}`)).json()) as {
+    headers: Record<string, unknown>;
+    tokenDigest?: string;
+    body: unknown;
+  }[];
+}
+
+describe('the fault control', () => {
+  it.each([
+    ['no body', null],
+    ['a list', [1]],
+    ['no path', { code: '50000' }],
+    ['a status Node cannot send', { path: '/user/status', status: 99 }],
+    ['a status that is text', { path: '/user/status', status: 'x' }],
+    ['a reason with a line break', { path: '/user/status', status: 503, reason: 'a\r\nSet-Cookie: x' }],
+    ['a count of zero', { path: '/user/status', code: '1', times: 0 }],
+  ])('refuses %s with 400 and changes nothing', async (_case, body) => {
+    expect((await dev('POST', '/__dev/fail', body)).status).toBe(400);
+    expect((await backend.call('GET', '/user/status?phone=13800000001&areaCode=%2B86')).code).toBe('0000');
+  });
+});
+
+describe('the request recorder', () => {
+  it('masks tokens and SMS codes, and tells tokens apart by digest', async () => {
+    const { token } = backend.server.ctx.store.openSession('100001');
+    await backend.call(
+      'POST',
+      '/user/login',
+      { phone: '13800000001', areaCode: '+86', code: '123456' },
+      token,
+    );
+    const [login] = await recorded('/user/login');
+    expect(JSON.stringify(login)).not.toContain(token);
+    expect(login).toMatchObject({ body: { code: '***' }, headers: { 'x-access-token': '***' } });
+    expect(login!.tokenDigest).toBe(tokenDigest(token));
+  });
+
+  it('keeps large bodies by their size and cuts deep ones, and survives 100,000 levels', async () => {
+    await backend.call('POST', '/user/remark', { remark: 'x'.repeat(20_000) });
+    expect((await recorded('/user/remark'))[0]!.body).toMatch(/^<\d+ bytes>$/);
+
+    let nested: unknown = { password: 'hidden' };
+    for (let i = 0; i < 40; i++) nested = { level: nested };
+    await backend.call('POST', '/report', nested);
+    expect(JSON.stringify(await recorded('/report'))).toContain(TOO_DEEP);
+
+    const deep = '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_000);
+    const response = await fetch(`${backend.server.url}${API_PREFIX}/report`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: deep,
+    });
+    expect(response.status).toBeLessThan(500);
+    expect((await dev('GET', '/__dev/requests')).status).toBe(200);
+  });
+});
+
+describe('request paths and methods', () => {
+  it('runs the auth, recording and fault hooks on percent-encoded API paths', async () => {
+    await dev('POST', '/__dev/fail', { path: '/user/users/info', code: '55555' });
+    const encoded = `${backend.server.url}/api/%74av-qeb/user/100001/info`;
+    expect(((await (await fetch(encoded)).json()) as { code: string }).code).toBe('26012');
+    expect(await recorded('/user/100001/info')).toHaveLength(1);
+    const { token } = backend.server.ctx.store.openSession('100001');
+    const faulted = await sendJson(
+      `${backend.server.url}/api/tav-qeb/user/%75sers/info?userIDs=1`,
+      'GET',
+      undefined,
+      token,
+    );
+    expect(((await faulted.json()) as { code: string }).code).toBe('55555');
+  });
+
+  it('answers HEAD without running the read behind it', async () => {
+    const tokens = ['100001', '100002'].map((id) => backend.server.ctx.store.openSession(id).token);
+    const party = (await (await dev('POST', '/__dev/party', { members: ['100001'] })).json()) as {
+      partyID: string;
+    };
+    await backend.call('POST', `/party/${party.partyID}/invite/100002/join-party`, undefined, tokens[0]);
+    const head = await fetch(`${backend.server.url}${API_PREFIX}/party/invite-records`, {
+      method: 'HEAD',
+      headers: { 'x-access-token': tokens[1]! },
+    });
+    expect(head.status).toBe(200);
+    const records = await backend.call('GET', '/party/invite-records', undefined, tokens[1]);
+    expect(records.data.inviteRecords).toEqual([{ partyID: party.partyID, inviterID: '100001' }]);
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.1.2.3', false],
+    ['::ffff:192.168.1.9', false],
+    ['', false],
+  ])('counts %j as loopback: %s', (address, loopback) => {
+    expect(isLoopbackAddress(address)).toBe(loopback);
+  });
+});
