@@ -86,6 +86,10 @@ export class DevStore {
     this.friendships.add(friendKey(a, b));
   }
 
+  unfriend(a: string, b: string): void {
+    this.friendships.delete(friendKey(a, b));
+  }
+
   areFriends(a: string, b: string): boolean {
     return this.friendships.has(friendKey(a, b));
   }

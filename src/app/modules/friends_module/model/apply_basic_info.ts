@@ -1,4 +1,6 @@
-import { asMap, readInt, readText } from '@/app/data/entity/json_reader';
+import type { JsonMap } from '@/app/data/entity/json_reader';
+
+import { RecordFields } from './record_fields';
 
 /** The state of a friend application between the user and another user. */
 export class ApplyBasicInfo {
@@ -6,15 +8,13 @@ export class ApplyBasicInfo {
     readonly type: number,
     /** Index of an `ApplyStatus`. */
     readonly applyStatus: number,
+    /** The pending application's id, the argument of an approval. */
     readonly applyID: string,
   ) {}
 
-  static fromJson(json: unknown): ApplyBasicInfo {
-    const map = asMap(json);
-    return new ApplyBasicInfo(
-      readInt(map, 'type', 0),
-      readInt(map, 'applyStatus', 0),
-      readText(map, 'applyID'),
-    );
+  /** Throws `MalformedRecordError` for members of the wrong type. */
+  static fromJson(map: JsonMap): ApplyBasicInfo {
+    const f = new RecordFields('ApplyBasicInfo', map);
+    return new ApplyBasicInfo(f.int('type'), f.int('applyStatus'), f.text('applyID'));
   }
 }
