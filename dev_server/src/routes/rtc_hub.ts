@@ -5,18 +5,35 @@ import {
   parseRtcClientFrame,
   type RtcClientFrame,
   type RtcEngineReport,
+  type RtcMemberState,
   type RtcServerFrame,
+  type RtcSignal,
 } from '../../../src/platform/rtc_sdk/rtc_wire';
+import type { DevContext } from '../context';
+import { rtcTokensOf, type RtcTokenBook } from '../rtc_tokens';
 
 import type { RouteModule } from './index';
 
 const BAD_FRAME = 2;
+const NOT_IN_CHANNEL = 7;
+const INVALID_TOKEN = 110;
+/** How long a member whose socket dropped stays listed before the others hear that it quit. */
+const DEFAULT_QUIT_AFTER_MS = 10_000;
 
 interface EngineConnection {
   id: number;
   socket: WebSocket;
   state?: RtcEngineReport;
-  channel?: { name: string; uid: number; joinedAt: number };
+  member?: Member;
+}
+
+/** A uid in a channel: with its live connection, or dropped and waiting to come back. */
+interface Member {
+  channel: string;
+  uid: number;
+  joinedAt: number;
+  connection: EngineConnection | undefined;
+  quitTimer?: ReturnType<typeof setTimeout>;
 }
 
 /** What the hub knows of one engine, for tests. */
@@ -27,13 +44,32 @@ export interface EngineRecord {
   uid: number | null;
 }
 
+export interface ChannelRecord {
+  channel: string;
+  members: (RtcMemberState & { dropped: boolean })[];
+}
+
+function mediaOf(member: Member): RtcMemberState {
+  const state = member.connection?.state;
+  return {
+    uid: member.uid,
+    audioMuted: state?.localAudioMuted ?? false,
+    videoMuted: state?.localVideoMuted ?? false,
+  };
+}
+
 /**
- * The RTC service stand-in, so far: it accepts engine connections, keeps each engine's reported state
- * and confirms joins and leaves. Relaying media between members is not part of it yet.
+ * The RTC service stand-in. It admits an engine to a channel only with the token issued for that channel
+ * and uid, tells the members of a channel who comes, goes and mutes, and relays WebRTC signalling between
+ * members of the same channel; the media itself flows between the browsers.
  */
 export class RtcHub {
   private readonly _connections = new Set<EngineConnection>();
+  private readonly _channels = new Map<string, Map<number, Member>>();
   private _nextId = 1;
+  readonly quitAfterMs = DEFAULT_QUIT_AFTER_MS;
+
+  constructor(private readonly _tokens: RtcTokenBook) {}
 
   accept(socket: WebSocket): void {
     const connection: EngineConnection = { id: this._nextId++, socket };
@@ -41,20 +77,40 @@ export class RtcHub {
     socket.on('message', (data, isBinary) =>
       this._onText(connection, isBinary ? undefined : data.toString()),
     );
-    socket.on('close', () => this._connections.delete(connection));
-    socket.on('error', () => this._connections.delete(connection));
+    socket.on('close', () => this._lost(connection));
+    socket.on('error', () => this._lost(connection));
   }
 
   engines(): EngineRecord[] {
     return [...this._connections].map((c) => ({
       id: c.id,
       state: c.state ?? null,
-      channel: c.channel?.name ?? null,
-      uid: c.channel?.uid ?? null,
+      channel: c.member?.channel ?? null,
+      uid: c.member?.uid ?? null,
     }));
   }
 
+  channels(): ChannelRecord[] {
+    return [...this._channels].map(([channel, members]) => ({
+      channel,
+      members: [...members.values()].map((m) => ({ ...mediaOf(m), dropped: !m.connection })),
+    }));
+  }
+
+  /** Cuts the socket of a member, as a network failure would; false when it has no live connection. */
+  drop(channel: string, uid: number, quitAfterMs = this.quitAfterMs): boolean {
+    const connection = this._channels.get(channel)?.get(uid)?.connection;
+    if (!connection) return false;
+    connection.socket.terminate();
+    this._lost(connection, quitAfterMs);
+    return true;
+  }
+
   closeAll(): void {
+    for (const members of this._channels.values()) {
+      for (const member of members.values()) clearTimeout(member.quitTimer);
+    }
+    this._channels.clear();
     for (const connection of this._connections) connection.socket.close();
     this._connections.clear();
   }
@@ -69,19 +125,114 @@ export class RtcHub {
   }
 
   private _onFrame(connection: EngineConnection, frame: RtcClientFrame): void {
-    if (frame.type === 'state') {
-      connection.state = frame.state;
-    } else if (frame.type === 'join') {
-      connection.channel = { name: frame.channel, uid: frame.uid, joinedAt: Date.now() };
-      this._send(connection, { type: 'joined', channel: frame.channel, uid: frame.uid });
-    } else {
-      const joinedAt = connection.channel?.joinedAt ?? Date.now();
-      connection.channel = undefined;
+    switch (frame.type) {
+      case 'state':
+        return this._onState(connection, frame.state);
+      case 'join':
+        return this._join(connection, frame.channel, frame.uid, frame.token);
+      case 'leave':
+        return this._leave(connection);
+      case 'signal':
+        return this._relay(connection, frame.to, frame.data);
+    }
+  }
+
+  private _onState(connection: EngineConnection, state: RtcEngineReport): void {
+    const before = connection.member && mediaOf(connection.member);
+    connection.state = state;
+    const member = connection.member;
+    if (!member || !before) return;
+    const after = mediaOf(member);
+    if (after.audioMuted !== before.audioMuted || after.videoMuted !== before.videoMuted) {
+      this._broadcast(member, { type: 'media', member: after });
+    }
+  }
+
+  private _join(connection: EngineConnection, channel: string, uid: number, token: string | null): void {
+    if (token === null || !this._tokens.admits(token, channel, String(uid))) {
       this._send(connection, {
-        type: 'left',
-        duration: Math.round((Date.now() - joinedAt) / 1000),
-        userCount: 1,
+        type: 'join-refused',
+        channel,
+        code: INVALID_TOKEN,
+        message: 'the token does not admit this uid to this channel',
       });
+      return;
+    }
+    if (connection.member) this._removeMember(connection.member, 'quit');
+    const members = this._channels.get(channel) ?? new Map<number, Member>();
+    this._channels.set(channel, members);
+    const previous = members.get(uid);
+    if (previous?.connection) {
+      // The same uid joined from another connection: the old one is out of the channel.
+      const old = previous.connection;
+      this._removeMember(previous, 'quit');
+      this._send(old, { type: 'left', duration: 0, userCount: 0 });
+    }
+    clearTimeout(previous?.quitTimer);
+    const member: Member = {
+      channel,
+      uid,
+      joinedAt: previous && !previous.connection ? previous.joinedAt : Date.now(),
+      connection,
+    };
+    members.set(uid, member);
+    connection.member = member;
+    const others = [...members.values()].filter((m) => m !== member).map(mediaOf);
+    this._send(connection, { type: 'joined', channel, uid, members: others });
+    this._broadcast(member, { type: 'peer-joined', member: mediaOf(member) });
+  }
+
+  private _leave(connection: EngineConnection): void {
+    const member = connection.member;
+    if (!member) {
+      this._send(connection, { type: 'left', duration: 0, userCount: 0 });
+      return;
+    }
+    const userCount = this._channels.get(member.channel)?.size ?? 1;
+    this._removeMember(member, 'quit');
+    this._send(connection, {
+      type: 'left',
+      duration: Math.round((Date.now() - member.joinedAt) / 1000),
+      userCount,
+    });
+  }
+
+  /** Signalling goes only to a live member of the sender's own channel, with the sender's admitted uid. */
+  private _relay(connection: EngineConnection, to: number, data: RtcSignal): void {
+    const member = connection.member;
+    if (!member) {
+      this._send(connection, { type: 'error', code: NOT_IN_CHANNEL, message: 'not in a channel' });
+      return;
+    }
+    const target = this._channels.get(member.channel)?.get(to)?.connection;
+    if (target && target !== connection) this._send(target, { type: 'signal', from: member.uid, data });
+  }
+
+  /** A connection ended without leaving: its member is dropped, and quits unless it comes back in time. */
+  private _lost(connection: EngineConnection, quitAfterMs = this.quitAfterMs): void {
+    if (!this._connections.delete(connection)) return;
+    const member = connection.member;
+    connection.member = undefined;
+    if (!member || member.connection !== connection) return;
+    member.connection = undefined;
+    this._broadcast(member, { type: 'peer-left', uid: member.uid, reason: 'dropped' });
+    member.quitTimer = setTimeout(() => this._removeMember(member, 'quit'), quitAfterMs);
+  }
+
+  private _removeMember(member: Member, reason: 'quit'): void {
+    clearTimeout(member.quitTimer);
+    const members = this._channels.get(member.channel);
+    if (members?.get(member.uid) !== member) return;
+    members.delete(member.uid);
+    if (member.connection) member.connection.member = undefined;
+    if (members.size === 0) this._channels.delete(member.channel);
+    this._broadcast(member, { type: 'peer-left', uid: member.uid, reason });
+  }
+
+  /** Sends to every other live member of `from`'s channel. */
+  private _broadcast(from: Member, frame: RtcServerFrame): void {
+    for (const other of this._channels.get(from.channel)?.values() ?? []) {
+      if (other !== from && other.connection) this._send(other.connection, frame);
     }
   }
 
@@ -91,14 +242,49 @@ export class RtcHub {
   }
 }
 
-const register: RouteModule = (app) => {
-  const hub = new RtcHub();
+type Checked<T> = { ok: true; value: T } | { ok: false; error: string };
+
+/** `{channel, uid}` of a dev control; the uid as a decimal text or a number. */
+function readChannelUid(body: unknown): Checked<{ channel: string; uid: number }> {
+  const b = (body ?? {}) as Record<string, unknown>;
+  if (typeof b.channel !== 'string' || b.channel === '')
+    return { ok: false, error: '"channel" must be a text' };
+  const uid = typeof b.uid === 'string' && /^\d+$/.test(b.uid) ? Number(b.uid) : b.uid;
+  if (typeof uid !== 'number' || !Number.isSafeInteger(uid) || uid < 0)
+    return { ok: false, error: '"uid" must be a user id' };
+  return { ok: true, value: { channel: b.channel, uid } };
+}
+
+const register: RouteModule = (app, ctx: DevContext) => {
+  const tokens = rtcTokensOf(ctx);
+  const hub = new RtcHub(tokens);
   app.addHook('onClose', async () => hub.closeAll());
 
   app.get('/ws/rtc', { websocket: true }, (socket) => hub.accept(socket));
 
   // The connected engines with their last reported state.
   app.get('/__dev/rtc/engines', async () => ({ ok: true, engines: hub.engines() }));
+
+  // The channels with their members (a dropped member is listed until it quits).
+  app.get('/__dev/rtc/channels', async () => ({ ok: true, channels: hub.channels() }));
+
+  // A token for {channel, uid}, as the party endpoints issue it.
+  app.post('/__dev/rtc/token', async (request, reply) => {
+    const read = readChannelUid(request.body);
+    if (!read.ok) return reply.code(400).send({ ok: false, error: read.error });
+    return { ok: true, token: tokens.issue(read.value.channel, String(read.value.uid)) };
+  });
+
+  // Cuts a member's RTC connection: {channel, uid, quitAfterMs?} (the pause before the others hear it quit).
+  app.post('/__dev/rtc/drop', async (request, reply) => {
+    const read = readChannelUid(request.body);
+    if (!read.ok) return reply.code(400).send({ ok: false, error: read.error });
+    const { quitAfterMs } = (request.body ?? {}) as { quitAfterMs?: unknown };
+    const pause = typeof quitAfterMs === 'number' && quitAfterMs >= 0 ? quitAfterMs : undefined;
+    if (!hub.drop(read.value.channel, read.value.uid, pause))
+      return reply.code(404).send({ ok: false, error: 'no such member with a live connection' });
+    return { ok: true };
+  });
 };
 
 export default register;

@@ -227,7 +227,13 @@ export class LocalRtcEngine implements RtcEngine {
         ConnectionChangedReason.LeaveChannel,
       );
       this._handler.onLeaveChannel?.({ duration: frame.duration, userCount: frame.userCount });
-    } else {
+    } else if (frame.type === 'join-refused') {
+      this._handler.onError?.(frame.code, frame.message);
+      this._handler.onConnectionStateChanged?.(
+        ConnectionStateType.Failed,
+        ConnectionChangedReason.InvalidToken,
+      );
+    } else if (frame.type === 'error') {
       this._handler.onError?.(frame.code, frame.message);
     }
   }

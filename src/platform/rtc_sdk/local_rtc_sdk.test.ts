@@ -143,7 +143,7 @@ describe('LocalRtcSdk', () => {
     expect(socket.sent).toContainEqual({ type: 'join', channel: 'party-7', uid: 1001, token: 'rtc-token' });
     socket.receive('not json');
     socket.receive({ type: 'joined', channel: 'party-7' });
-    socket.receive({ type: 'joined', channel: 'party-7', uid: 1001 });
+    socket.receive({ type: 'joined', channel: 'party-7', uid: 1001, members: [] });
     expect(engine.report).toMatchObject({ channel: 'party-7', uid: 1001 });
     await engine.leaveChannel();
     socket.receive({ type: 'left', duration: 3, userCount: 1 });
