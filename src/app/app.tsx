@@ -12,12 +12,11 @@ import { StatisticsNavigatorObserver } from '@/app/statistics/statistics_navigat
 import { AppConfig } from '@/common/config/app_config';
 import { EnvBanner } from '@/common/config/env_banner';
 import { SentryWrapper } from '@/packages/nuv_sentry/sentry_wrapper';
-import { Get, GetRoot, Rx, setListenerErrorSink } from '@/platform/get';
+import { Get, GetRoot, Rx, setListenerErrorSink, type GetPage } from '@/platform/get';
 import { Text } from '@/widgets/text';
 
 import { installGlobalErrorCapture, stackOf } from './error_capture';
 import { registerPlatformServices } from './platform_services';
-import { installTestHooks } from './test_hooks';
 import { defaultStartUpSteps, initBeforeRunApp, type StartUpSteps } from './start_up_sequence';
 
 export const SCAFFOLD_BACKGROUND = '#121523';
@@ -57,10 +56,10 @@ const AppRoot = observer(function AppRoot() {
   );
 });
 
-/** Installs the route table, the observers and the routing callback on the root navigator. */
-export function configureNavigator(): void {
+/** Installs the route table (plus `extraPages`), the observers and the routing callback on the root navigator. */
+export function configureNavigator(extraPages: GetPage[] = []): void {
   const navigator = Get.navigator;
-  navigator.setRoutes([...AppPages.routes, ...installTestHooks()]);
+  navigator.setRoutes([...AppPages.routes, ...extraPages]);
   navigator.observers.push(routeObserver, new StatisticsNavigatorObserver());
   navigator.routingCallback = (routing) => {
     rxCurrentRoute.value = routing.current;
@@ -71,22 +70,26 @@ function setDocumentTitle(): void {
   if (typeof document !== 'undefined') document.title = APP_TITLE;
 }
 
-async function _internalRunApp(steps: StartUpSteps): Promise<void> {
+async function _internalRunApp(steps: StartUpSteps, extraPages: GetPage[]): Promise<void> {
   await initBeforeRunApp(steps, (error) => reportUncaught(error, stackOf(error)));
-  configureNavigator();
+  configureNavigator(extraPages);
   setDocumentTitle();
   rxStartUp.value = 'shown';
 }
 
 /** The process entry: error capture first, then the ordered preparation, then the root frame. */
-export async function runTaviApp(steps: StartUpSteps = defaultStartUpSteps): Promise<void> {
+/** `extraPages` go beyond the route table (the browser-test build's demo pages). */
+export async function runTaviApp(
+  steps: StartUpSteps = defaultStartUpSteps,
+  extraPages: GetPage[] = [],
+): Promise<void> {
   void SentryWrapper.init(AppConfig.flavor);
   installGlobalErrorCapture(reportUncaught);
   setListenerErrorSink((error) => reportUncaught(error, stackOf(error)));
   registerPlatformServices();
   registerRootComponent(AppRoot);
   try {
-    await _internalRunApp(steps);
+    await _internalRunApp(steps, extraPages);
   } catch (error) {
     reportUncaught(error, stackOf(error));
     rxStartUp.value = 'failed';

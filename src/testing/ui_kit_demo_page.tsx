@@ -114,7 +114,7 @@ function RefreshListDemoPage() {
   );
 }
 
-/** Lets a browser test open the demo page: `window.__openUiKitDemo()`. Development builds only. */
+/** Lets a browser test open the demo page: `window.__openUiKitDemo()`. Browser-test builds only. */
 export function installUiKitDemoHook(): void {
   (globalThis as { __openUiKitDemo?: () => void }).__openUiKitDemo = () =>
     void Get.toNamed(UI_KIT_DEMO_ROUTE);
