@@ -18,7 +18,7 @@ export class PartyManager {
   readonly partyState = new Rx<PartyState>(PartyState.IDLE);
   /** RTC uids of the members of the current channel. */
   readonly memberUids = new RxList<number>();
-  _party: Party | undefined;
+  private _party: Party | undefined;
   private _initialized = false;
   private _client: AgoraClient | undefined;
 
@@ -28,6 +28,11 @@ export class PartyManager {
   init(): void {
     this._client = AgoraClient.initEngine(AppConfig.AgoraAppId);
     this._initialized = true;
+  }
+
+  /** The party being joined or on call; undefined while there is none. */
+  get currentParty(): Party | undefined {
+    return this._party;
   }
 
   /** The call facade created by `init`. */

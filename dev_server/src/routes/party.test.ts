@@ -1,4 +1,5 @@
 import { createDevServer, type DevServer } from '../server';
+import { rtcTokensOf } from '../rtc_tokens';
 import { callApi, sendJson } from '../testing/dev_requests';
 
 import { imHubOf } from './im_hub';
@@ -103,5 +104,94 @@ describe('party invitation endpoints', () => {
       '0000',
     );
     expect((await call('100001', 'POST', `/party/${partyID}/apply-join-party`)).code).not.toBe('0000');
+  });
+});
+
+describe('party membership endpoints', () => {
+  const dev = async (method: string, path: string, body?: unknown) =>
+    (await sendJson(`${server.url}${path}`, method, body)).json() as Promise<any>;
+  const admits = (token: string, partyID: string, uid: string) =>
+    rtcTokensOf(server.ctx).admits(token, partyID, uid);
+
+  it('creates a party with a token of its own per member, and ends it with its last member', async () => {
+    const created = (await call('100001', 'POST', '/party')).data;
+    expect(created).toMatchObject({ access: 1, currentCount: 1, userIDs: ['100001'] });
+    expect(admits(created.rtcToken, created.partyID, '100001')).toBe(true);
+    expect((await call('100001', 'GET', '/party/joining')).data.partyID).toBe(created.partyID);
+
+    const joined = (await call('100002', 'POST', `/party/${created.partyID}/join`, { inviterID: null })).data;
+    expect(joined).toMatchObject({ partyID: created.partyID, currentCount: 2, friendCount: 1 });
+    expect(joined.userIDs).toEqual(['100001', '100002']);
+    expect(joined.rtcToken).not.toBe(created.rtcToken);
+    expect(admits(joined.rtcToken, created.partyID, '100001')).toBe(false);
+
+    for (const id of ['100001', '100002'])
+      expect((await call(id, 'POST', `/party/${created.partyID}/leave`)).code).toBe('0000');
+    expect((await call('100001', 'GET', '/party/joining')).data).toBeNull();
+    expect((await call('100001', 'GET', `/party/${created.partyID}/detail`)).code).toBe('40001');
+    expect(admits(joined.rtcToken, created.partyID, '100002')).toBe(false);
+  });
+
+  it('moves a member who joins or creates another party out of the first', async () => {
+    const first = await newParty(['100001', '100002']);
+    const second = (await call('100002', 'POST', '/party')).data.partyID;
+    expect((await dev('GET', '/__dev/parties')).parties).toEqual([
+      expect.objectContaining({ partyID: first, members: ['100001'] }),
+      expect.objectContaining({ partyID: second, members: ['100002'] }),
+    ]);
+    await call('100001', 'POST', `/party/${second}/join`, { inviterID: null });
+    expect((await dev('GET', '/__dev/parties')).parties.map((p: any) => p.partyID)).toEqual([second]);
+  });
+
+  it("lets into a private party only the invited and the approved, and lists friends' parties", async () => {
+    const push = jest.spyOn(imHubOf(server.ctx), 'pushFromAdmin');
+    const partyID = await newParty(['100001', '100002']);
+    expect((await call('100001', 'POST', `/party/${partyID}/lock`)).code).toBe('0000');
+    expect(push.mock.calls[0]![0]).toEqual(['100001', '100002']);
+    expect(JSON.parse(push.mock.calls[0]![1])).toMatchObject({
+      action: 'PRIVACY',
+      time: expect.any(String),
+      data: { IS_PUBLIC: '2', OPERATE_USER_ID: '100001' },
+    });
+    const listed = (await call('100003', 'GET', '/parties')).data.parties;
+    expect(listed).toEqual([expect.objectContaining({ partyID, access: 2, friendCount: 1 })]);
+    expect(listed[0].rtcToken).toBeUndefined();
+
+    expect((await call('100003', 'POST', `/party/${partyID}/join`, { inviterID: null })).code).toBe('40006');
+    await call('100001', 'POST', `/party/${partyID}/invite/100003/join-party`);
+    expect((await call('100003', 'GET', `/party/${partyID}/detail`)).data.access).toBe(4);
+    const joined = await call('100003', 'POST', `/party/${partyID}/join`, { inviterID: '100001' });
+    expect(joined.data).toMatchObject({ access: 2, currentCount: 3 });
+    expect((await call('100003', 'GET', '/parties')).data.parties).toEqual([]);
+  });
+
+  it('keeps the privacy chosen while alone for the next own party, without a push', async () => {
+    const push = jest.spyOn(imHubOf(server.ctx), 'pushFromAdmin');
+    expect((await call('100001', 'POST', '/party/0/lock')).code).toBe('0000');
+    expect((await call('100001', 'POST', '/party')).data.access).toBe(2);
+    expect((await call('100001', 'POST', '/party/0/unlock')).code).toBe('0000');
+    expect((await call('100001', 'GET', '/party/joining')).data.access).toBe(1);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('ends a party from the dev controls with LEAVE, and removes a dead member with REMOVE_ZOMBIE', async () => {
+    const push = jest.spyOn(imHubOf(server.ctx), 'pushFromAdmin');
+    const partyID = await newParty(['100001', '100002', '100003']);
+    expect((await dev('POST', `/__dev/party/${partyID}/remove-zombie`, { userID: '100003' })).ok).toBe(true);
+    expect(push.mock.calls[0]![0]).toEqual(['100001', '100002']);
+    expect(JSON.parse(push.mock.calls[0]![1])).toMatchObject({
+      action: 'REMOVE_ZOMBIE',
+      data: { USER_ID: '100003', PARTY_ID: partyID },
+    });
+
+    const token = (await call('100001', 'GET', '/party/joining')).data.rtcToken;
+    expect((await dev('POST', `/__dev/party/${partyID}/end`)).ok).toBe(true);
+    expect(JSON.parse(push.mock.calls[1]![1])).toMatchObject({
+      action: 'LEAVE',
+      data: { PARTY_ID: partyID },
+    });
+    expect(push.mock.calls[1]![0]).toEqual(['100001', '100002']);
+    expect(admits(token, partyID, '100001')).toBe(false);
+    expect((await dev('GET', '/__dev/parties')).parties).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { API_PREFIX, type DevContext } from '../context';
 import { fail, ok, BAD_REQUEST, bodyOf, type Body } from '../envelope';
+import { rtcTokensOf } from '../rtc_tokens';
 import type { DevUser } from '../store';
 
 import { remarkOf } from './account';
@@ -13,16 +14,26 @@ const NOT_A_MEMBER = '40002';
 const NOT_A_FRIEND = '40003';
 const NO_SUCH_REQUEST = '40004';
 const ALREADY_A_MEMBER = '40005';
+const PARTY_IS_PRIVATE = '40006';
 const ACCOUNT_NORMAL = 1;
+
+/** The viewer's access to a party, as the app reads "access". */
+const ACCESS = { public: 1, private: 2, approved: 3, invited: 4 } as const;
+/** The "IS_PUBLIC" values of the PRIVACY command. */
+const IS_PUBLIC = { public: '1', private: '2' } as const;
+/** The lock path's id for "the party I will create", chosen while alone. */
+const OWN_CHOICE_ID = '0';
 
 export interface DevParty {
   partyID: string;
   ownerID: string;
+  /** Member ids in the order they joined. */
   members: Set<string>;
-  rtcToken: string;
+  locked: boolean;
+  createdAt: number;
 }
 
-/** An invitation of `inviteeID` or an application of `applicantID`, until it is answered. */
+/** An invitation of `inviteeID`, until it is answered. */
 interface PendingInvitation {
   partyID: string;
   inviterID: string;
@@ -42,6 +53,8 @@ export interface PartyTables {
   parties: Map<string, DevParty>;
   invitations: PendingInvitation[];
   applications: PendingApplication[];
+  /** User id → the privacy chosen for a party of their own. */
+  lockedWhenAlone: Map<string, boolean>;
   nextPartyId: number;
 }
 
@@ -51,18 +64,22 @@ export function partyTables(ctx: DevContext): PartyTables {
     parties: new Map(),
     invitations: [],
     applications: [],
+    lockedWhenAlone: new Map(),
     nextPartyId: 300_001,
   }));
 }
 
-export function createDevParty(ctx: DevContext, memberIds: readonly string[]): DevParty {
+/** A new party of `memberIds` (each taken out of any party they were in); the first is the owner. */
+export function createDevParty(ctx: DevContext, memberIds: readonly string[], locked = false): DevParty {
   const tables = partyTables(ctx);
   const partyID = String(tables.nextPartyId++);
+  for (const id of memberIds) leaveCurrentParty(ctx, id);
   const party: DevParty = {
     partyID,
     ownerID: memberIds[0] ?? '',
     members: new Set(memberIds),
-    rtcToken: `rtc-${partyID}-${Math.random().toString(36).slice(2, 10)}`,
+    locked,
+    createdAt: Date.now(),
   };
   tables.parties.set(partyID, party);
   return party;
@@ -71,6 +88,38 @@ export function createDevParty(ctx: DevContext, memberIds: readonly string[]): D
 /** The party a user is a member of, if any. */
 export function partyOfMember(ctx: DevContext, userID: string): DevParty | undefined {
   return [...partyTables(ctx).parties.values()].find((party) => party.members.has(userID));
+}
+
+/** Ends a party: its records, its requests and its RTC tokens go. */
+export function endDevParty(ctx: DevContext, partyID: string): void {
+  const tables = partyTables(ctx);
+  if (!tables.parties.delete(partyID)) return;
+  tables.invitations = tables.invitations.filter((i) => i.partyID !== partyID);
+  tables.applications = tables.applications.filter((a) => a.partyID !== partyID);
+  rtcTokensOf(ctx).revokeChannel(partyID);
+}
+
+/** Takes `userID` out of `party`; the party ends with its last member. */
+export function removeMember(ctx: DevContext, party: DevParty, userID: string): void {
+  party.members.delete(userID);
+  if (party.members.size === 0) endDevParty(ctx, party.partyID);
+}
+
+/**
+ * The server's clean-up of a member whose RTC connection died: the member leaves the party and the
+ * others are told with "REMOVE_ZOMBIE".
+ */
+export function removeZombie(ctx: DevContext, partyID: string, userID: string): boolean {
+  const party = partyTables(ctx).parties.get(partyID);
+  if (!party?.members.has(userID)) return false;
+  removeMember(ctx, party, userID);
+  pushParty(ctx, [...party.members], 'REMOVE_ZOMBIE', { USER_ID: userID, PARTY_ID: partyID });
+  return true;
+}
+
+function leaveCurrentParty(ctx: DevContext, userID: string): void {
+  const party = partyOfMember(ctx, userID);
+  if (party) removeMember(ctx, party, userID);
 }
 
 function userBasicJson(ctx: DevContext, user: DevUser, viewerId: string): Body {
@@ -85,9 +134,52 @@ function userBasicJson(ctx: DevContext, user: DevUser, viewerId: string): Body {
   };
 }
 
-/** A "PARTY" command as the IM hub carries it. */
-function partyCommand(action: string, data: Record<string, string>): string {
-  return JSON.stringify({ bizType: 'PARTY', action, time: Date.now(), data });
+/** Pushes a "PARTY" command from "admin". */
+function pushParty(
+  ctx: DevContext,
+  to: readonly string[],
+  action: string,
+  data: Record<string, string>,
+): void {
+  if (to.length === 0) return;
+  imHubOf(ctx).pushFromAdmin(
+    to,
+    JSON.stringify({ bizType: 'PARTY', action, time: String(Date.now()), data }),
+  );
+}
+
+function isInvited(ctx: DevContext, party: DevParty, userID: string): boolean {
+  return partyTables(ctx).invitations.some(
+    (i) => i.partyID === party.partyID && i.inviteeID === userID && i.accepted !== false,
+  );
+}
+
+function isApproved(ctx: DevContext, party: DevParty, userID: string): boolean {
+  return partyTables(ctx).applications.some(
+    (a) => a.partyID === party.partyID && a.applicantID === userID && a.accepted === true,
+  );
+}
+
+function accessOf(ctx: DevContext, party: DevParty, viewerId: string): number {
+  if (party.members.has(viewerId)) return party.locked ? ACCESS.private : ACCESS.public;
+  if (isApproved(ctx, party, viewerId)) return ACCESS.approved;
+  if (isInvited(ctx, party, viewerId)) return ACCESS.invited;
+  return party.locked ? ACCESS.private : ACCESS.public;
+}
+
+/** The party as `viewerId` sees it; a member also gets their own RTC token for its channel. */
+function partyJson(ctx: DevContext, party: DevParty, viewerId: string): Body {
+  const members = [...party.members].flatMap((id) => ctx.store.users.get(id) ?? []);
+  return {
+    partyID: party.partyID,
+    ...(party.members.has(viewerId) ? { rtcToken: rtcTokensOf(ctx).issue(party.partyID, viewerId) } : {}),
+    access: accessOf(ctx, party, viewerId),
+    friendCount: members.filter((m) => ctx.store.areFriends(viewerId, m.userID)).length,
+    currentCount: party.members.size,
+    duration: Math.floor((Date.now() - party.createdAt) / 60_000),
+    userBasic: members.map((m) => userBasicJson(ctx, m, viewerId)),
+    userIDs: [...party.members],
+  };
 }
 
 /** The signed-in user and the party of the path, or the envelope that refuses the call. */
@@ -101,6 +193,98 @@ function partyCall(
   const { id } = request.params as { id: string };
   const party = partyTables(ctx).parties.get(id);
   return party ? { user, party } : { refused: fail(NO_SUCH_PARTY, '聚会不存在') };
+}
+
+function registerMembership(app: FastifyInstance, ctx: DevContext): void {
+  // A new party with the user alone in it, locked when the user chose so while alone.
+  app.post(`${API_PREFIX}/party`, async (request, reply) => {
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
+    const locked = partyTables(ctx).lockedWhenAlone.get(user.userID) ?? false;
+    return ok(partyJson(ctx, createDevParty(ctx, [user.userID], locked), user.userID));
+  });
+
+  // The party the server still counts the user in; null when none.
+  app.get(`${API_PREFIX}/party/joining`, async (request, reply) => {
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
+    const party = partyOfMember(ctx, user.userID);
+    return ok(party ? partyJson(ctx, party, user.userID) : null);
+  });
+
+  // Joins a party (leaving any other); a private one needs an invitation or an approved application.
+  app.post(`${API_PREFIX}/party/:id/join`, async (request, reply) => {
+    const call = partyCall(ctx, request, reply);
+    if ('refused' in call) return call.refused;
+    const { user, party } = call;
+    const { inviterID } = bodyOf(request.body);
+    if (inviterID !== undefined && inviterID !== null && typeof inviterID !== 'string')
+      return fail(BAD_REQUEST, '参数错误');
+    if (!party.members.has(user.userID)) {
+      if (party.locked && !isInvited(ctx, party, user.userID) && !isApproved(ctx, party, user.userID))
+        return fail(PARTY_IS_PRIVATE, '聚会已设为私密，仅被邀请的好友才可加入');
+      leaveCurrentParty(ctx, user.userID);
+      party.members.add(user.userID);
+    }
+    return ok(partyJson(ctx, party, user.userID));
+  });
+
+  // Leaving a party one is not (or no longer) in answers success too: the app reports leaves late.
+  app.post(`${API_PREFIX}/party/:id/leave`, async (request, reply) => {
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
+    const { id } = request.params as { id: string };
+    const party = partyTables(ctx).parties.get(id);
+    if (party?.members.has(user.userID)) removeMember(ctx, party, user.userID);
+    return ok(null);
+  });
+
+  app.get(`${API_PREFIX}/party/:id/detail`, async (request, reply) => {
+    const call = partyCall(ctx, request, reply);
+    if ('refused' in call) return call.refused;
+    return ok(partyJson(ctx, call.party, call.user.userID));
+  });
+
+  // The parties of the user's friends that the user is not in.
+  app.get(`${API_PREFIX}/parties`, async (request, reply) => {
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
+    const parties = [...partyTables(ctx).parties.values()].filter(
+      (party) =>
+        !party.members.has(user.userID) &&
+        [...party.members].some((id) => ctx.store.areFriends(user.userID, id)),
+    );
+    return ok({ parties: parties.map((party) => partyJson(ctx, party, user.userID)) });
+  });
+}
+
+function registerPrivacy(app: FastifyInstance, ctx: DevContext): void {
+  for (const [action, locked] of [
+    ['lock', true],
+    ['unlock', false],
+  ] as const) {
+    app.post(`${API_PREFIX}/party/:id/${action}`, async (request, reply) => {
+      const user = ctx.requireUser(request, reply);
+      if (!user) return reply;
+      const { id } = request.params as { id: string };
+      if (id === OWN_CHOICE_ID) {
+        // The choice for a party of one's own; a party the user is alone in follows it.
+        partyTables(ctx).lockedWhenAlone.set(user.userID, locked);
+        const own = partyOfMember(ctx, user.userID);
+        if (own && own.members.size === 1) own.locked = locked;
+        return ok(null);
+      }
+      const party = partyTables(ctx).parties.get(id);
+      if (!party) return fail(NO_SUCH_PARTY, '聚会不存在');
+      if (!party.members.has(user.userID)) return fail(NOT_A_MEMBER, '你不在这个聚会中');
+      party.locked = locked;
+      pushParty(ctx, [...party.members], 'PRIVACY', {
+        IS_PUBLIC: locked ? IS_PUBLIC.private : IS_PUBLIC.public,
+        OPERATE_USER_ID: user.userID,
+      });
+      return ok(null);
+    });
+  }
 }
 
 function registerInvitations(app: FastifyInstance, ctx: DevContext): void {
@@ -123,15 +307,13 @@ function registerInvitations(app: FastifyInstance, ctx: DevContext): void {
     const { userId: inviteeID } = request.params as { userId: string };
     if (!party.members.has(user.userID)) return fail(NOT_A_MEMBER, '你不在这个聚会中');
     if (!ctx.store.areFriends(user.userID, inviteeID)) return fail(NOT_A_FRIEND, '对方不是你的好友');
+    if (party.members.has(inviteeID)) return fail(ALREADY_A_MEMBER, '对方已在这个聚会中');
     const tables = partyTables(ctx);
     tables.invitations = tables.invitations.filter(
       (i) => !(i.partyID === party.partyID && i.inviterID === user.userID && i.inviteeID === inviteeID),
     );
     tables.invitations.push({ partyID: party.partyID, inviterID: user.userID, inviteeID, read: false });
-    imHubOf(ctx).pushFromAdmin(
-      [inviteeID],
-      partyCommand('INVITE', { INVITER: user.userID, PARTY_ID: party.partyID }),
-    );
+    pushParty(ctx, [inviteeID], 'INVITE', { INVITER: user.userID, PARTY_ID: party.partyID });
     return ok(null);
   });
 
@@ -175,10 +357,7 @@ function registerApplications(app: FastifyInstance, ctx: DevContext): void {
       (a) => !(a.partyID === party.partyID && a.applicantID === user.userID),
     );
     tables.applications.push({ partyID: party.partyID, applicantID: user.userID });
-    imHubOf(ctx).pushFromAdmin(
-      [...party.members],
-      partyCommand('APPLY', { APPLICANT: user.userID, PARTY_ID: party.partyID }),
-    );
+    pushParty(ctx, [...party.members], 'APPLY', { APPLICANT: user.userID, PARTY_ID: party.partyID });
     return ok(null);
   });
 
@@ -199,15 +378,15 @@ function registerApplications(app: FastifyInstance, ctx: DevContext): void {
 }
 
 function registerDevControls(app: FastifyInstance, ctx: DevContext): void {
-  // Creates a party of existing users: {members: [user ids]}; the first is the owner.
+  // Creates a party of existing users: {members: [user ids], locked?}; the first is the owner.
   app.post('/__dev/party', async (request, reply) => {
-    const { members } = bodyOf(request.body);
+    const { members, locked } = bodyOf(request.body);
     const valid =
       Array.isArray(members) &&
       members.length > 0 &&
       members.every((id) => typeof id === 'string' && ctx.store.users.has(id));
     if (!valid) return reply.code(400).send({ ok: false, error: '"members" must list existing user ids' });
-    const party = createDevParty(ctx, members as string[]);
+    const party = createDevParty(ctx, members as string[], locked === true);
     return { ok: true, partyID: party.partyID };
   });
 
@@ -215,9 +394,42 @@ function registerDevControls(app: FastifyInstance, ctx: DevContext): void {
     const { invitations, applications } = partyTables(ctx);
     return { invitations, applications };
   });
+
+  // Every party with its members, in join order.
+  app.get('/__dev/parties', async () => ({
+    ok: true,
+    parties: [...partyTables(ctx).parties.values()].map((p) => ({
+      partyID: p.partyID,
+      ownerID: p.ownerID,
+      members: [...p.members],
+      locked: p.locked,
+    })),
+  }));
+
+  // Ends a party: every member is told to leave ("LEAVE"), and its tokens stop working.
+  app.post('/__dev/party/:id/end', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const party = partyTables(ctx).parties.get(id);
+    if (!party) return reply.code(404).send({ ok: false, error: 'no such party' });
+    const members = [...party.members];
+    endDevParty(ctx, id);
+    pushParty(ctx, members, 'LEAVE', { PARTY_ID: id });
+    return { ok: true };
+  });
+
+  // Removes a member whose connection died: {userID}.
+  app.post('/__dev/party/:id/remove-zombie', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const { userID } = bodyOf(request.body);
+    if (typeof userID !== 'string' || !removeZombie(ctx, id, userID))
+      return reply.code(404).send({ ok: false, error: 'no such member' });
+    return { ok: true };
+  });
 }
 
 const register: RouteModule = (app, ctx) => {
+  registerMembership(app, ctx);
+  registerPrivacy(app, ctx);
   registerInvitations(app, ctx);
   registerApplications(app, ctx);
   registerDevControls(app, ctx);

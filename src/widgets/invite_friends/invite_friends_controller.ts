@@ -84,7 +84,7 @@ export class InviteFriendsController {
   }
 
   async report(): Promise<void> {
-    const partyId = this._partyManager._party?.id;
+    const partyId = this._partyManager.currentParty?.partyID;
     if (partyId && this.isMultiPersonCall) await showReport(partyId, EntityType.party, SceneType.party);
     else okToast('多人聚会时才可使用此功能哦');
   }

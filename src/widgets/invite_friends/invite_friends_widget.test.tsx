@@ -12,7 +12,7 @@ import { Get } from '@/platform/get';
 import { PartyProvider } from '@/video_chat/api/party_provider';
 import { InvitableListInfo } from '@/video_chat/model/invitable_list_info';
 import { InvitableUser } from '@/video_chat/model/invitable_user';
-import { PartyState } from '@/video_chat/model/party';
+import { Party, PartyState } from '@/video_chat/model/party';
 import { PartyManager } from '@/video_chat/party_manager';
 import { showInviteFriendsSheet } from '@/widgets/bottom_sheets';
 
@@ -45,7 +45,6 @@ describe('InviteFriendsWidget', () => {
     invite = jest.spyOn(manager, 'invite').mockResolvedValue(true);
     manager.partyState.value = PartyState.IDLE;
     manager.memberUids.clear();
-    manager._party = undefined;
   });
 
   afterEach(() => {
@@ -171,7 +170,7 @@ describe('InviteFriendsWidget', () => {
     const showReport = jest.spyOn(report, 'showReport').mockResolvedValue();
     manager.partyState.value = PartyState.ON_CALL;
     manager.memberUids.assignAll([1, 2]);
-    manager._party = { id: 'p-5' };
+    jest.spyOn(manager, 'currentParty', 'get').mockReturnValue(Party.fromJson({ partyID: 'p-5' }));
     await openSheet();
 
     await act(async () => fireEvent.press(screen.getByTestId('invite-friends-report')));
