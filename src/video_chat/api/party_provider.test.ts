@@ -232,7 +232,7 @@ describe('PartyProvider', () => {
     ['joinParty', ['', '9'], undefined],
     ['leaveParty', [''], false],
     ['inviteToJoinParty', ['p', ''], false],
-    ['getPartyDetail', [''], undefined],
+    ['getPartyDetail', ['..'], undefined],
     ['acceptInvitation', ['', 'u', true], false],
     ['updateGameStatus', ['', 1], false],
   ] as const)('%s refuses an empty id without a request', async (method, args, failed) => {

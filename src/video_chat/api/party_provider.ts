@@ -1,7 +1,7 @@
 import { isMap } from '@/app/data/entity/json_reader';
 import { AHttp } from '@/common/http/a_http';
 import type { ApiResponse } from '@/common/http/api_response';
-import { fillPath } from '@/common/http/fill_path';
+import { fillPath, InvalidPathValueError } from '@/common/http/fill_path';
 import { toastError } from '@/common/http/toast_error';
 import { SentryWrapper } from '@/packages/nuv_sentry/sentry_wrapper';
 import { ALog } from '@/packages/nuv_utils/a_log';
@@ -179,11 +179,13 @@ function listOf<T>(data: unknown, key: string, read: (json: unknown) => T | unde
   return list.flatMap((entry) => read(entry) ?? []);
 }
 
-/** The filled path, or undefined (and a log line) when an id is empty. */
+/** The filled path, or undefined (and a log line) when an id is empty or a path step. */
 function partyPath(template: string, parameters: Record<string, string | number>): string | undefined {
-  if (Object.values(parameters).some((value) => value === '')) {
-    ALog.w(`PartyProvider: refused ${template} with an empty id`);
+  try {
+    return fillPath(template, parameters);
+  } catch (error) {
+    if (!(error instanceof InvalidPathValueError)) throw error;
+    ALog.w(`PartyProvider: refused ${template}: ${error.message}`);
     return undefined;
   }
-  return fillPath(template, parameters);
 }
