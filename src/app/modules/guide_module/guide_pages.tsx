@@ -1,0 +1,284 @@
+import { Image, type ImageSource } from 'expo-image';
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { dp, sp } from '@/packages/nuv_utils/screen_util';
+import { Get, type RouteEntry } from '@/platform/get';
+import { mediumWeight } from '@/widgets/font_weights';
+import { useSafeInsets } from '@/widgets/safe_insets';
+import { Text } from '@/widgets/text';
+
+import type { ScreenPoint } from './guide_anchor';
+
+export const GAME_GUIDE_ROUTE = '/game_guide';
+export const FRIEND_GUIDE_ROUTE = '/friend_guide';
+export const SLIDE_GUIDE_ROUTE = '/slide_guide';
+export const BIG_PICTURE_GUIDE_ROUTE = '/big_picture_guide';
+export const CLICK_OTHER_GUIDE_ROUTE = '/click_other_guide';
+export const PRIVACY_GUIDE_ROUTE = '/privacy_guide';
+
+const GUIDE_BARRIER = 'rgba(18,21,35,0.8)';
+const BUTTON_LABEL = '#7156F2';
+
+const pictures = {
+  tool: require('../../../../assets/guide_tool.png'),
+  rightSlide: require('../../../../assets/guide_right_slide.png'),
+  leftSlide: require('../../../../assets/guide_left_slide.png'),
+  bigPicture: require('../../../../assets/guide_big_picture.png'),
+  handDown: require('../../../../assets/guide_hand_down.png'),
+  example1: require('../../../../assets/guide_example_1.png'),
+  example2: require('../../../../assets/guide_example_2.png'),
+  privacy: require('../../../../assets/guid_privacy.png'),
+  gameText: require('../../../../assets/guide_game_text.png'),
+  friendText: require('../../../../assets/guide_friend_text.png'),
+  game: require('../../../../assets/ic_game.png'),
+  gameSelected: require('../../../../assets/ic_game_selected.png'),
+  voice: require('../../../../assets/ic_voice.png'),
+  add: require('../../../../assets/ic_add.png'),
+  friendSelected: require('../../../../assets/ic_friend_selected.png'),
+  more: require('../../../../assets/ic_more.png'),
+} satisfies Record<string, ImageSource>;
+
+/** The example pictures are drawn 132 wide at their own aspect ratio (3 : 4). */
+const EXAMPLE_ASPECT = 132 / 176;
+const PRIVACY_ASPECT = 375 / 260;
+
+type Close = () => void;
+
+/** Opens one guide as a named dialog over a dimmed barrier; resolves when it is closed. */
+function openGuide(name: string, body: (close: Close) => ReactNode): Promise<boolean | undefined> {
+  return Get.dialog<boolean>({
+    name,
+    barrierColor: GUIDE_BARRIER,
+    barrierDismissible: true,
+    builder: (entry: RouteEntry) => (
+      <GuideFrame>{body(() => Get.navigator.removeEntry(entry, undefined))}</GuideFrame>
+    ),
+  });
+}
+
+/** The guide's page: the safe area of the screen; touches outside its content reach the barrier. */
+function GuideFrame({ children }: { children: ReactNode }) {
+  const insets = useSafeInsets();
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      pointerEvents="box-none"
+    >
+      <View style={styles.fill} pointerEvents="box-none">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+function Picture({ source, width, height }: { source: ImageSource; width: number; height: number }) {
+  return (
+    <Image source={source} style={{ width, height }} contentFit="cover" accessible={false} aria-hidden />
+  );
+}
+
+function Hint({ text, style }: { text: string; style?: object }) {
+  return <Text style={[styles.hint, { fontSize: sp(15) }, style]}>{text}</Text>;
+}
+
+function GuideButton({ label, onPress, testID }: { label: string; onPress: Close; testID: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      style={[styles.button, { width: dp(120), height: dp(40), borderRadius: dp(5) }]}
+    >
+      <Text style={[styles.buttonLabel, { fontSize: sp(15), fontWeight: mediumWeight() }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A plain side-bar icon of the copied column. */
+function BarIcon({ source, top = dp(20) }: { source: ImageSource; top?: number }) {
+  return (
+    <View style={{ marginTop: top, marginRight: dp(15) }}>
+      <Picture source={source} width={dp(44)} height={dp(44)} />
+    </View>
+  );
+}
+
+/** A highlighted side-bar icon with its text picture to the left. */
+function HighlightRow({ text, icon, top = 0 }: { text: ImageSource; icon: ImageSource; top?: number }) {
+  return (
+    <View style={[styles.highlightRow, { height: dp(64), marginTop: top }]}>
+      <Picture source={text} width={dp(185)} height={dp(58)} />
+      <View style={{ marginLeft: dp(12), marginRight: dp(8) }}>
+        <Picture source={icon} width={dp(64)} height={dp(64)} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The side bar's icon column drawn over the real one, at the game button's height, with the guide's
+ * button `buttonTop` below the column's top in the middle of the screen.
+ */
+function SideBarCopy(props: {
+  offset: ScreenPoint;
+  lift: number;
+  buttonTop: number;
+  buttonLabel: string;
+  testID: string;
+  close: Close;
+  children: ReactNode;
+}) {
+  const { width } = useWindowDimensions();
+  const top = props.offset.y - useSafeInsets().top - props.lift;
+  return (
+    <>
+      <Pressable
+        testID={props.testID}
+        onPress={props.close}
+        accessibilityLabel="关闭引导"
+        style={[styles.copy, { top }]}
+      >
+        {props.children}
+      </Pressable>
+      <View style={[styles.absolute, { top: top + props.buttonTop, left: width / 2 - dp(60) }]}>
+        <GuideButton label={props.buttonLabel} onPress={props.close} testID={`${props.testID}-button`} />
+      </View>
+    </>
+  );
+}
+
+export function showGameGuideDialog(offset: ScreenPoint): Promise<boolean | undefined> {
+  return openGuide(GAME_GUIDE_ROUTE, (close) => (
+    <SideBarCopy
+      offset={offset}
+      lift={dp(16)}
+      buttonTop={dp(100)}
+      buttonLabel="下一步"
+      testID="game-guide"
+      close={close}
+    >
+      <HighlightRow text={pictures.gameText} icon={pictures.gameSelected} />
+      <BarIcon source={pictures.voice} top={dp(10)} />
+      <BarIcon source={pictures.add} />
+      <BarIcon source={pictures.more} />
+    </SideBarCopy>
+  ));
+}
+
+export function showFriendGuideDialog(offset: ScreenPoint): Promise<boolean | undefined> {
+  return openGuide(FRIEND_GUIDE_ROUTE, (close) => (
+    <SideBarCopy
+      offset={offset}
+      lift={dp(4)}
+      buttonTop={dp(213)}
+      buttonLabel="知道了 GO!"
+      testID="friend-guide"
+      close={close}
+    >
+      <BarIcon source={pictures.game} top={0} />
+      <BarIcon source={pictures.voice} />
+      <HighlightRow text={pictures.friendText} icon={pictures.friendSelected} top={dp(6)} />
+      <BarIcon source={pictures.more} top={dp(6)} />
+    </SideBarCopy>
+  ));
+}
+
+export function showLeftAndRightSlideGuideDialog(): Promise<boolean | undefined> {
+  return openGuide(SLIDE_GUIDE_ROUTE, (close) => (
+    <View style={[styles.slideRow, { marginRight: dp(8) }]} pointerEvents="box-none" testID="slide-guide">
+      <View style={styles.slideColumn}>
+        <View style={{ marginTop: dp(10) }}>
+          <Picture source={pictures.rightSlide} width={dp(80)} height={dp(80)} />
+        </View>
+        <Hint style={{ marginTop: dp(5), marginRight: dp(8) }} text="右滑收起功能按钮，聊天更沉浸" />
+        <View style={{ marginTop: dp(80) }}>
+          <Picture source={pictures.leftSlide} width={dp(80)} height={dp(80)} />
+        </View>
+        <Hint style={{ marginRight: dp(10), marginBottom: dp(40) }} text="左滑再次呼出按钮" />
+        <View style={{ marginRight: dp(25) }}>
+          <GuideButton label="下一步" onPress={close} testID="slide-guide-button" />
+        </View>
+      </View>
+      <Picture source={pictures.tool} width={dp(64)} height={dp(472)} />
+    </View>
+  ));
+}
+
+export function showBigPictureDialog(): Promise<boolean | undefined> {
+  return openGuide(BIG_PICTURE_GUIDE_ROUTE, (close) => (
+    <Pressable
+      style={[styles.fill, styles.centred, { paddingTop: dp(120) }]}
+      onPress={close}
+      accessibilityLabel="关闭引导"
+      testID="big-picture-guide"
+    >
+      <Picture source={pictures.bigPicture} width={dp(70)} height={dp(70)} />
+      <Hint style={{ marginRight: dp(8) }} text="点击即可进入大图模式" />
+    </Pressable>
+  ));
+}
+
+/** One hint of the click-other guide: the text, a hand pointing down and the example. */
+function TitleAndImage({ picture, text }: { picture: ImageSource; text: string }) {
+  return (
+    <View style={styles.hintColumn}>
+      <Hint style={{ marginVertical: dp(30) }} text={text} />
+      <Picture source={pictures.handDown} width={dp(70)} height={dp(70)} />
+      <Picture source={picture} width={dp(132)} height={dp(132) / EXAMPLE_ASPECT} />
+    </View>
+  );
+}
+
+export function showClickOtherDialog(): Promise<boolean | undefined> {
+  return openGuide(CLICK_OTHER_GUIDE_ROUTE, () => (
+    <View style={styles.fill} pointerEvents="box-none" testID="click-other-guide">
+      <View style={[styles.hintColumn, { marginTop: dp(160) }]}>
+        <Picture source={pictures.bigPicture} width={dp(70)} height={dp(70)} />
+        <Hint style={{ marginTop: dp(30) }} text="点击大图返回标准模式" />
+      </View>
+      <View style={[styles.absolute, { left: dp(20), bottom: dp(42) }]}>
+        <TitleAndImage picture={pictures.example2} text="点击进入个人主页" />
+      </View>
+      <View style={[styles.absolute, { right: dp(20), bottom: dp(42) }]}>
+        <TitleAndImage picture={pictures.example1} text="点击切换大图对象" />
+      </View>
+    </View>
+  ));
+}
+
+function PrivacyGuide({ close }: { close: Close }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.hintColumn, { marginTop: dp(80) }]} pointerEvents="box-none" testID="privacy-guide">
+      <Picture source={pictures.privacy} width={width} height={width / PRIVACY_ASPECT} />
+      <View style={{ marginTop: dp(40) }}>
+        <GuideButton label="我知道了" onPress={close} testID="privacy-guide-button" />
+      </View>
+    </View>
+  );
+}
+
+export function showPrivacyGuideDialog(): Promise<boolean | undefined> {
+  return openGuide(PRIVACY_GUIDE_ROUTE, (close) => <PrivacyGuide close={close} />);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  absolute: { position: 'absolute' },
+  hint: { color: '#FFFFFF', fontWeight: '400' },
+  button: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  buttonLabel: { color: BUTTON_LABEL },
+  copy: { position: 'absolute', left: 0, right: 0, alignItems: 'flex-end' },
+  highlightRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+  slideRow: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  slideColumn: { alignItems: 'flex-end' },
+  hintColumn: { alignItems: 'center' },
+});
