@@ -5,6 +5,7 @@ import { IMChatType, IMErrorCode, type IMMessage } from '../../../src/platform/i
 import {
   encodeFrame,
   parseClientFrame,
+  undeliverableReason,
   type ClientFrame,
   type ServerFrame,
 } from '../../../src/platform/im_sdk/im_wire';
@@ -28,6 +29,29 @@ interface Connection {
   socket: WebSocket;
   user?: string;
   token?: string;
+  /** Ids sent on this socket and not yet acknowledged. */
+  inFlight: Set<string>;
+}
+
+/** Undelivered messages kept per user; a message sent to a full queue is refused. */
+export const MAX_QUEUED_PER_USER = 1000;
+/** Messages one socket may hold unacknowledged: a receiver that stops reading gets no more. */
+const SEND_WINDOW = 64;
+/** Messages per frame when a queue is handed over. */
+const CHUNK = 32;
+
+/** Why a message was not taken: the code and description the sender is answered with. */
+export interface Refusal {
+  code: number;
+  description: string;
+}
+
+/** What the hub did with messages, for the flood tests. */
+export interface DeliveryStats {
+  accepted: number;
+  refused: number;
+  acknowledged: number;
+  queued: number;
 }
 
 function sameSecret(a: string, b: string): boolean {
@@ -44,18 +68,21 @@ function serverMessageId(): string {
 
 /**
  * The IM service stand-in: signs sockets in with the user's IM password or a session token, relays
- * command messages with the sender of the signed-in socket, and keeps them for offline users.
+ * command messages with the sender of the signed-in socket, and delivers at least once: a message stays
+ * in its receiver's queue until a client of the receiver acknowledges its id, and is sent again on
+ * every new sign-in until then.
  */
 export class ImHub {
   private readonly _sessions = new Map<string, string>();
   private readonly _online = new Map<string, Set<Connection>>();
   private readonly _queues = new Map<string, IMMessage[]>();
   private readonly _loginFaults: LoginFault[] = [];
+  private readonly _stats = { accepted: 0, refused: 0, acknowledged: 0 };
 
   constructor(private readonly _store: DevStore) {}
 
   accept(socket: WebSocket): void {
-    const connection: Connection = { socket };
+    const connection: Connection = { socket, inFlight: new Set() };
     socket.on('message', (data, isBinary) =>
       this._onFrame(connection, isBinary ? undefined : data.toString()),
     );
@@ -68,10 +95,14 @@ export class ImHub {
     return this.push(ADMIN_SENDER, toUserIds, cmdText);
   }
 
-  /** Any command with any sender (the dev control uses it to forge senders). */
+  /**
+   * Any command with any sender (the dev control uses it to forge senders). Answers the messages taken
+   * for delivery; a receiver whose queue is full gets none.
+   */
   push(from: string, toUserIds: readonly string[], cmdText: string): IMMessage[] {
-    return toUserIds.map((to) =>
-      this._deliver({
+    const taken: IMMessage[] = [];
+    for (const to of toUserIds) {
+      const message: IMMessage = {
         msgId: serverMessageId(),
         from,
         to,
@@ -79,8 +110,16 @@ export class ImHub {
         body: { type: 'cmd', action: cmdText, deliverOnlineOnly: false },
         attributes: {},
         serverTime: Date.now(),
-      }),
-    );
+      };
+      if (!this._enqueue(message)) taken.push(message);
+    }
+    return taken;
+  }
+
+  deliveryStats(): DeliveryStats {
+    let queued = 0;
+    for (const queue of this._queues.values()) queued += queue.length;
+    return { ...this._stats, queued };
   }
 
   failLogins(fault: LoginFault): void {
@@ -140,6 +179,8 @@ export class ImHub {
       case 'contacts':
         if (!connection.user) return reply(notLoggedIn());
         return reply({ ok: true, contacts: this._store.friendsOf(connection.user).map((u) => u.userID) });
+      case 'ack':
+        return this._acknowledge(connection, frame.msgIds);
     }
   }
 
@@ -195,29 +236,67 @@ export class ImHub {
     if (!this._store.users.has(message.to)) {
       return reply({ ok: false, code: IMErrorCode.USER_NOT_FOUND, description: `no user ${message.to}` });
     }
-    // The sender is whoever this socket signed in as, never what the message claims.
-    const relayed = this._deliver({ ...message, from: connection.user, serverTime: Date.now() });
-    reply({ ok: true, serverTime: relayed.serverTime });
+    // The sender is whoever this socket signed in as, never what the message claims; the id is the
+    // hub's own, so a client cannot make its message collide with another in the receiver's queue.
+    const relayed = { ...message, msgId: serverMessageId(), from: connection.user, serverTime: Date.now() };
+    const refusal = this._enqueue(relayed);
+    // "ok" means stored for delivery, not delivered.
+    reply(refusal ? { ok: false, ...refusal } : { ok: true, serverTime: relayed.serverTime });
   }
 
-  private _deliver(message: IMMessage): IMMessage {
-    const connections = this._online.get(message.to);
-    if (connections && connections.size > 0) {
-      for (const c of connections) this._send(c, { type: 'messages', messages: [message], dropped: 0 });
-    } else if (!(message.body.type === 'cmd' && message.body.deliverOnlineOnly)) {
-      const queue = this._queues.get(message.to) ?? [];
-      queue.push(message);
-      this._queues.set(message.to, queue);
+  /** Queues a message for its receiver and sends what the receiver's sockets can take. */
+  private _enqueue(message: IMMessage): Refusal | undefined {
+    const refusal = this._refusalOf(message);
+    if (refusal) {
+      this._stats.refused += 1;
+      return refusal;
     }
-    return message;
+    const online = this.isOnline(message.to);
+    // a command meant for online users only is dropped, not kept, while its receiver is away
+    if (!online && message.body.type === 'cmd' && message.body.deliverOnlineOnly) return undefined;
+    const queue = this._queues.get(message.to) ?? [];
+    queue.push(message);
+    this._queues.set(message.to, queue);
+    this._stats.accepted += 1;
+    this._flushQueue(message.to);
+    return undefined;
   }
 
+  private _refusalOf(message: IMMessage): Refusal | undefined {
+    const reason = undeliverableReason(message);
+    if (reason) return { code: IMErrorCode.MESSAGE_TOO_LARGE, description: reason };
+    if ((this._queues.get(message.to)?.length ?? 0) >= MAX_QUEUED_PER_USER) {
+      return { code: IMErrorCode.MESSAGE_QUEUE_FULL, description: `the queue of ${message.to} is full` };
+    }
+    return undefined;
+  }
+
+  /** Sends each socket of `userId` the queued messages it has not been sent, within its window. */
   private _flushQueue(userId: string): void {
     const queue = this._queues.get(userId);
     if (!queue || queue.length === 0) return;
-    this._queues.delete(userId);
-    for (const c of this._online.get(userId) ?? [])
-      this._send(c, { type: 'messages', messages: queue, dropped: 0 });
+    for (const connection of this._online.get(userId) ?? []) {
+      const room = SEND_WINDOW - connection.inFlight.size;
+      const unsent = queue.filter((m) => !connection.inFlight.has(m.msgId)).slice(0, Math.max(0, room));
+      for (let start = 0; start < unsent.length; start += CHUNK) {
+        const chunk = unsent.slice(start, start + CHUNK);
+        for (const m of chunk) connection.inFlight.add(m.msgId);
+        this._send(connection, { type: 'messages', messages: chunk, dropped: 0 });
+      }
+    }
+  }
+
+  private _acknowledge(connection: Connection, msgIds: readonly string[]): void {
+    const userId = connection.user;
+    if (!userId) return;
+    const acknowledged = new Set(msgIds);
+    const queue = this._queues.get(userId) ?? [];
+    const rest = queue.filter((m) => !acknowledged.has(m.msgId));
+    this._stats.acknowledged += queue.length - rest.length;
+    if (rest.length > 0) this._queues.set(userId, rest);
+    else this._queues.delete(userId);
+    for (const c of this._online.get(userId) ?? []) for (const id of acknowledged) c.inFlight.delete(id);
+    this._flushQueue(userId);
   }
 
   private _takeLoginFault(userId: string): LoginFault | undefined {
@@ -227,6 +306,7 @@ export class ImHub {
   private _bind(connection: Connection, userId: string, token: string): void {
     connection.user = userId;
     connection.token = token;
+    connection.inFlight.clear();
     const connections = this._online.get(userId) ?? new Set<Connection>();
     connections.add(connection);
     this._online.set(userId, connections);
@@ -239,6 +319,7 @@ export class ImHub {
     if (connections?.size === 0) this._online.delete(connection.user);
     connection.user = undefined;
     connection.token = undefined;
+    connection.inFlight.clear();
   }
 
   private _send(connection: Connection, frame: ServerFrame): void {

@@ -52,6 +52,10 @@ const register: RouteModule = (app, ctx) => {
     const push = readPush(request.body);
     if (!push.ok) return reply.code(400).send({ ok: false, error: push.error });
     const messages = hub.push(push.value.from, push.value.to, push.value.action);
+    if (messages.length < push.value.to.length) {
+      const error = "the command is too large or a receiver's queue is full";
+      return reply.code(409).send({ ok: false, error, messageIds: messages.map((m) => m.msgId) });
+    }
     return { ok: true, messageIds: messages.map((m) => m.msgId) };
   });
 
@@ -62,6 +66,9 @@ const register: RouteModule = (app, ctx) => {
     hub.failLogins(fault.value);
     return { ok: true };
   });
+
+  // How many messages the hub took, refused, had acknowledged, and still holds.
+  app.get('/__dev/im/stats', async () => ({ ok: true, ...hub.deliveryStats() }));
 
   app.delete('/__dev/im/fail-login', async () => {
     hub.clearLoginFaults();

@@ -12,6 +12,10 @@ export const IMErrorCode = {
   SERVER_NOT_REACHABLE: 300,
   SERVER_TIMEOUT: 301,
   MESSAGE_INVALID: 500,
+  /** Nested deeper or encoded larger than the service delivers. */
+  MESSAGE_TOO_LARGE: 501,
+  /** The receiver's queue of undelivered messages is full. */
+  MESSAGE_QUEUE_FULL: 502,
   SDK_NOT_INITIALIZED: 600,
 } as const;
 

@@ -9,7 +9,9 @@ export type ClientFrame =
   | { type: 'resume'; id: number; token: string }
   | { type: 'logout'; id: number }
   | { type: 'send'; id: number; message: IMMessage }
-  | { type: 'contacts'; id: number };
+  | { type: 'contacts'; id: number }
+  /** The receiver has handled these messages; the hub stops sending them. Answered by nothing. */
+  | { type: 'ack'; id: number; msgIds: string[] };
 
 export type ResultFrame =
   | {
@@ -78,6 +80,8 @@ function parseClientObject(json: JsonObject, id: number): ClientFrame | undefine
       const message = parseMessage(json.message);
       return message ? { type: 'send', id, message } : undefined;
     }
+    case 'ack':
+      return isStringList(json.msgIds) ? { type: 'ack', id, msgIds: json.msgIds } : undefined;
     default:
       return undefined;
   }
@@ -136,6 +140,31 @@ export function parseServerFrame(text: unknown): Parsed<ServerFrame> {
     };
   }
   return frame ? { ok: true, frame } : { ok: false, error: `malformed "${String(json.type)}" frame` };
+}
+
+/** How deep a message's attributes may nest, and how long one message may be once encoded. */
+export const MAX_MESSAGE_DEPTH = 16;
+export const MAX_MESSAGE_LENGTH = 64 * 1024;
+
+/** Whether a value nests deeper than `limit` containers; walked without recursion. */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [node, depth] = next;
+    if (typeof node !== 'object' || node === null) continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(node)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/** Why a message cannot be delivered, or undefined when it can. */
+export function undeliverableReason(message: IMMessage): string | undefined {
+  if (nestsDeeperThan(message.attributes, MAX_MESSAGE_DEPTH))
+    return `attributes nest deeper than ${MAX_MESSAGE_DEPTH} levels`;
+  if (JSON.stringify(message).length > MAX_MESSAGE_LENGTH)
+    return `message is longer than ${MAX_MESSAGE_LENGTH} characters once encoded`;
+  return undefined;
 }
 
 export function encodeFrame(frame: ClientFrame | ServerFrame): string {

@@ -21,6 +21,7 @@ import {
 import {
   encodeFrame,
   parseServerFrame,
+  undeliverableReason,
   type ClientFrame,
   type ResultFrame,
   type ServerFrame,
@@ -47,6 +48,8 @@ export interface LocalIMSdkConfig {
 }
 
 const MAX_RECONNECT_DELAY_MS = 30_000;
+/** Message ids remembered to drop a message the hub sends again after a lost acknowledgement. */
+const SEEN_IDS = 2000;
 
 type OkResult = Extract<ResultFrame, { ok: true }>;
 type RequestBody = ClientFrame extends infer F ? (F extends ClientFrame ? Omit<F, 'id'> : never) : never;
@@ -70,6 +73,7 @@ export class LocalIMSdk implements IMSdk {
   private readonly _multiDevice = new ListenerSet<IMMultiDeviceListener>('multi-device');
   private readonly _pending = new Map<number, PendingRequest>();
   private readonly _conversations = new Map<string, IMMessage>();
+  private readonly _seen = new RecentIds(SEEN_IDS);
   private readonly _timeoutMs: number;
   private readonly _createSocket: (url: string) => IMSocket;
   private _options: IMOptions | undefined;
@@ -176,6 +180,7 @@ export class LocalIMSdk implements IMSdk {
     if (this._reconnectTimer) clearTimeout(this._reconnectTimer);
     this._reconnectTimer = undefined;
     this._conversations.clear();
+    this._seen.clear();
     this._closeSocket();
     await this._clearStoredToken();
   }
@@ -311,7 +316,16 @@ export class LocalIMSdk implements IMSdk {
       this._pending.set(id, { resolve, reject, timer });
       this._openSocket().then(
         (socket) => {
-          if (this._pending.has(id)) socket.send(encodeFrame({ ...body, id } as ClientFrame));
+          if (!this._pending.has(id)) return;
+          try {
+            socket.send(encodeFrame({ ...body, id } as ClientFrame));
+          } catch (error) {
+            this._pending.delete(id);
+            clearTimeout(timer);
+            reject(
+              new IMSdkError(IMErrorCode.MESSAGE_INVALID, `frame could not be encoded: ${String(error)}`),
+            );
+          }
         },
         (error: unknown) => {
           if (!this._pending.delete(id)) return;
@@ -345,7 +359,8 @@ export class LocalIMSdk implements IMSdk {
         return this._settle(frame);
       case 'messages':
         if (frame.dropped > 0) console.warn(`IM: ${frame.dropped} malformed message(s) dropped`);
-        return this._deliver(frame.messages);
+        this._deliver(frame.messages.filter((m) => this._seen.add(m.msgId)));
+        return this._acknowledge(frame.messages);
       case 'closed':
         void this._endSession();
         this._connection.emit('onDisconnected', frame.code);
@@ -371,6 +386,13 @@ export class LocalIMSdk implements IMSdk {
     if (commands.length > 0) this._chat.emit('onCmdMessageReceived', commands);
   }
 
+  /** Tells the hub these messages arrived (duplicates too), once the listeners have had them. */
+  private _acknowledge(messages: readonly IMMessage[]): void {
+    if (messages.length === 0 || this._socket?.readyState !== SOCKET_OPEN) return;
+    const frame: ClientFrame = { type: 'ack', id: this._nextId++, msgIds: messages.map((m) => m.msgId) };
+    this._socket.send(encodeFrame(frame));
+  }
+
   private _remember(message: IMMessage): void {
     const peer = message.from === this._user ? message.to : message.from;
     this._conversations.set(peer, message);
@@ -388,6 +410,8 @@ export class LocalIMSdk implements IMSdk {
       safely(() => callback?.onError?.(code, description));
     if (!this._user) return report(IMErrorCode.USER_NOT_LOGIN, 'User is not logged in');
     if (!this._connected) return report(IMErrorCode.NETWORK_ERROR, 'not connected to the IM server');
+    const undeliverable = undeliverableReason(message);
+    if (undeliverable) return report(IMErrorCode.MESSAGE_TOO_LARGE, undeliverable);
     this._request({ type: 'send', message: { ...message, from: this._user } }).then(
       (result) => {
         this._remember({ ...message, serverTime: result.serverTime ?? Date.now() });
@@ -399,6 +423,27 @@ export class LocalIMSdk implements IMSdk {
         report(sdkError.code, sdkError.description);
       },
     );
+  }
+}
+
+/** The last `capacity` ids seen; `add` answers whether the id is new. */
+class RecentIds {
+  private readonly _ids = new Set<string>();
+
+  constructor(private readonly _capacity: number) {}
+
+  add(id: string): boolean {
+    if (this._ids.has(id)) return false;
+    this._ids.add(id);
+    if (this._ids.size > this._capacity) {
+      const oldest = this._ids.values().next().value;
+      if (oldest !== undefined) this._ids.delete(oldest);
+    }
+    return true;
+  }
+
+  clear(): void {
+    this._ids.clear();
   }
 }
 
