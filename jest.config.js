@@ -1,5 +1,6 @@
-// The app as a phone sees it, the app as a browser sees it (only `*.web.test.*` files), plain Node for
-// the local backend, and the browser tests (e2e) that drive the exported web build in chromium.
+// The app as a phone sees it, the app as a browser sees it (only `*.web.test.*` files), plain Node for the
+// local backend and for app code tested against real local servers (`*.node.test.ts`), and the browser
+// tests (e2e) that drive the exported web build in chromium.
 const ignore =
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@sentry/react-native|mobx|mobx-react-lite|lottie-react-native))';
 
@@ -20,7 +21,7 @@ module.exports = {
       displayName: 'native',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: [...app.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+      testPathIgnorePatterns: [...app.testPathIgnorePatterns, '\\.(web|node)\\.test\\.tsx?$'],
     },
     {
       ...app,
@@ -31,7 +32,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/dev_server/**/*.test.ts', '<rootDir>/tests/node/**/*.test.ts'],
+      testMatch: ['<rootDir>/dev_server/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       // ES-module-only dependencies of the backend

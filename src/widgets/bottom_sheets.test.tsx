@@ -10,7 +10,7 @@ import {
   showTitleSheet,
   type AvatarPickers,
 } from './bottom_sheets';
-import { renderPopupRoot, settle } from './testing/popup_root';
+import { renderPopupRoot, settle } from '@/testing/popup_root';
 
 beforeEach(() => {
   jest.useFakeTimers();

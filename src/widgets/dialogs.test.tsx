@@ -6,7 +6,7 @@ import { Get } from '@/platform/get';
 
 import { showAlertDialog, showConfirmDialog, showSnackBar } from './dialogs';
 import { platformOs } from '@/platform/device/platform_os';
-import { renderPopupRoot, settle } from './testing/popup_root';
+import { renderPopupRoot, settle } from '@/testing/popup_root';
 
 beforeEach(() => {
   jest.useFakeTimers();

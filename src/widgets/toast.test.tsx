@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { dismissAllToasts, okToast, ToastPositions } from './toast';
-import { renderPopupRoot, settle } from './testing/popup_root';
+import { renderPopupRoot, settle } from '@/testing/popup_root';
 
 beforeEach(() => {
   jest.useFakeTimers();

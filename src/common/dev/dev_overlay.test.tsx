@@ -7,7 +7,7 @@ import { Get } from '@/platform/get';
 import { RTC_SDK, VideoFrameRate } from '@/platform/rtc_sdk';
 import { FakeRtcSdk } from '@/platform/rtc_sdk/fake_rtc_sdk';
 import { PartyManager } from '@/video_chat/party_manager';
-import { renderPopupRoot } from '@/widgets/testing/popup_root';
+import { renderPopupRoot } from '@/testing/popup_root';
 
 import type { Acceleration } from './acceleration_types';
 import { DevConfigService } from './dev_config_service';

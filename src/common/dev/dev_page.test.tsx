@@ -10,7 +10,7 @@ import { Get } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
 import { KvBox } from '@/storage/kv_box';
 import { MemoryKeyValueStorage } from '@/storage/memory_key_value_storage';
-import { renderPopupRoot } from '@/widgets/testing/popup_root';
+import { renderPopupRoot } from '@/testing/popup_root';
 
 import { DevConfigService } from './dev_config_service';
 import { navigateToDevPage } from './navigate_to_dev_page';

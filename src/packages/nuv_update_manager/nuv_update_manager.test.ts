@@ -11,7 +11,7 @@ import {
   FakePackageDownloader,
   FakePackageInstaller,
   FakeUpdateDelegate,
-} from './testing/fakes';
+} from '@/testing/update_fakes';
 import { NUVVersionInfo } from './version_info';
 
 const LINK = 'https://cdn.example.com/tavi-1.2.0.apk';

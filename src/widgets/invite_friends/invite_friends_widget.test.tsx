@@ -16,7 +16,7 @@ import { Party, PartyState } from '@/video_chat/model/party';
 import { PartyManager } from '@/video_chat/party_manager';
 import { showInviteFriendsSheet } from '@/widgets/bottom_sheets';
 
-import { renderPopupRoot } from '../testing/popup_root';
+import { renderPopupRoot } from '@/testing/popup_root';
 import { InviteFriendsController } from './invite_friends_controller';
 
 const friend = (userId: string, nickname: string, status: OnlineStatus, remarkName = '') =>

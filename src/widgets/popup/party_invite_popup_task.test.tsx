@@ -11,7 +11,7 @@ import { Get } from '@/platform/get';
 import { PartyProvider } from '@/video_chat/api/party_provider';
 import { PartyManager } from '@/video_chat/party_manager';
 
-import { renderPopupRoot, settle } from '../testing/popup_root';
+import { renderPopupRoot, settle } from '@/testing/popup_root';
 import { PartyInvitePopupTask } from './party_invite_popup_task';
 
 jest.mock('@/app/routes/route_observer', () => ({ routeObserver: { isOnTop: jest.fn(() => false) } }));

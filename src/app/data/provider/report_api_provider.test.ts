@@ -1,5 +1,5 @@
 import { EntityType, SceneType } from '@/app/data/entity/report_types';
-import { FakeApi, fail, ok } from '@/app/data/testing/fake_api';
+import { FakeApi, fail, ok } from '@/testing/fake_api';
 
 import { ReportApiProvider } from './report_api_provider';
 

@@ -2,7 +2,7 @@ import { DbProvider } from '@/app/data/db/db_provider';
 import { sqlJsTestOpener } from '@/app/data/db/sql_js_test_engine';
 import { UserProvider } from '@/app/data/provider/user_provider';
 import { UserRepository } from '@/app/data/repository/user_repository';
-import { FakeApi, fail, ok } from '@/app/data/testing/fake_api';
+import { FakeApi, fail, ok } from '@/testing/fake_api';
 import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import { IMManager } from '@/im/client/im_manager';
 import { SentryWrapper } from '@/packages/nuv_sentry/sentry_wrapper';

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderPopupRoot, settle } from '@/widgets/testing/popup_root';
+import { renderPopupRoot, settle } from '@/testing/popup_root';
 import { okToast } from '@/widgets/toast';
 
 import { showSavingNotice } from './saving_notice';

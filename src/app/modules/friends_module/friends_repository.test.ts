@@ -1,4 +1,4 @@
-import { FakeApi, fail, ok } from '@/app/data/testing/fake_api';
+import { FakeApi, fail, ok } from '@/testing/fake_api';
 import { SentryWrapper } from '@/packages/nuv_sentry/sentry_wrapper';
 
 import { FriendsProvider } from './friends_provider';

@@ -7,7 +7,7 @@ import { flush } from '@/common/utils/dialog_test_kit';
 import { NUVUpdateManager } from '@/packages/nuv_update_manager';
 import { AppInfo } from '@/packages/nuv_utils/app_info';
 
-import { renderSettingRoutes } from './testing/render_setting_routes';
+import { renderSettingRoutes } from '@/testing/render_setting_routes';
 
 let hasNewVersion: jest.SpyInstance;
 let checkVersionManually: jest.SpyInstance;

@@ -4,7 +4,7 @@ import { UserInfo } from '@/app/data/entity/user_info';
 import type { IUserRepository } from '@/app/data/repository/user_repository';
 import { AuthService } from '@/app/data/services/auth_service';
 import { UserService } from '@/app/data/services/user_service';
-import { FakeApi, fail, ok } from '@/app/data/testing/fake_api';
+import { FakeApi, fail, ok } from '@/testing/fake_api';
 import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import { HomeController } from '@/app/modules/home_module/home_controller';
 import { flush } from '@/common/utils/dialog_test_kit';
@@ -14,7 +14,7 @@ import { PartyState } from '@/video_chat/model/party';
 import { PartyManager } from '@/video_chat/party_manager';
 
 import { CloseVerificationController } from './close_verification/close_verification_controller';
-import { renderSettingRoutes, stackNames } from './testing/render_setting_routes';
+import { renderSettingRoutes, stackNames } from '@/testing/render_setting_routes';
 
 jest.mock('@/common/http/a_http', () => ({
   AHttp: { get: jest.fn(), post: jest.fn(), put: jest.fn(), delete: jest.fn() },

@@ -9,7 +9,7 @@ import { Flavors } from '@/common/config/flavors';
 import { flush } from '@/common/utils/dialog_test_kit';
 import { Get } from '@/platform/get';
 
-import { renderSettingRoutes, stackNames } from './testing/render_setting_routes';
+import { renderSettingRoutes, stackNames } from '@/testing/render_setting_routes';
 
 let reportEvent: jest.SpyInstance;
 let logout: jest.SpyInstance;

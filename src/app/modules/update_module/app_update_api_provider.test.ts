@@ -1,4 +1,4 @@
-import { FakeApi, fail, ok } from '@/app/data/testing/fake_api';
+import { FakeApi, fail, ok } from '@/testing/fake_api';
 import { platformOs, type OsKind } from '@/platform/device/platform_os';
 
 import { AppUpdateApiProvider } from './app_update_api_provider';

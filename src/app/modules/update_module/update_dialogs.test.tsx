@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { APP_EXIT } from '@/packages/nuv_update_manager';
 import { platformOs, type OsKind } from '@/platform/device/platform_os';
 import { Get, Rx } from '@/platform/get';
-import { renderPopupRoot, settle } from '@/widgets/testing/popup_root';
+import { renderPopupRoot, settle } from '@/testing/popup_root';
 
 import { showDownloadDialog } from './download_widget';
 import { UpdateAppExit } from './update_app_exit';

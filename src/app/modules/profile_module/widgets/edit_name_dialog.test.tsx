@@ -3,7 +3,7 @@ import React from 'react';
 import { Keyboard } from 'react-native';
 
 import { Get } from '@/platform/get';
-import { renderPopupRoot } from '@/widgets/testing/popup_root';
+import { renderPopupRoot } from '@/testing/popup_root';
 
 import { EditConfirmButton } from './edit_confirm_button';
 import { showNameEditDialog, showRemarkEditDialog } from './edit_name_dialog';

@@ -1,4 +1,4 @@
-import { devServerPerTest } from '../../../dev_server/src/testing/dev_server_per_test';
+import { devServerPerTest } from '../testing/dev_server_per_test';
 
 const dev = devServerPerTest({ smsCode: '654321' });
 const call = dev.call;

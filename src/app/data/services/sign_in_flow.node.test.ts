@@ -1,12 +1,12 @@
-import '../http/support/mocks';
+import '@/testing/http/mocks';
 
 import WebSocket from 'ws';
 
-import type { ImHub } from '../../../dev_server/src/im/im_hub';
-import { tokenDigest } from '../../../dev_server/src/request_recorder';
-import { createDevServer, type DevServer } from '../../../dev_server/src/server';
-import { sendJson } from '../../../dev_server/src/testing/dev_requests';
-import { setUpHttp } from '../http/support/http_env';
+import type { ImHub } from '../../../../dev_server/src/im/im_hub';
+import { tokenDigest } from '../../../../dev_server/src/request_recorder';
+import { createDevServer, type DevServer } from '../../../../dev_server/src/server';
+import { sendJson } from '../../../../dev_server/src/testing/dev_requests';
+import { setUpHttp } from '@/testing/http/http_env';
 import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import { AuthService, AuthStatus } from '@/app/data/services/auth_service';
 import { UserService } from '@/app/data/services/user_service';

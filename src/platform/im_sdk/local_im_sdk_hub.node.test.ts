@@ -1,8 +1,8 @@
 import WebSocket, { WebSocketServer } from 'ws';
 
-import { imHubOf } from '../../dev_server/src/routes/im_hub';
-import { createDevServer, type DevServer } from '../../dev_server/src/server';
-import { sendJson } from '../../dev_server/src/testing/dev_requests';
+import { imHubOf } from '../../../dev_server/src/routes/im_hub';
+import { createDevServer, type DevServer } from '../../../dev_server/src/server';
+import { sendJson } from '../../../dev_server/src/testing/dev_requests';
 import { createCmdBody, createSendMessage } from '@/platform/im_sdk/im_message';
 import { IMErrorCode, IMSdkError, type IMMessage, type IMOptions } from '@/platform/im_sdk/im_types';
 import { LocalIMSdk, type IMSessionStore, type IMSocket } from '@/platform/im_sdk/local_im_sdk';

@@ -1,13 +1,13 @@
-import './support/mocks';
+import '@/testing/http/mocks';
 
 import { Flavors } from '@/common/config/flavors';
 import { AHttp } from '@/common/http/a_http';
 import { ApiResponse } from '@/common/http/api_response';
 import { HttpFailureKind, type HttpFailure } from '@/common/http/http_types';
 
-import { setUpHttp } from './support/http_env';
-import { httpTestBed } from './support/test_bed';
-import { TestServer, type Answer } from './support/test_server';
+import { setUpHttp } from '@/testing/http/http_env';
+import { httpTestBed } from '@/testing/http/test_bed';
+import { TestServer, type Answer } from '@/testing/http/test_server';
 
 const bed = httpTestBed({ timeoutMs: 300, signedIn: true });
 

@@ -1,4 +1,4 @@
-import './support/mocks';
+import '@/testing/http/mocks';
 
 import { AppConfig } from '@/common/config/app_config';
 import { Flavors } from '@/common/config/flavors';
@@ -6,9 +6,9 @@ import { AHttp } from '@/common/http/a_http';
 import { AppInfo } from '@/packages/nuv_utils/app_info';
 import { AuthStorage } from '@/storage/auth_storage';
 
-import { settle, setUpHttp, signIn } from './support/http_env';
-import { httpTestBed } from './support/test_bed';
-import { SUCCESS, type Answer } from './support/test_server';
+import { settle, setUpHttp, signIn } from '@/testing/http/http_env';
+import { httpTestBed } from '@/testing/http/test_bed';
+import { SUCCESS, type Answer } from '@/testing/http/test_server';
 
 const bed = httpTestBed();
 

@@ -1,4 +1,4 @@
-import './support/mocks';
+import '@/testing/http/mocks';
 
 import { AHttp } from '@/common/http/a_http';
 import { APIFile } from '@/common/http/api_file';
@@ -9,7 +9,7 @@ import { tokenDigest } from '../../../dev_server/src/request_recorder';
 import { createDevServer, type DevServer } from '../../../dev_server/src/server';
 import { callApi, sendJson } from '../../../dev_server/src/testing/dev_requests';
 
-import { setUpHttp, signIn, type HookRecord } from './support/http_env';
+import { setUpHttp, signIn, type HookRecord } from '@/testing/http/http_env';
 
 let server: DevServer;
 let hooks: HookRecord;
