@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Get } from '@/platform/get';
-import { renderPopupRoot, settle } from '@/widgets/testing/popup_root';
+import { renderPopupRoot, settle } from '@/testing/popup_root';
 
 import {
   showBigPictureDialog,
