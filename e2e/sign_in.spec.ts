@@ -6,7 +6,15 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { SMS_CODE, openAuthPage, requestCode, screenshot, startApp, type AppHarness } from './fixtures';
+import {
+  PHONE_VIEWPORT,
+  SMS_CODE,
+  openAuthPage,
+  requestCode,
+  screenshot,
+  startApp,
+  type AppHarness,
+} from './fixtures';
 
 function crc32(bytes: Buffer): number {
   let crc = ~0;
@@ -57,24 +65,57 @@ async function frameBox(page: Page) {
   return box;
 }
 
-/** Drags the frame's right edge in; a moment later the frame fills the width less its padding. */
+/**
+ * Records every box the crop frame takes, once a frame, from now on. The resized frame lasts only
+ * until the app's re-centring timer, which a busy machine can outrun between two test steps.
+ */
+async function recordFrameBoxes(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: { x: number; width: number }[] = [];
+    (window as unknown as { cropFrameBoxes: typeof seen }).cropFrameBoxes = seen;
+    const sample = () => {
+      const node = document.querySelector('[data-testid="crop-frame"]');
+      if (!node) return;
+      const { x, width } = node.getBoundingClientRect();
+      const last = seen[seen.length - 1];
+      if (!last || last.x !== x || last.width !== width) seen.push({ x, width });
+      requestAnimationFrame(sample);
+    };
+    sample();
+  });
+}
+
+/** Drags the frame's right edge in; after the re-centring timer the frame fills the width less its padding. */
 async function resizeFrameAndWaitForRecentring(page: Page): Promise<void> {
   const before = await frameBox(page);
   const [x, y] = [before.x + before.width, before.y + before.height / 2];
+  await recordFrameBoxes(page);
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x - 80, y, { steps: 8 });
   await page.mouse.up();
-  const resized = await frameBox(page);
-  expect(resized.width).toBeCloseTo(before.width - 80, -1);
-  expect(resized.x).toBeCloseTo(before.x, 0);
   await screenshot(page, 'sign_in_clip_avatar_resized');
-  await page.waitForTimeout(300);
-  expect((await frameBox(page)).width).toBeCloseTo(resized.width, 0);
-  await page.waitForTimeout(500);
-  const recentred = await frameBox(page);
-  expect(recentred.width).toBeCloseTo(375 - 40, 0);
-  expect(recentred.x).toBeCloseTo(20, 0);
+  await page.waitForFunction((viewWidth) => {
+    const box = document.querySelector('[data-testid="crop-frame"]')?.getBoundingClientRect();
+    return !!box && Math.abs(box.width - (viewWidth - 40)) < 0.5 && Math.abs(box.x - 20) < 0.5;
+  }, PHONE_VIEWPORT.width);
+  const boxes = await page.evaluate(
+    () => (window as unknown as { cropFrameBoxes: { x: number; width: number }[] }).cropFrameBoxes,
+  );
+  // the frame first kept its left edge and lost the dragged width, then grew back centred
+  const resized = boxes.findIndex(
+    (box) => Math.abs(box.width - (before.width - 80)) < 5 && Math.abs(box.x - before.x) < 0.5,
+  );
+  expect(resized).toBeGreaterThanOrEqual(0);
+  expect(boxes.slice(resized + 1).some((box) => box.width > boxes[resized]!.width)).toBe(true);
+}
+
+/** Waits until the picture is measured and the page has slid in: the crop frame sits centred on it. */
+async function waitForCropFrame(page: Page): Promise<void> {
+  await page.waitForFunction((viewWidth) => {
+    const box = document.querySelector('[data-testid="crop-frame"]')?.getBoundingClientRect();
+    return !!box && box.width > 0 && Math.abs(box.x + box.width / 2 - viewWidth / 2) < 0.5;
+  }, PHONE_VIEWPORT.width);
 }
 
 describe('sign-in in the browser', () => {
@@ -119,7 +160,7 @@ describe('sign-in in the browser', () => {
     await (await chooser).setFiles(writePicture());
     await page.getByTestId('clip-avatar-page').waitFor();
     await page.getByTestId('crop-picture').waitFor();
-    await page.waitForTimeout(500);
+    await waitForCropFrame(page);
     await screenshot(page, 'sign_in_clip_avatar');
     await resizeFrameAndWaitForRecentring(page);
     await page.getByTestId('clip-avatar-rotate').click();
