@@ -5,7 +5,7 @@ import { AppConfig } from '@/common/config/app_config';
 import { Get } from '@/platform/get';
 
 import { AppPages } from './app_pages';
-import { RoutesUtils } from './routes_utils';
+import { MicrosecondStamps, RoutesUtils } from './routes_utils';
 
 beforeEach(() => {
   Get.resetForTests();
@@ -14,15 +14,30 @@ beforeEach(() => {
 });
 
 describe('RoutesUtils', () => {
-  it('opens two profile pages of one user, each with its own stamp and controller', () => {
+  it('opens two profile pages of one user in the same millisecond, each with its own stamp and controller', () => {
+    RoutesUtils.stamps = new MicrosecondStamps(() => 1_700_000_000_000);
     void RoutesUtils.navigatorToProfilePage('100002');
     void RoutesUtils.navigatorToProfilePage('100002');
     const [first, second] = Get.navigator.stack.value.slice(1).map((e) => e.args as ProfileArguments);
-    expect(first!.toString()).not.toBe(second!.toString());
+    expect([first!.toString(), second!.toString()]).toEqual([
+      '100002-1700000000000000',
+      '100002-1700000000000001',
+    ]);
     expect(Get.find(ProfileController, first!.toString()).userId).toBe('100002');
     expect(Get.find(ProfileController, second!.toString())).not.toBe(
       Get.find(ProfileController, first!.toString()),
     );
+  });
+
+  it('keeps stamps rising when the clock stands still or goes back', () => {
+    const times = [5, 5, 3, 9];
+    const stamps = new MicrosecondStamps(() => times.shift()!);
+    expect([stamps.next(), stamps.next(), stamps.next(), stamps.next()]).toEqual([
+      '5000',
+      '5001',
+      '5002',
+      '9000',
+    ]);
   });
 
   it.each([

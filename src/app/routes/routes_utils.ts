@@ -19,16 +19,24 @@ export interface ProfilePageOptions {
   isFromApply?: boolean;
 }
 
-/** Microseconds since the epoch, as decimal text: a stamp that differs between two pushes. */
-let lastStamp = 0;
-function microsecondStamp(): string {
-  const now = Date.now() * 1000;
-  lastStamp = now > lastStamp ? now : lastStamp + 1;
-  return String(lastStamp);
+/** Microseconds since the epoch as decimal text, always above the last one: two pushes never share one. */
+export class MicrosecondStamps {
+  private _last = 0;
+
+  constructor(private readonly _now: () => number = Date.now) {}
+
+  next(): string {
+    const now = this._now() * 1000;
+    this._last = now > this._last ? now : this._last + 1;
+    return String(this._last);
+  }
 }
 
 /** Small navigation operations shared by several pages. */
 export class RoutesUtils {
+  /** The stamps of profile pages; tests give it a clock of their own. */
+  static stamps = new MicrosecondStamps();
+
   /** Opens a profile page of its own (two pushes for one user give two pages); resolves with its result. */
   static navigatorToProfilePage<T>(userId: string, options: ProfilePageOptions = {}): Promise<T | undefined> {
     const friendApply = new FriendApply(
@@ -38,7 +46,7 @@ export class RoutesUtils {
       options.isFromApply ?? false,
     );
     return Get.toNamed<T>('/profile_other', {
-      arguments: new ProfileArguments(userId, microsecondStamp(), friendApply),
+      arguments: new ProfileArguments(userId, RoutesUtils.stamps.next(), friendApply),
       preventDuplicates: false,
     });
   }
