@@ -17,6 +17,10 @@ import {
 } from './rtc_types';
 import { parseRtcClientFrame, type RtcClientFrame } from './rtc_wire';
 
+// The first render loads React Native's lazily required components (and compiles them on a cold
+// cache), which takes seconds on a busy machine; this suite has its own timeout for it.
+jest.setTimeout(30_000);
+
 class FakeSocket implements RtcSocket {
   readyState = 0;
   readonly sent: RtcClientFrame[] = [];

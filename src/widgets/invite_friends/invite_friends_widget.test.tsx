@@ -19,6 +19,10 @@ import { showInviteFriendsSheet } from '@/widgets/bottom_sheets';
 import { renderPopupRoot } from '@/testing/popup_root';
 import { InviteFriendsController } from './invite_friends_controller';
 
+// The first render loads React Native's lazily required components (and compiles them on a cold
+// cache), which takes seconds on a busy machine; this suite has its own timeout for it.
+jest.setTimeout(30_000);
+
 const friend = (userId: string, nickname: string, status: OnlineStatus, remarkName = '') =>
   new InvitableUser(new UserBasic({ ...UserBasic.empty(), userId, nickname, remarkName }), status);
 

@@ -14,6 +14,10 @@ import { PartyManager } from '@/video_chat/party_manager';
 import { renderPopupRoot, settle } from '@/testing/popup_root';
 import { PartyInvitePopupTask } from './party_invite_popup_task';
 
+// The first render loads React Native's lazily required components (and compiles them on a cold
+// cache), which takes seconds on a busy machine; this suite has its own timeout for it.
+jest.setTimeout(30_000);
+
 jest.mock('@/app/routes/route_observer', () => ({ routeObserver: { isOnTop: jest.fn(() => false) } }));
 
 const INVITE_TAG = 'PopupType.PartyInviteTask';
