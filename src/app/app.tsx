@@ -10,6 +10,7 @@ import { AppPages } from '@/app/routes/app_pages';
 import { routeObserver, rxCurrentRoute } from '@/app/routes/route_observer';
 import { StatisticsNavigatorObserver } from '@/app/statistics/statistics_navigator_observer';
 import { AppConfig } from '@/common/config/app_config';
+import { Routes } from '@/common/routes/routes';
 import { EnvBanner } from '@/common/config/env_banner';
 import { SentryWrapper } from '@/packages/nuv_sentry/sentry_wrapper';
 import { Get, GetRoot, Rx, setListenerErrorSink, type GetPage } from '@/platform/get';
@@ -37,7 +38,7 @@ export function TaviApp() {
       <SafeAreaProvider>
         <StatusBar style="light" />
         <GetRoot
-          initialRoute="/launch"
+          initialRoute={Routes.launch}
           backgroundColor={SCAFFOLD_BACKGROUND}
           builder={(stack) => <EnvBanner>{stack}</EnvBanner>}
         />

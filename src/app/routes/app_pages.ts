@@ -19,90 +19,78 @@ import {
 } from '@/app/modules/setting_module';
 import { StartUpBinding, StartUpPage } from '@/app/modules/start_up_module';
 import { NUVWebViewBinding, NuvWebViewPage } from '@/app/modules/webview_module';
+import { Routes } from '@/common/routes/routes';
 import type { GetPage } from '@/platform/get';
 
 import { placeholderPage } from './placeholder_page';
 
-/** Route names of the app's pages. */
-export const Routes = {
-  launch: '/launch',
-  startUp: '/start_up',
-  party: '/party',
-  home: '/home',
-  auth: '/auth',
-  verificationCode: '/auth/verification_code',
-  briefInfo: '/auth/verification_code/brief_info',
-  clipAvatar: '/clip_avatar',
-  profile: '/profile',
-  profileOther: '/profile_other',
-  editProfile: '/edit_profile',
-  commonWebview: '/common_webview',
-  friends: '/friends',
-  search: '/search',
-  applyList: '/apply_list',
-  setting: '/setting',
-  closeAccount: '/setting/close_account',
-  aboutUs: '/about_us',
-  accountManager: '/account_manager',
-  closeVerification: '/setting/close_verification',
-  bigPicture: '/big_picture',
-  generateQrCode: '/generate_qr_code',
-  scanQrCode: '/scan_qr_code',
-  editDesc: '/edit_desc',
-  devPage: '/dev_page',
-} as const;
+/** The name a child route has in its parent's `children`: its full name less the parent's. */
+function childOf(parent: string, child: string): string {
+  if (!child.startsWith(`${parent}/`)) throw new Error(`${child} is not a child of ${parent}`);
+  return child.slice(parent.length);
+}
 
 /** The route table, in order; children are reachable under their parent's name. */
 export class AppPages {
   static get routes(): GetPage[] {
     return [
-      { name: '/launch', page: LaunchPage, binding: new LaunchBinding() },
-      { name: '/start_up', page: StartUpPage, binding: new StartUpBinding(), transition: 'none' },
-      { name: '/party', page: placeholderPage('/party'), transition: 'none' },
+      { name: Routes.launch, page: LaunchPage, binding: new LaunchBinding() },
+      { name: Routes.startUp, page: StartUpPage, binding: new StartUpBinding(), transition: 'none' },
+      { name: Routes.party, page: placeholderPage(Routes.party), transition: 'none' },
       {
-        name: '/home',
+        name: Routes.home,
         page: HomePage,
         bindings: [new PartyBinding(), new FriendsBinding()],
         binding: new HomeBinding(),
         transition: 'none',
       },
       {
-        name: '/auth',
+        name: Routes.auth,
         page: AuthPage,
         binding: new AuthBinding(),
         children: [
           {
-            name: '/verification_code',
+            name: childOf(Routes.auth, Routes.verificationCode),
             page: VerificationCodePage,
-            children: [{ name: '/brief_info', page: BriefInfoPage, binding: new AuthBinding() }],
+            children: [
+              {
+                name: childOf(Routes.verificationCode, Routes.briefInfo),
+                page: BriefInfoPage,
+                binding: new AuthBinding(),
+              },
+            ],
           },
         ],
       },
-      { name: '/clip_avatar', page: ClipAvatarPage, binding: new ClipAvatarBinding() },
-      { name: '/profile', page: placeholderPage('/profile'), binding: new ProfileBinding() },
-      { name: '/profile_other', page: placeholderPage('/profile_other'), binding: new ProfileBinding() },
-      { name: '/edit_profile', page: placeholderPage('/edit_profile') },
-      { name: '/common_webview', page: NuvWebViewPage, binding: new NUVWebViewBinding() },
-      { name: '/friends', page: placeholderPage('/friends'), binding: new FriendsBinding() },
-      { name: '/search', page: placeholderPage('/search') },
-      { name: '/apply_list', page: placeholderPage('/apply_list') },
+      { name: Routes.clipAvatar, page: ClipAvatarPage, binding: new ClipAvatarBinding() },
+      { name: Routes.profile, page: placeholderPage(Routes.profile), binding: new ProfileBinding() },
       {
-        name: '/setting',
+        name: Routes.profileOther,
+        page: placeholderPage(Routes.profileOther),
+        binding: new ProfileBinding(),
+      },
+      { name: Routes.editProfile, page: placeholderPage(Routes.editProfile) },
+      { name: Routes.commonWebview, page: NuvWebViewPage, binding: new NUVWebViewBinding() },
+      { name: Routes.friends, page: placeholderPage(Routes.friends), binding: new FriendsBinding() },
+      { name: Routes.search, page: placeholderPage(Routes.search) },
+      { name: Routes.applyList, page: placeholderPage(Routes.applyList) },
+      {
+        name: Routes.setting,
         page: SettingPage,
         binding: new SettingBinding(),
-        children: [{ name: '/close_account', page: CloseAccountPage }],
+        children: [{ name: childOf(Routes.setting, Routes.closeAccount), page: CloseAccountPage }],
       },
-      { name: '/about_us', page: AboutUsPage, binding: new AboutUsBinding() },
-      { name: '/account_manager', page: AccountManagerPage, binding: new AccountManagerBinding() },
+      { name: Routes.aboutUs, page: AboutUsPage, binding: new AboutUsBinding() },
+      { name: Routes.accountManager, page: AccountManagerPage, binding: new AccountManagerBinding() },
       {
-        name: '/setting/close_verification',
+        name: Routes.closeVerification,
         page: CloseVerificationPage,
         binding: new CloseVerificationBinding(),
       },
-      { name: '/big_picture', page: placeholderPage('/big_picture') },
-      { name: '/generate_qr_code', page: placeholderPage('/generate_qr_code') },
-      { name: '/scan_qr_code', page: placeholderPage('/scan_qr_code') },
-      { name: '/edit_desc', page: placeholderPage('/edit_desc') },
+      { name: Routes.bigPicture, page: placeholderPage(Routes.bigPicture) },
+      { name: Routes.generateQrCode, page: placeholderPage(Routes.generateQrCode) },
+      { name: Routes.scanQrCode, page: placeholderPage(Routes.scanQrCode) },
+      { name: Routes.editDesc, page: placeholderPage(Routes.editDesc) },
     ];
   }
 }

@@ -1,5 +1,6 @@
 import { ApplySource, type ApplyStatus } from '@/app/modules/friends_module/model/apply';
 import { FriendApply, ProfileArguments } from '@/app/modules/profile_module/profile_arguments';
+import { Routes } from '@/common/routes/routes';
 import { WebViewArguments } from '@/app/modules/webview_module/webview_arguments';
 import { AppConfig, type StaticInfoKey } from '@/common/config/app_config';
 import { Get, type Rx } from '@/platform/get';
@@ -45,7 +46,7 @@ export class RoutesUtils {
       options.applyId,
       options.isFromApply ?? false,
     );
-    return Get.toNamed<T>('/profile_other', {
+    return Get.toNamed<T>(Routes.profileOther, {
       arguments: new ProfileArguments(userId, RoutesUtils.stamps.next(), friendApply),
       preventDuplicates: false,
     });
@@ -56,7 +57,7 @@ export class RoutesUtils {
     key: StaticInfoKey,
     { title, preventDuplicates }: StaticPageOptions = {},
   ): Promise<unknown> {
-    return Get.toNamed('/common_webview', {
+    return Get.toNamed(Routes.commonWebview, {
       arguments: new WebViewArguments(AppConfig.staticInfoUrl(key), title ?? '', title === undefined),
       preventDuplicates,
     });

@@ -1,17 +1,19 @@
+import { Routes } from '@/common/routes/routes';
+
 import { Statistics } from './statistics';
 
 /** Route name → page event; "/home", "/party" and "/friends" are also the home screen's tabs 0 to 2. */
 export const PAGE_EVENTS: Readonly<Record<string, string>> = {
-  '/auth/verification_code': 'Enter_LoginPage2',
-  '/auth/verification_code/brief_info': 'Enter_InputProfilePage',
-  '/start_up': 'Enter_ReadyPage',
-  '/home': 'Enter_HomePage',
-  '/party': 'Enter_GatheringsPage',
-  '/friends': 'Enter_FriendsPage',
-  '/profile_other': 'Enter_UserProfilePage',
+  [Routes.verificationCode]: 'Enter_LoginPage2',
+  [Routes.briefInfo]: 'Enter_InputProfilePage',
+  [Routes.startUp]: 'Enter_ReadyPage',
+  [Routes.home]: 'Enter_HomePage',
+  [Routes.party]: 'Enter_GatheringsPage',
+  [Routes.friends]: 'Enter_FriendsPage',
+  [Routes.profileOther]: 'Enter_UserProfilePage',
 };
 
-const TABS = ['/home', '/party', '/friends'] as const;
+const TABS = [Routes.home, Routes.party, Routes.friends] as const;
 
 /** Milliseconds on a clock that never steps back, so a stay can never come out negative. */
 function monotonicNow(): number {
@@ -29,7 +31,7 @@ export class ReportDisplayManage {
   private static _instance: ReportDisplayManage | undefined;
   private _currentPageKey: string | null = null;
   private _entryTime: number | null = null;
-  private _currentTab: string = '/home';
+  private _currentTab: string = Routes.home;
 
   constructor(private readonly _now: () => number = monotonicNow) {}
 

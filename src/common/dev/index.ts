@@ -2,4 +2,4 @@ export { DevConfigFloatingPage } from './dev_config_floating_page';
 export { DevConfigService } from './dev_config_service';
 export { DevPage } from './dev_page';
 export { DevPageController } from './dev_page_controller';
-export { DEV_PAGE_ROUTE, navigateToDevPage } from './navigate_to_dev_page';
+export { navigateToDevPage } from './navigate_to_dev_page';

@@ -4,6 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { OnlineStatusExtension } from '@/app/data/entity/online_status';
+import { Routes } from '@/common/routes/routes';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, useRouteEntry } from '@/platform/get';
 import type { InvitableUser } from '@/video_chat/model/invitable_user';
@@ -21,7 +22,6 @@ const reportIcon = require('../../../assets/ic_party_report.png');
 const closeIcon = require('../../../assets/ic_sheet_close.png');
 const emptyImage = require('../../../assets/ic_invite_user_empty.png');
 /** The friend search page. */
-const SEARCH_ROUTE = '/search';
 
 /** The body of the invite-friends sheet: the friends the user can invite to a party now. */
 export const InviteFriendsWidget = observer(function InviteFriendsWidget() {
@@ -51,7 +51,7 @@ export const InviteFriendsWidget = observer(function InviteFriendsWidget() {
             hasFriends={controller.friendCount.value > 0}
             onAdd={() => {
               close();
-              void Get.toNamed(SEARCH_ROUTE);
+              void Get.toNamed(Routes.search);
             }}
           />
         ) : (

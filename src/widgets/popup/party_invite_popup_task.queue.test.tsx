@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { Routes } from '@/common/routes/routes';
 import { UserBasic } from '@/app/data/entity/user_basic';
 import { UserInfo } from '@/app/data/entity/user_info';
 import { UserService } from '@/app/data/services/user_service';
 import { HomeController } from '@/app/modules/home_module/home_controller';
-import { START_UP_ROUTE, StartUpController } from '@/app/modules/start_up_module/start_up_controller';
+import { StartUpController } from '@/app/modules/start_up_module/start_up_controller';
 import { routeObserver } from '@/app/routes/route_observer';
 import { NUVPopupManager } from '@/packages/nuv_popup_manager';
 import { Get, GetRoot } from '@/platform/get';
@@ -75,7 +76,7 @@ describe('invitation banners in the popup queue', () => {
   });
 
   it('on the ready page, an accepted invitation waits for its step, then joins the party', async () => {
-    const queue = renderQueue(START_UP_ROUTE);
+    const queue = renderQueue(Routes.startUp);
     const home = Get.put(HomeController, new HomeController());
     const readyToGo = jest.fn(async () => {
       home.isReady.value = true;

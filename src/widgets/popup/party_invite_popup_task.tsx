@@ -2,9 +2,10 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Routes } from '@/common/routes/routes';
 import { UserService } from '@/app/data/services/user_service';
 import { HomeController } from '@/app/modules/home_module/home_controller';
-import { START_UP_ROUTE, StartUpController } from '@/app/modules/start_up_module/start_up_controller';
+import { StartUpController } from '@/app/modules/start_up_module/start_up_controller';
 import { routeObserver } from '@/app/routes/route_observer';
 import {
   NUVPopupTask,
@@ -75,7 +76,7 @@ export class PartyInvitePopupTask extends NUVPopupTask {
   private async _checkReadyGo(): Promise<boolean> {
     const home = Get.find(HomeController);
     if (home.isReady.peek()) return true;
-    if (!routeObserver.isOnTop(START_UP_ROUTE)) return false;
+    if (!routeObserver.isOnTop(Routes.startUp)) return false;
     await Get.find(StartUpController).readyToGo();
     return home.isReady.peek();
   }

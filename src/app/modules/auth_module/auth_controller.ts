@@ -5,6 +5,7 @@ import { UserService } from '@/app/data/services/user_service';
 import { Statistics } from '@/app/statistics/statistics';
 import { LOGINPAGE1_GETVERIFICATIONCODE, LOGINPAGE2_PRIVACYPOLICY } from '@/app/statistics/statistics_events';
 import { APIFile } from '@/common/http/api_file';
+import { Routes } from '@/common/routes/routes';
 import { pickCameraPathWithPermission, pickImagePathWithPermission } from '@/common/utils/image_picker_utils';
 import { validPhone } from '@/packages/nuv_utils/utils';
 import { Get, Rx } from '@/platform/get';
@@ -21,13 +22,6 @@ export enum SMSCodeEvent {
   LoginPage,
   VerifyPage,
 }
-
-export const AuthRoutes = {
-  verificationCode: '/auth/verification_code',
-  briefInfo: '/auth/verification_code/brief_info',
-  clipAvatar: '/clip_avatar',
-  home: '/home',
-} as const;
 
 const CLOSURE_PENDING_MESSAGE = '您的账号正在注销中，继续登录将自动取消注销。是否继续？';
 const MAINLAND_LENGTH = 11;
@@ -162,7 +156,7 @@ export class AuthController extends BaseGetXController {
     this._unfocus(this.codeFocusNode);
     if (!this.canSubmit) return;
     if (this.isCounting) {
-      await Get.toNamed(AuthRoutes.verificationCode);
+      await Get.toNamed(Routes.verificationCode);
       return;
     }
     const [areaCode, phone] = [this.areaCode.value.trim(), this.phone.value.trim()];
@@ -181,7 +175,7 @@ export class AuthController extends BaseGetXController {
     }
     this.codeController.clear();
     this._startTimer();
-    await Get.toNamed(AuthRoutes.verificationCode);
+    await Get.toNamed(Routes.verificationCode);
   }
 
   // ---- login ---------------------------------------------------------------------------------
@@ -206,7 +200,7 @@ export class AuthController extends BaseGetXController {
       case AuthStatus.uncompleted:
         this._unfocus(this.codeFocusNode);
         this._cancelTimer();
-        await Get.toNamed(AuthRoutes.briefInfo);
+        await Get.toNamed(Routes.briefInfo);
         return;
       case AuthStatus.error:
         this.codeController.clear();
@@ -220,9 +214,9 @@ export class AuthController extends BaseGetXController {
 
   /** Closes every route above "/home"; with no "/home" below, "/home" becomes the only route. */
   async navigateToHome(): Promise<void> {
-    const isHome = (entry: { name: string }) => entry.name === AuthRoutes.home;
+    const isHome = (entry: { name: string }) => entry.name === Routes.home;
     Get.until(isHome);
-    if (!Get.navigator.entries.some(isHome)) await Get.offAllNamed(AuthRoutes.home);
+    if (!Get.navigator.entries.some(isHome)) await Get.offAllNamed(Routes.home);
   }
 
   // ---- brief profile -------------------------------------------------------------------------
@@ -231,7 +225,7 @@ export class AuthController extends BaseGetXController {
   async showImagePickerAndUpload(): Promise<void> {
     const path = await showAvatarSheet(this._pickers);
     if (path === '') return;
-    const bytes = await Get.toNamed<Uint8Array>(AuthRoutes.clipAvatar, { arguments: path });
+    const bytes = await Get.toNamed<Uint8Array>(Routes.clipAvatar, { arguments: path });
     if (!bytes || bytes.length === 0) return;
     this.avatarInCache = bytes;
     const url = await this.wrapLoading(() => APIFile.uploadBytes(bytes));

@@ -1,5 +1,6 @@
 import { HomeController, HomeTab } from '@/app/modules/home_module/home_controller';
 import { ALog } from '@/packages/nuv_utils/a_log';
+import { Routes } from '@/common/routes/routes';
 import { ever, everAll, Get, Rx, type Disposer } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
 import { KvBox } from '@/storage/kv_box';
@@ -30,7 +31,6 @@ export function getKey(userId: string, suffix: GuideFlagName): string {
   return `guide_${userId}${suffix}`;
 }
 
-const HOME_ROUTE = '/home';
 const BUBBLE_MS = 5000;
 
 /**
@@ -145,7 +145,7 @@ export class GuideManager {
 
   /** The slide run: the slide guide, then the big-picture guide; only over the home screen. */
   async showSlideGuide(): Promise<void> {
-    if (!this._isDue(GuideFlag.slideDirection) || Get.currentRoute !== HOME_ROUTE) return;
+    if (!this._isDue(GuideFlag.slideDirection) || Get.currentRoute !== Routes.home) return;
     if (this.inviteSheetOpen.peek()) {
       this.slideGuidePending = true;
       return;

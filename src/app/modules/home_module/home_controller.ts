@@ -1,6 +1,7 @@
 import { AuthService } from '@/app/data/services/auth_service';
 import { ReportDisplayManage } from '@/app/statistics/report_display_manage';
 import { Get, GetxController, Rx, reportListenerError } from '@/platform/get';
+import { Routes } from '@/common/routes/routes';
 
 import { HomeRepo, type IHomeRepo } from './home_repo';
 
@@ -62,10 +63,10 @@ export class HomeController extends GetxController {
   private async _checkLogin(loggedIn: boolean): Promise<void> {
     if (this.isClosed) return;
     if (!loggedIn) {
-      await pushUnlessCurrent('/auth');
+      await pushUnlessCurrent(Routes.auth);
       return;
     }
-    void pushUnlessCurrent('/start_up');
+    void pushUnlessCurrent(Routes.startUp);
     void this._repo.notifyOpenApp();
   }
 }

@@ -1,3 +1,4 @@
+import { Routes } from '@/common/routes/routes';
 import { UserService } from '@/app/data/services/user_service';
 import { AuthService } from '@/app/data/services/auth_service';
 import { UserInfo } from '@/app/data/entity/user_info';
@@ -10,7 +11,6 @@ import type { KvBox } from '@/storage/kv_box';
 
 import { showPrivacyDialog } from './privacy_dialog';
 
-export const LAUNCH_ROUTE = '/launch';
 export const FIRST_INSTALL_KEY = 'first_install';
 const CONSENT_DELAY_MS = 2000;
 const UPDATE_CHECK_DELAY_MS = 1000;
@@ -32,7 +32,7 @@ export class LaunchController extends GetxController {
 
   override onInit(): void {
     super.onInit();
-    this._launchEntry = Get.navigator.entries.findLast((e) => e.kind === 'page' && e.name === LAUNCH_ROUTE);
+    this._launchEntry = Get.navigator.entries.findLast((e) => e.kind === 'page' && e.name === Routes.launch);
     NUVPopupManager.instance.navigatorKey = Get.navigator;
     void Promise.resolve(GuideManager.instance.init()).catch(report('guide'));
   }
@@ -66,16 +66,16 @@ export class LaunchController extends GetxController {
       void AuthService.logout().catch(report('first-launch logout'));
     }
     if (!AuthService.rxLoggedIn.value) {
-      this._replaceLaunch('/auth');
+      this._replaceLaunch(Routes.auth);
       return;
     }
     const user = await UserService.getCurrentUserInfo().catch(() => UserInfo.empty());
     if (user.isCompleted || user.isEmpty) {
-      this._replaceLaunch('/home');
+      this._replaceLaunch(Routes.home);
       return;
     }
     GuideManager.instance.addTag(user.userBasic.userId);
-    this._replaceLaunch('/auth/verification_code/brief_info');
+    this._replaceLaunch(Routes.briefInfo);
   }
 
   /** Pops the launch page itself and pushes `name` in its place, whatever popup (an update dialog) is above it. */

@@ -1,4 +1,5 @@
 import { BaseGetXController } from '@/app/base';
+import { Routes } from '@/common/routes/routes';
 import { RoutesUtils } from '@/app/routes/routes_utils';
 import { Statistics } from '@/app/statistics/statistics';
 import {
@@ -15,12 +16,12 @@ import { startLogout } from './start_logout';
 export class SettingController extends BaseGetXController {
   navToAccountManager(): void {
     Statistics.reportEvent(SETTINGSPAGE_MANAGEACCOUNT);
-    void Get.toNamed('/account_manager');
+    void Get.toNamed(Routes.accountManager);
   }
 
   navToAboutUs(): void {
     Statistics.reportEvent(SETTINGSPAGE_ABOUTUS);
-    void Get.toNamed('/about_us');
+    void Get.toNamed(Routes.aboutUs);
   }
 
   /** Counted before the dialog, so a cancelled logout is counted too. */
@@ -36,6 +37,6 @@ export class SettingController extends BaseGetXController {
   }
 
   closeAccount(): void {
-    void Get.toNamed('/setting/close_verification');
+    void Get.toNamed(Routes.closeVerification);
   }
 }

@@ -1,5 +1,6 @@
 import { BaseGetXController } from '@/app/base';
 import { HomeController } from '@/app/modules/home_module/home_controller';
+import { Routes } from '@/common/routes/routes';
 import { Statistics } from '@/app/statistics/statistics';
 import { READYPAGE_NEXT } from '@/app/statistics/statistics_events';
 import { startCapture } from '@/common/utils/camera_utils';
@@ -17,8 +18,6 @@ import { AppConfigManager } from '@/utils/app_configs/app_config_manager';
 import { PartyManager } from '@/video_chat/party_manager';
 
 import { StartRepo, type IStartUpRepo } from './start_repo';
-
-export const START_UP_ROUTE = '/start_up';
 
 const report = (what: string) => (error: unknown) =>
   console.log(`StartUpController ${what}: ${String(error)}`);
@@ -145,7 +144,7 @@ export class StartUpController extends BaseGetXController implements AppLifecycl
 
   /** Closes the ready page itself, whatever popup may be above it; never some other route. */
   private _closeOwnRoute(): void {
-    const entry = Get.navigator.entries.findLast((e) => e.kind === 'page' && e.name === START_UP_ROUTE);
+    const entry = Get.navigator.entries.findLast((e) => e.kind === 'page' && e.name === Routes.startUp);
     if (entry) Get.navigator.removeEntry(entry);
   }
 

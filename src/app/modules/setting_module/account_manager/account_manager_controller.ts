@@ -1,4 +1,5 @@
 import { BaseGetXController } from '@/app/base';
+import { Routes } from '@/common/routes/routes';
 import { UserService } from '@/app/data/services/user_service';
 import { Get } from '@/platform/get';
 import { PartyManager } from '@/video_chat/party_manager';
@@ -28,6 +29,6 @@ export class AccountManagerController extends BaseGetXController {
       if (confirmed !== true) return;
       partyManager.leaveParty();
     }
-    void Get.toNamed('/setting/close_account');
+    void Get.toNamed(Routes.closeAccount);
   }
 }
