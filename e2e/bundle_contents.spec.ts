@@ -6,7 +6,13 @@ import { promisify } from 'node:util';
 
 const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '..');
-const HOOK_NAMES = ['__useSessionForTests', '__postPartyInvite', '__openReadyPage', '__openUiKitDemo'];
+const HOOK_NAMES = [
+  '__useSessionForTests',
+  '__postPartyInvite',
+  '__openReadyPage',
+  '__openFriendsPage',
+  '__openUiKitDemo',
+];
 
 type Kind = 'production' | 'test';
 

@@ -1,5 +1,6 @@
 import type { GetPage } from '@/platform/get';
 
+import { installFriendsPageHook } from './friends_test_hook';
 import { installPopupTestHooks } from './popup_test_hooks';
 import { installReadyPageHook } from './ready_page_test_hook';
 import { UI_KIT_DEMO_ROUTE, UiKitDemoPage, installUiKitDemoHook } from './ui_kit_demo_page';
@@ -13,5 +14,6 @@ export function installTestHooks(): GetPage[] {
   installUiKitDemoHook();
   installPopupTestHooks();
   installReadyPageHook();
+  installFriendsPageHook();
   return [{ name: UI_KIT_DEMO_ROUTE, page: UiKitDemoPage }];
 }

@@ -1,6 +1,6 @@
 import { AuthBinding, AuthPage, BriefInfoPage, VerificationCodePage } from '@/app/modules/auth_module';
 import { ClipAvatarBinding, ClipAvatarPage } from '@/app/modules/clip_avatar_module';
-import { FriendsBinding } from '@/app/modules/friends_module/friends_binding';
+import { FriendsBinding, FriendsTabPage } from '@/app/modules/friends_module';
 import { HomeBinding } from '@/app/modules/home_module/home_binding';
 import { HomePage } from '@/app/modules/home_module/home_page';
 import { LaunchBinding, LaunchPage } from '@/app/modules/launch_module';
@@ -71,7 +71,7 @@ export class AppPages {
       },
       { name: Routes.editProfile, page: placeholderPage(Routes.editProfile) },
       { name: Routes.commonWebview, page: NuvWebViewPage, binding: new NUVWebViewBinding() },
-      { name: Routes.friends, page: placeholderPage(Routes.friends), binding: new FriendsBinding() },
+      { name: Routes.friends, page: FriendsTabPage, binding: new FriendsBinding() },
       { name: Routes.search, page: placeholderPage(Routes.search) },
       { name: Routes.applyList, page: placeholderPage(Routes.applyList) },
       {
