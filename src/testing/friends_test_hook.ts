@@ -1,4 +1,5 @@
 import { AuthService } from '@/app/data/services/auth_service';
+import { Routes } from '@/common/routes/routes';
 import { Get } from '@/platform/get';
 
 type OpenFriendsPage = (areaCode: string, phone: string, code: string) => Promise<boolean>;
@@ -11,7 +12,7 @@ export function installFriendsPageHook(): void {
   const open: OpenFriendsPage = async (areaCode, phone, code) => {
     await AuthService.login(areaCode, phone, code);
     if (!AuthService.rxLoggedIn.value) return false;
-    void Get.offAllNamed('/friends');
+    void Get.offAllNamed(Routes.friends);
     return true;
   };
   (globalThis as { __openFriendsPage?: OpenFriendsPage }).__openFriendsPage = open;

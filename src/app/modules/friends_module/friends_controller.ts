@@ -5,6 +5,7 @@ import { HomeController } from '@/app/modules/home_module/home_controller';
 import { RoutesUtils } from '@/app/routes/routes_utils';
 import * as events from '@/app/statistics/statistics_events';
 import { Statistics } from '@/app/statistics/statistics';
+import { Routes } from '@/common/routes/routes';
 import { stopCaptureWithDelayed } from '@/common/utils/camera_utils';
 import { requestCameraPermission } from '@/common/utils/permission_utils';
 import { MessageListener } from '@/im';
@@ -122,7 +123,7 @@ export class FriendsController extends RefreshGetXController<UserBasic> {
 
   onSearchTap(): void {
     Statistics.reportEvent(events.FRIENDSPAGE_SEARCH);
-    void Get.toNamed('/search');
+    void Get.toNamed(Routes.search);
   }
 
   onEmptyTap(): void {
@@ -131,7 +132,7 @@ export class FriendsController extends RefreshGetXController<UserBasic> {
 
   onGenerateQRCodeTap(): void {
     Statistics.reportEvent(events.FRIENDSPAGE_QRCODE);
-    void Get.toNamed('/generate_qr_code', { arguments: this.qrCodeLink.peek() });
+    void Get.toNamed(Routes.generateQrCode, { arguments: this.qrCodeLink.peek() });
   }
 
   async onScanQRCodeTap(): Promise<void> {
@@ -142,7 +143,7 @@ export class FriendsController extends RefreshGetXController<UserBasic> {
     }
     if ((await requestCameraPermission()) !== true) return;
     await stopCaptureWithDelayed(SCAN_CAMERA_PAUSE_MS, () =>
-      Get.toNamed('/scan_qr_code', { arguments: this.qrCodeLink.peek() }),
+      Get.toNamed(Routes.scanQrCode, { arguments: this.qrCodeLink.peek() }),
     );
   }
 
@@ -155,7 +156,7 @@ export class FriendsController extends RefreshGetXController<UserBasic> {
       this.applyCount.value = 0;
       this.latestApply.value = ApplyInfo.empty();
     }
-    await Get.toNamed('/apply_list', { arguments: this.needRefresh });
+    await Get.toNamed(Routes.applyList, { arguments: this.needRefresh });
   }
 
   onFriendsItemTap(index: number): void {
