@@ -17,6 +17,8 @@ export interface DevUser {
   /** Set once the brief profile (nickname) has been completed. */
   complete: boolean;
   closurePending?: boolean;
+  /** A closed account: its record says status 6. */
+  closed?: boolean;
 }
 
 export interface Session {

@@ -41,13 +41,27 @@ export type SheetContent<R> = ReactNode | ((sheet: SheetHandle<R>) => ReactNode)
 export function showBottomSheet<R = unknown>(
   content: SheetContent<R>,
   routeName: string,
-  { backgroundColor = kBackgroundColor }: { backgroundColor?: string } = {},
+  {
+    backgroundColor = kBackgroundColor,
+    fullHeight = false,
+  }: {
+    backgroundColor?: string;
+    /** May grow to the screen's height instead of its lower part. */
+    fullHeight?: boolean;
+  } = {},
 ): Promise<R | undefined> {
   return Get.bottomSheet<R>({
     name: routeName,
     barrierColor: KBarrierColor,
     barrierDismissible: true,
-    builder: (entry) => <ModalSheetFrame entry={entry} content={content} backgroundColor={backgroundColor} />,
+    builder: (entry) => (
+      <ModalSheetFrame
+        entry={entry}
+        content={content}
+        backgroundColor={backgroundColor}
+        maxShare={fullHeight ? 1 : MAX_HEIGHT_SHARE}
+      />
+    ),
   });
 }
 
@@ -64,10 +78,12 @@ function ModalSheetFrame<R>({
   entry,
   content,
   backgroundColor,
+  maxShare,
 }: {
   entry: RouteEntry;
   content: SheetContent<R>;
   backgroundColor: string;
+  maxShare: number;
 }) {
   const { height: screenHeight } = useWindowDimensions();
   const { motion, onLayout, style } = useSlideDismissMotion<R>(entry, SHEET_MOTION);
@@ -75,12 +91,7 @@ function ModalSheetFrame<R>({
     <Animated.View
       testID="modal-sheet"
       onLayout={onLayout}
-      style={[
-        styles.sheet,
-        kSheetShape(),
-        { backgroundColor, maxHeight: screenHeight * MAX_HEIGHT_SHARE },
-        style,
-      ]}
+      style={[styles.sheet, kSheetShape(), { backgroundColor, maxHeight: screenHeight * maxShare }, style]}
       {...motion.panHandlers}
     >
       {typeof content === 'function' ? content(motion) : content}

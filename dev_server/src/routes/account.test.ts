@@ -73,22 +73,52 @@ describe('user endpoints', () => {
     expect(list.data.users[0].userBasic.remark).toBe('老同学');
   });
 
-  it('keeps reports for tests', async () => {
+  const report = {
+    object: 1,
+    objectID: 100002,
+    content: '低俗色情,其他问题',
+    desc: '',
+    images: '',
+    source: 2,
+    sourceID: 0,
+  };
+
+  it('keeps sound reports for tests', async () => {
     const session = await login('13800000001');
-    const report = {
-      object: 1,
-      objectID: 100002,
-      content: '广告',
-      desc: '',
-      images: '',
-      source: 2,
-      sourceID: 0,
-    };
     expect((await call('POST', '/report', report, session.token)).code).toBe('0000');
-    expect((await call('POST', '/report', { ...report, objectID: 'x' }, session.token)).code).not.toBe(
-      '0000',
-    );
+    const party = { ...report, object: 2, objectID: 42, source: 1 };
+    expect((await call('POST', '/report', party, session.token)).code).toBe('0000');
     const kept = await (await fetch(`${dev.server.url}/__dev/reports`)).json();
-    expect(kept).toEqual([expect.objectContaining({ reporterID: '100001', body: report })]);
+    expect(kept).toEqual([
+      expect.objectContaining({ reporterID: '100001', body: report }),
+      expect.objectContaining({ body: party }),
+    ]);
+  });
+
+  it.each([
+    ['an id that is not an integer', { objectID: 'x' }],
+    ['an unknown kind', { object: 0 }],
+    ['an unknown source', { source: 3 }],
+    ['a user that does not exist', { objectID: 999999 }],
+    ['the reporter', { objectID: 100001 }],
+    ['no reason', { content: '' }],
+    ['a reason the sheet does not offer', { content: '低俗色情,广告' }],
+  ])('refuses a report of %s and keeps nothing', async (_case, change) => {
+    const session = await login('13800000001');
+    const answer = await call('POST', '/report', { ...report, ...change }, session.token);
+    expect(answer.code).toBe('10001');
+    expect(await (await fetch(`${dev.server.url}/__dev/reports`)).json()).toEqual([]);
+  });
+
+  it('a dev control closes an account: its record says status 6', async () => {
+    const session = await login('13800000001');
+    await fetch(`${dev.server.url}/__dev/users/100002`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ closed: true, cover: 'http://127.0.0.1/c.png', status: 5 }),
+    });
+    const other = (await call('GET', '/user/100002/info', undefined, session.token)).data;
+    expect(other).toMatchObject({ backgroundImage: 'http://127.0.0.1/c.png', status: 5 });
+    expect(other.userBasic.userStatus).toBe(6);
   });
 });

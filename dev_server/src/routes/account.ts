@@ -8,6 +8,7 @@ import type { RouteModule } from './index';
 
 /** Account status of a user whose closure is pending. */
 const CLOSURE_PENDING = 5;
+const CLOSED = 6;
 const NORMAL = 1;
 
 const NO_SUCH_USER = '20004';
@@ -43,7 +44,7 @@ function userJson(ctx: DevContext, user: DevUser, viewerId: string): Body {
       remark: remarkOf(ctx, viewerId, user.userID),
       avatar: user.avatar,
       avatarOriginal: user.avatarOriginal ?? user.avatar,
-      userStatus: user.closurePending ? CLOSURE_PENDING : NORMAL,
+      userStatus: user.closed ? CLOSED : user.closurePending ? CLOSURE_PENDING : NORMAL,
       sign: user.signature,
     },
     phone: self ? user.phone : '',
@@ -131,6 +132,24 @@ function registerUsers(app: FastifyInstance, ctx: DevContext): void {
 }
 
 /**
+ * `/__dev/users/:userID` (POST) changes a user as other services would: {nickname, avatar, cover,
+ * status (online status index), closed}.
+ */
+function registerDevControls(app: FastifyInstance, ctx: DevContext): void {
+  app.post('/__dev/users/:userID', async (request, reply) => {
+    const user = ctx.store.users.get((request.params as { userID: string }).userID);
+    if (!user) return reply.code(404).send({ ok: false });
+    const body = bodyOf(request.body);
+    user.nickname = text(body, 'nickname') ?? user.nickname;
+    user.avatar = text(body, 'avatar') ?? user.avatar;
+    user.cover = text(body, 'cover') ?? user.cover;
+    if (Number.isInteger(body.status)) user.status = body.status as number;
+    if (typeof body.closed === 'boolean') user.closed = body.closed;
+    return { ok: true };
+  });
+}
+
+/**
  * Takes the editable profile fields of the flat user form. The phone number and the IM password are
  * never taken from it, so an update cannot blank them.
  */
@@ -148,6 +167,7 @@ function applyProfile(user: DevUser, body: Body): void {
 const register: RouteModule = (app, ctx) => {
   registerLogin(app, ctx);
   registerUsers(app, ctx);
+  registerDevControls(app, ctx);
 };
 
 export default register;

@@ -1,5 +1,5 @@
-import { API_PREFIX } from '../context';
-import { fail, ok, BAD_REQUEST, bodyOf } from '../envelope';
+import { API_PREFIX, type DevContext } from '../context';
+import { fail, ok, BAD_REQUEST, bodyOf, type Body } from '../envelope';
 
 import type { RouteModule } from './index';
 
@@ -11,8 +11,37 @@ export interface DevReport {
 }
 
 const INTEGER_KEYS = ['object', 'objectID', 'source', 'sourceID'] as const;
+/** "object": what is reported. */
+const OBJECT_USER = 1;
+const OBJECT_PARTY = 2;
+/** "source": where the report starts (a party or a profile). */
+const SOURCES = [1, 2];
+/** The reasons the report sheet offers; "content" lists some of them, joined by ",". */
+const REASONS = new Set([
+  '扰乱秩序',
+  '低俗色情',
+  '政治敏感',
+  '违法犯罪',
+  '虚假欺诈',
+  '人身攻击',
+  '垃圾广告',
+  '其他问题',
+]);
 
-/** POST "/report" keeps each report; tests read them from "/__dev/reports". */
+/** Why a report is refused, or undefined when it is sound: known kinds, an existing object, known reasons. */
+function refusal(ctx: DevContext, report: Body, reporterID: string): string | undefined {
+  if (!INTEGER_KEYS.every((key) => Number.isInteger(report[key]))) return '参数错误';
+  const { object, objectID, source, content } = report;
+  if (object !== OBJECT_USER && object !== OBJECT_PARTY) return '举报对象错误';
+  if (!SOURCES.includes(source as number)) return '举报来源错误';
+  const id = String(objectID);
+  if (object === OBJECT_USER && (!ctx.store.users.has(id) || id === reporterID)) return '举报对象不存在';
+  if (typeof content !== 'string' || content === '') return '请选择举报原因';
+  if (!content.split(',').every((reason) => REASONS.has(reason))) return '举报原因错误';
+  return undefined;
+}
+
+/** POST "/report" keeps each sound report; tests read them from "/__dev/reports". */
 const register: RouteModule = (app, ctx) => {
   const reports = ctx.store.table('reports', () => [] as DevReport[]);
 
@@ -21,7 +50,8 @@ const register: RouteModule = (app, ctx) => {
     if (!reporter) return reply;
     // anything but a JSON object reads as empty, which lacks the integer fields
     const report = bodyOf(request.body);
-    if (!INTEGER_KEYS.every((key) => Number.isInteger(report[key]))) return fail(BAD_REQUEST, '参数错误');
+    const refused = refusal(ctx, report, reporter.userID);
+    if (refused) return fail(BAD_REQUEST, refused);
     reports.push({ at: Date.now(), reporterID: reporter.userID, body: report });
     return ok(null);
   });

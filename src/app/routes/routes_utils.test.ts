@@ -5,7 +5,7 @@ import { AppConfig } from '@/common/config/app_config';
 import { Get } from '@/platform/get';
 
 import { AppPages } from './app_pages';
-import { MicrosecondStamps, RoutesUtils } from './routes_utils';
+import { RoutesUtils } from './routes_utils';
 
 beforeEach(() => {
   Get.resetForTests();
@@ -14,30 +14,15 @@ beforeEach(() => {
 });
 
 describe('RoutesUtils', () => {
-  it('opens two profile pages of one user in the same millisecond, each with its own stamp and controller', () => {
-    RoutesUtils.stamps = new MicrosecondStamps(() => 1_700_000_000_000);
+  it('opens two profile pages of one user, each with its own tagged controller; a non-digit id opens none', async () => {
     void RoutesUtils.navigatorToProfilePage('100002');
     void RoutesUtils.navigatorToProfilePage('100002');
-    const [first, second] = Get.navigator.stack.value.slice(1).map((e) => e.args as ProfileArguments);
-    expect([first!.toString(), second!.toString()]).toEqual([
-      '100002-1700000000000000',
-      '100002-1700000000000001',
-    ]);
-    expect(Get.find(ProfileController, first!.toString()).userId).toBe('100002');
-    expect(Get.find(ProfileController, second!.toString())).not.toBe(
-      Get.find(ProfileController, first!.toString()),
-    );
-  });
-
-  it('keeps stamps rising when the clock stands still or goes back', () => {
-    const times = [5, 5, 3, 9];
-    const stamps = new MicrosecondStamps(() => times.shift()!);
-    expect([stamps.next(), stamps.next(), stamps.next(), stamps.next()]).toEqual([
-      '5000',
-      '5001',
-      '5002',
-      '9000',
-    ]);
+    await RoutesUtils.navigatorToProfilePage('../100002');
+    const pages = Get.navigator.stack.value.slice(1);
+    expect(pages.map((e) => e.name)).toEqual(['/profile_other', '/profile_other']);
+    const [first, second] = pages.map((e) => (e.args as ProfileArguments).toString());
+    expect(first).not.toBe(second);
+    expect([first, second].map((tag) => Get.isRegistered(ProfileController, tag))).toEqual([true, true]);
   });
 
   it.each([

@@ -20,25 +20,12 @@ export interface ProfilePageOptions {
   isFromApply?: boolean;
 }
 
-/** Microseconds since the epoch as decimal text, always above the last one: two pushes never share one. */
-export class MicrosecondStamps {
-  private _last = 0;
-
-  constructor(private readonly _now: () => number = Date.now) {}
-
-  next(): string {
-    const now = this._now() * 1000;
-    this._last = now > this._last ? now : this._last + 1;
-    return String(this._last);
-  }
-}
-
 /** Small navigation operations shared by several pages. */
 export class RoutesUtils {
-  /** The stamps of profile pages; tests give it a clock of their own. */
-  static stamps = new MicrosecondStamps();
-
-  /** Opens a profile page of its own (two pushes for one user give two pages); resolves with its result. */
+  /**
+   * Opens a profile page of its own (two pushes for one user give two pages); resolves with its result.
+   * An id that is not decimal digits opens nothing.
+   */
   static navigatorToProfilePage<T>(userId: string, options: ProfilePageOptions = {}): Promise<T | undefined> {
     const friendApply = new FriendApply(
       options.applySource ?? ApplySource.idle,
@@ -46,8 +33,10 @@ export class RoutesUtils {
       options.applyId,
       options.isFromApply ?? false,
     );
+    const args = ProfileArguments.of(userId, friendApply);
+    if (!args) return Promise.resolve(undefined);
     return Get.toNamed<T>(Routes.profileOther, {
-      arguments: new ProfileArguments(userId, RoutesUtils.stamps.next(), friendApply),
+      arguments: args,
       preventDuplicates: false,
     });
   }

@@ -73,9 +73,14 @@ export class GetNavigator {
     return [...this.stack.value].reverse().find((entry) => entry.kind === 'page');
   }
 
+  /** The entry whose bindings are running, else the top entry: what a binding's controller belongs to. */
+  get currentEntry(): RouteEntry | undefined {
+    return this._binding ?? this.top;
+  }
+
   /** Arguments of the entry whose bindings are running, else of the top entry. */
   get arguments(): unknown {
-    return (this._binding ?? this.top)?.args;
+    return this.currentEntry?.args;
   }
 
   contains(entry: RouteEntry): boolean {

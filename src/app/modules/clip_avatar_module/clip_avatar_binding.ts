@@ -4,6 +4,7 @@ import { ClipAvatarController } from './clip_avatar_controller';
 
 export class ClipAvatarBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(ClipAvatarController, () => new ClipAvatarController());
+    const entry = Get.navigator.currentEntry;
+    Get.lazyPut(ClipAvatarController, () => new ClipAvatarController(undefined, entry));
   }
 }

@@ -1,6 +1,12 @@
 import { dp } from '@/packages/nuv_utils/screen_util';
 import { setSystemBarsHidden } from '@/platform/device/system_bars';
-import { Get, GetxController, reportListenerError, type OverlayHandle } from '@/platform/get';
+import {
+  Get,
+  GetxController,
+  reportListenerError,
+  type OverlayHandle,
+  type RouteEntry,
+} from '@/platform/get';
 
 import { CropEditorState } from './crop_editor_state';
 import { expoImageEditor, type EditOptions, type ImageEditor } from './image_editor';
@@ -18,7 +24,11 @@ export class ClipAvatarController extends GetxController {
   readonly editorKey = new CropEditorState(dp(20), dp(20));
   private _notice: OverlayHandle | undefined;
 
-  constructor(private readonly _imageEditor: ImageEditor = expoImageEditor) {
+  constructor(
+    private readonly _imageEditor: ImageEditor = expoImageEditor,
+    /** The crop page's own route: a banner opened while the picture is encoded stays. */
+    private readonly _entry?: RouteEntry,
+  ) {
     super();
   }
 
@@ -41,7 +51,7 @@ export class ClipAvatarController extends GetxController {
   }
 
   cancel(): void {
-    Get.back();
+    this._close(undefined);
   }
 
   /** A quarter turn counter-clockwise, once the picture is in the editor. */
@@ -71,7 +81,12 @@ export class ClipAvatarController extends GetxController {
     } finally {
       this._hideLoading();
     }
-    Get.back(bytes);
+    this._close(bytes);
+  }
+
+  private _close(bytes: Uint8Array | undefined): void {
+    if (this._entry) Get.navigator.removeEntry(this._entry, bytes);
+    else Get.back(bytes);
   }
 
   private _showLoading(): void {

@@ -1,16 +1,28 @@
+import { FriendsProvider, IFriendsProvider } from '@/app/modules/friends_module/friends_provider';
+import { FriendsRepository, IFriendsRepository } from '@/app/modules/friends_module/friends_repository';
 import { Get, type Bindings } from '@/platform/get';
 
 import { ProfileArguments } from './profile_arguments';
 import { ProfileController } from './profile_controller';
 
-/** A profile opened with `ProfileArguments` gets a controller of its own, tagged with their text form. */
+/**
+ * A profile opened with `ProfileArguments` gets a controller built at the page's lookup under the
+ * arguments' text form, so each opening has its own. Without them one untagged own-profile controller
+ * is registered, which no page looks up. The friends provider and repository are the home screen's
+ * when they exist.
+ */
 export class ProfileBinding implements Bindings {
   dependencies(): void {
+    Get.lazyPut(IFriendsProvider, () => new FriendsProvider());
+    Get.lazyPut(IFriendsRepository, () => new FriendsRepository(Get.find(IFriendsProvider)));
     const args = Get.arguments;
+    const entry = Get.navigator.currentEntry;
+    const build = (profileArguments?: ProfileArguments) => () =>
+      new ProfileController(Get.find(IFriendsRepository), profileArguments, entry);
     if (args instanceof ProfileArguments) {
-      Get.put(ProfileController, new ProfileController(args.userId), { tag: args.toString() });
+      Get.create(ProfileController, build(args), { tag: args.toString() });
     } else {
-      Get.lazyPut(ProfileController, () => new ProfileController(undefined));
+      Get.lazyPut(ProfileController, build());
     }
   }
 }

@@ -100,17 +100,18 @@ describe('name and remark dialogs', () => {
     expect(screen.getByTestId('edit-name-confirm')).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('edit-name-input'), ' 小禾 ');
     fireEvent.press(screen.getByTestId('edit-name-confirm'));
-    expect(onConfirm).toHaveBeenCalledWith(' 小禾 ');
+    expect(onConfirm).toHaveBeenCalledWith(' 小禾 ', expect.any(Function));
     expect(screen.getByTestId('edit-name-input')).toHaveDisplayValue(' 小禾 ');
     fireEvent.press(screen.getByTestId('edit-name-cancel'));
     await expect(result).resolves.toBeNull();
     expect(screen.queryByTestId('edit-name-dialog')).toBeNull();
   });
 
-  it('the callback closes it by popping; the clear icon empties the field', async () => {
+  it('the callback closes its own dialog, not the top route; the clear icon empties the field', async () => {
     let result: Promise<boolean | null> = Promise.resolve(true);
+    let closeLater = () => {};
     act(() => {
-      result = showRemarkEditDialog(() => Get.back(), '老同学');
+      result = showRemarkEditDialog((_text, close) => void (closeLater = close), '老同学');
     });
     fireEvent.press(screen.getByTestId('edit-name-clear'));
     expect(screen.getByTestId('edit-name-input')).toHaveDisplayValue('');
@@ -118,7 +119,11 @@ describe('name and remark dialogs', () => {
     expect(screen.getByTestId('edit-name-confirm')).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('edit-name-input'), '阿星');
     fireEvent.press(screen.getByTestId('edit-name-confirm'));
+    let banner: ReturnType<typeof Get.topBar> | undefined;
+    act(() => void (banner = Get.topBar({ name: '/banner', builder: () => null })));
+    act(() => closeLater());
     await expect(result).resolves.toBeNull();
+    expect(Get.navigator.top).toBe(banner?.entry);
   });
 
   it('neither the back key nor a tap outside the field closes it; the tap closes the keyboard', async () => {

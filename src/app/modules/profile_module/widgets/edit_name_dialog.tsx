@@ -18,8 +18,8 @@ import { EditNameDialogState } from './edit_name_state';
 const clearIcon = require('../../../../../assets/ic_text_clear.png');
 
 export interface EditNameDialogProps {
-  /** Gets the text as typed; closes the dialog itself once its save succeeded. */
-  onConfirm: (text: string) => Promise<void> | void;
+  /** Gets the text as typed, and `close`, which closes this dialog once the caller's save succeeded. */
+  onConfirm: (text: string, close: () => void) => Promise<void> | void;
   title: string;
   hint: string;
   value?: string | null;
@@ -111,7 +111,7 @@ export const EditNameDialog = observer(function EditNameDialog({
           </Text>
           <View style={[styles.buttons, { height: dp(44), marginHorizontal: dp(15), marginBottom: dp(15) }]}>
             {VButton.outline(cancel, '取消', { size: buttonSize, testID: 'edit-name-cancel' })}
-            {VButton.gradient(() => confirm(onConfirm, state.text.peek()), '确认修改', {
+            {VButton.gradient(() => confirm(onConfirm, state.text.peek(), cancel), '确认修改', {
               size: buttonSize,
               enabled: state.canConfirm.value,
               testID: 'edit-name-confirm',
@@ -126,10 +126,10 @@ export const EditNameDialog = observer(function EditNameDialog({
 type OnConfirm = EditNameDialogProps['onConfirm'];
 
 /** The caller reports its own failures; one that escapes is only logged. */
-function confirm(onConfirm: OnConfirm, text: string): void {
+function confirm(onConfirm: OnConfirm, text: string, close: () => void): void {
   const logFailure = (error: unknown) => ALog.w(`name dialog callback failed: ${String(error)}`);
   try {
-    Promise.resolve(onConfirm(text)).catch(logFailure);
+    Promise.resolve(onConfirm(text, close)).catch(logFailure);
   } catch (error) {
     logFailure(error);
   }

@@ -1,0 +1,30 @@
+import { BaseGetXController } from '@/app/base';
+import { Rx, RxList } from '@/platform/get';
+
+import { PictureInfo } from './picture_info';
+
+/** Reads the viewer's route argument once; anything malformed leaves the empty list or the first page. */
+export class BigPictureController extends BaseGetXController {
+  readonly pictureList = new RxList<PictureInfo>();
+  readonly initialIndex = new Rx(0);
+
+  constructor(private readonly _arguments: unknown) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const args = this._arguments;
+    if (typeof args !== 'object' || args === null) return;
+    const { picture_list: list, initial_index: index } = args as Record<string, unknown>;
+    if (Array.isArray(list) && list.every((item) => item instanceof PictureInfo)) {
+      this.pictureList.assignAll(list as PictureInfo[]);
+    }
+    if (Number.isInteger(index) && (index as number) > 0) this.initialIndex.value = index as number;
+  }
+
+  /** The first page shown: the initial index, or the last picture when it lies beyond the list. */
+  get startIndex(): number {
+    return Math.max(0, Math.min(this.initialIndex.value, this.pictureList.length - 1));
+  }
+}
