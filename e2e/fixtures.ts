@@ -52,6 +52,11 @@ export interface AppHarness {
   openUser(options?: OpenUserOptions): Promise<{ context: BrowserContext; page: Page }>;
   /** Calls a dev control of the backend. */
   dev(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown>;
+  /**
+   * Stops the backend and starts it again on the same address with the same accounts and records, as a
+   * server restart does: what lived only in connections (IM and RTC sessions) is gone.
+   */
+  restartBackend(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -60,7 +65,7 @@ export async function startApp(): Promise<AppHarness> {
   if (!existsSync(path.join(DIST_DIR, 'index.html'))) {
     throw new Error('No web build in dist/: run `npm run build:web` first');
   }
-  const server = await createDevServer({ port: 0, distDir: DIST_DIR, smsCode: SMS_CODE });
+  let server = await createDevServer({ port: 0, distDir: DIST_DIR, smsCode: SMS_CODE });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -75,7 +80,9 @@ export async function startApp(): Promise<AppHarness> {
   });
   const contexts: BrowserContext[] = [];
   return {
-    server,
+    get server() {
+      return server;
+    },
     browser,
     url: server.url,
     async openUser(options = {}) {
@@ -97,6 +104,12 @@ export async function startApp(): Promise<AppHarness> {
     },
     async dev(method, devPath, body) {
       return (await sendJson(`${server.url}${devPath}`, method, body)).json();
+    },
+    async restartBackend() {
+      const { port } = new URL(server.url);
+      const { store } = server.ctx;
+      await server.close();
+      server = await createDevServer({ port: Number(port), distDir: DIST_DIR, smsCode: SMS_CODE, store });
     },
     async close() {
       await Promise.all(contexts.map((c) => c.close().catch(() => {})));

@@ -20,6 +20,8 @@ export interface DevServerOptions {
   distDir?: string;
   smsCode?: string;
   logger?: boolean;
+  /** The state to serve, e.g. the previous server's, to play a restart that keeps the database. */
+  store?: DevStore;
 }
 
 export interface DevServer {
@@ -158,7 +160,7 @@ function registerWebBuild(app: FastifyInstance, distDir: string | undefined): vo
 
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
-  const store = new DevStore();
+  const store = options.store ?? new DevStore();
   let origin = '';
   const userOf: DevContext['userOf'] = (request) => {
     const token = request.headers['x-access-token'];

@@ -3,6 +3,7 @@ import { LocalAnalyticsSdk } from '@/platform/analytics_sdk/local_analytics_sdk'
 import { ANALYTICS_SDK } from '@/platform/analytics_sdk/analytics_sdk';
 import { registerFaceBeautyChannel } from '@/platform/channels/face_beauty_channel';
 import { Get } from '@/platform/get';
+import { deviceWakeSignals } from '@/platform/im_sdk/wake_signals';
 import { registerRtcSdk } from '@/rtc_kit/src/agora_client';
 
 /**
@@ -11,7 +12,7 @@ import { registerRtcSdk } from '@/rtc_kit/src/agora_client';
  * their fakes first.
  */
 export function registerPlatformServices(): void {
-  registerIMSdk();
+  registerIMSdk(deviceWakeSignals);
   registerRtcSdk();
   registerFaceBeautyChannel();
   if (!Get.isRegistered(ANALYTICS_SDK)) Get.put(ANALYTICS_SDK, new LocalAnalyticsSdk(), { permanent: true });

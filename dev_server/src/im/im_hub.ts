@@ -130,6 +130,10 @@ export class ImHub {
     this._loginFaults.length = 0;
   }
 
+  onlineUsers(): string[] {
+    return [...this._online.keys()];
+  }
+
   isOnline(userId: string): boolean {
     return (this._online.get(userId)?.size ?? 0) > 0;
   }

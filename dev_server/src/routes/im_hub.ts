@@ -67,6 +67,9 @@ const register: RouteModule = (app, ctx) => {
     return { ok: true };
   });
 
+  // The users with a signed-in socket.
+  app.get('/__dev/im/online', async () => ({ ok: true, users: hub.onlineUsers() }));
+
   // How many messages the hub took, refused, had acknowledged, and still holds.
   app.get('/__dev/im/stats', async () => ({ ok: true, ...hub.deliveryStats() }));
 

@@ -21,8 +21,23 @@ describe('LocalAnalyticsSdk', () => {
     ]);
   });
 
-  it('rejects when the sink refuses the event, so the failure is not silent', async () => {
-    const sdk = new LocalAnalyticsSdk('http://127.0.0.1:8080/analytics/track', fakeFetch(400).fetchFn);
-    await expect(sdk.track('Click_ReadyPage_Next')).rejects.toThrow('HTTP 400');
+  it.each([
+    ['refused by the sink', fakeFetch(400).fetchFn, 'HTTP 400'],
+    [
+      'sent while the backend is down',
+      (async () => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch,
+      'Failed to fetch',
+    ],
+  ])('drops an event %s with a debug line, and never rejects', async (_case, fetchFn, reason) => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    const sdk = new LocalAnalyticsSdk('http://127.0.0.1:8080/analytics/track', fetchFn);
+    void sdk.track('Click_ReadyPage_Next');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining(reason));
+    debug.mockRestore();
   });
 });

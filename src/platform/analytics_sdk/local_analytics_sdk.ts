@@ -2,7 +2,11 @@ import { deploymentSettings } from '@/common/config/deployment_settings';
 
 import type { AnalyticsSdk, AnalyticsVariables } from './analytics_sdk';
 
-/** Posts each event to the analytics endpoint of the deployment (the local backend's sink by default). */
+/**
+ * Posts each event to the analytics endpoint of the deployment (the local backend's sink by default).
+ * Like the service's own SDK it never fails toward the caller: an event that cannot be sent is logged
+ * at debug level and dropped.
+ */
 export class LocalAnalyticsSdk implements AnalyticsSdk {
   constructor(
     private readonly _url: string = deploymentSettings().analyticsUrl,
@@ -10,11 +14,15 @@ export class LocalAnalyticsSdk implements AnalyticsSdk {
   ) {}
 
   async track(eventId: string, variables?: AnalyticsVariables): Promise<void> {
-    const response = await this._fetch(this._url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(variables === undefined ? { eventId } : { eventId, variables }),
-    });
-    if (!response.ok) throw new Error(`analytics track failed: HTTP ${response.status}`);
+    try {
+      const response = await this._fetch(this._url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(variables === undefined ? { eventId } : { eventId, variables }),
+      });
+      if (!response.ok) console.debug(`analytics event ${eventId} dropped: HTTP ${response.status}`);
+    } catch (error) {
+      console.debug(`analytics event ${eventId} dropped: ${String(error)}`);
+    }
   }
 }

@@ -47,3 +47,44 @@ describe('LocalIMSdk time-out', () => {
     expect(await outcome).toBe(IMErrorCode.SERVER_TIMEOUT);
   });
 });
+
+describe('LocalIMSdk reconnection', () => {
+  /** Signs in over a socket the test controls, then lets every later socket fail to open. */
+  async function signedInThenCut(random: number) {
+    const attempts: number[] = [];
+    const first = new SilentSocket();
+    let count = 0;
+    const sdk = new LocalIMSdk({
+      url: 'ws://im.test/ws/im',
+      sessionStore: { load: async () => undefined, save: async () => {}, clear: async () => {} },
+      createSocket: () => {
+        if (count++ === 0) return first;
+        attempts.push(Date.now());
+        const refused = new SilentSocket();
+        void Promise.resolve().then(() => refused.onerror?.());
+        return refused;
+      },
+      random: () => random,
+    });
+    sdk.init({ appKey: 'k#app', acceptInvitationAlways: true, usingHttpsOnly: true, autoLogin: true });
+    const login = sdk.login('100001', 'secret');
+    first.open();
+    await jest.advanceTimersByTimeAsync(0);
+    first.onmessage?.({
+      data: JSON.stringify({ type: 'result', id: 1, ok: true, user: '100001', token: 't' }),
+    });
+    await login;
+    const cutAt = Date.now();
+    first.onclose?.();
+    await jest.advanceTimersByTimeAsync(6_000);
+    return attempts.map((at) => at - cutAt);
+  }
+
+  it.each([
+    ['without jitter', 0, [0, 250, 750, 1750, 2750, 3750, 4750, 5750]],
+    ['with the most jitter', 1, [0, 125, 375, 875, 1375, 1875, 2375, 2875]],
+  ])('retries at once, then backs off to at most a second (%s)', async (_case, random, starts) => {
+    const gaps = await signedInThenCut(random);
+    expect(gaps.slice(0, starts.length)).toEqual(starts);
+  });
+});

@@ -43,11 +43,21 @@ export interface LocalIMSdkConfig {
   createSocket?: (url: string) => IMSocket;
   /** How long a call waits for the server (default 30 s). */
   requestTimeoutMs?: number;
-  /** First pause before reconnecting a lost session; doubles up to 30 s (default 2 s). */
+  /**
+   * A lost connection is retried at once; after a failed retry the pause starts here and doubles up to
+   * `maxReconnectDelayMs`, each pause shortened by a random part of up to half (defaults 250 ms, 1 s).
+   */
   reconnectDelayMs?: number;
+  maxReconnectDelayMs?: number;
+  random?: () => number;
+  /** Moments worth an immediate retry: the device is back online, the app is in view again. */
+  wakeSignals?: IMWakeSignals;
 }
 
-const MAX_RECONNECT_DELAY_MS = 30_000;
+/** Tells the SDK when a retry is likely to get through now. */
+export interface IMWakeSignals {
+  subscribe(onWake: () => void): () => void;
+}
 /** Message ids remembered to drop a message the hub sends again after a lost acknowledgement. */
 const SEEN_IDS = 2000;
 
@@ -86,14 +96,17 @@ export class LocalIMSdk implements IMSdk {
   /** Bumped whenever a session starts or ends, so a late resume answer cannot undo either. */
   private _epoch = 0;
   private _reconnectTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The pause before the first reconnection of a session; `_reconnectDelay` doubles from it. */
-  private readonly _firstReconnectDelay: number;
-  private _reconnectDelay: number;
+  /** Failed reconnection attempts in a row; the pause before the next one grows with it. */
+  private _failedAttempts = 0;
+  private _reconnecting = false;
+  /**
+   * What the user signed in with, kept in memory only: when the hub has forgotten the session (it
+   * restarted), the SDK signs in again with it, as the service's own automatic login does.
+   */
+  private _credentials: { user: string; password: string } | undefined;
 
   constructor(private readonly _config: LocalIMSdkConfig) {
     this._timeoutMs = _config.requestTimeoutMs ?? 30_000;
-    this._firstReconnectDelay = _config.reconnectDelayMs ?? 2_000;
-    this._reconnectDelay = this._firstReconnectDelay;
     this._createSocket = _config.createSocket ?? openWebSocket;
     this.chatManager = {
       addMessageListener: (l) => this._chat.add(l),
@@ -115,6 +128,9 @@ export class LocalIMSdk implements IMSdk {
   init(options: IMOptions): void {
     if (this._options) return;
     this._options = { ...options };
+    this._config.wakeSignals?.subscribe(() => {
+      if (this._user && !this._connected) this._reconnectNow();
+    });
     if (options.autoLogin) void this._resumeStoredSession();
   }
 
@@ -124,6 +140,7 @@ export class LocalIMSdk implements IMSdk {
     if (!password) throw new IMSdkError(IMErrorCode.INVALID_PASSWORD, 'password is empty');
     if (this._user) throw new IMSdkError(IMErrorCode.USER_ALREADY_LOGIN, 'User is already login');
     const result = await this._request({ type: 'login', user: userName, password });
+    this._credentials = { user: result.user ?? userName, password };
     this._startSession(result.user ?? userName, result.token);
     if (this._options.autoLogin && result.token) await this._storeToken(result.token);
   }
@@ -168,7 +185,8 @@ export class LocalIMSdk implements IMSdk {
     this._epoch += 1;
     this._user = user;
     this._sessionToken = token;
-    this._reconnectDelay = this._firstReconnectDelay;
+    this._failedAttempts = 0;
+    this._cancelReconnect();
     this._setConnected(true);
   }
 
@@ -176,9 +194,9 @@ export class LocalIMSdk implements IMSdk {
     this._epoch += 1;
     this._user = undefined;
     this._sessionToken = undefined;
+    this._credentials = undefined;
     this._connected = false;
-    if (this._reconnectTimer) clearTimeout(this._reconnectTimer);
-    this._reconnectTimer = undefined;
+    this._cancelReconnect();
     this._conversations.clear();
     this._seen.clear();
     this._closeSocket();
@@ -192,23 +210,58 @@ export class LocalIMSdk implements IMSdk {
     } catch (error) {
       console.warn('IM session store could not be read:', error);
     }
-    if (token && !this._user) await this._resume(token);
+    if (!token || this._user) return;
+    this._sessionToken = token;
+    await this._reconnect();
   }
 
-  private async _resume(token: string): Promise<void> {
+  /** One attempt to get the session back: resume it, or sign in again when the hub forgot it. */
+  private async _reconnect(): Promise<void> {
+    if (this._reconnecting) return;
+    this._reconnecting = true;
     const epoch = this._epoch;
     try {
-      const result = await this._request({ type: 'resume', token });
-      if (epoch === this._epoch && result.user) this._startSession(result.user, token);
-    } catch (error) {
-      if (epoch !== this._epoch) return;
-      const code = error instanceof IMSdkError ? error.code : IMErrorCode.GENERAL_ERROR;
-      if (code === IMErrorCode.USER_AUTHENTICATION_FAILED) await this._dropRejectedToken();
-      else this._scheduleReconnect(token);
+      await this._recover(epoch);
+    } finally {
+      this._reconnecting = false;
     }
   }
 
-  /** The server no longer knows the token: a session resting on it is over. */
+  private async _recover(epoch: number): Promise<void> {
+    const token = this._sessionToken;
+    if (token) {
+      try {
+        const result = await this._request({ type: 'resume', token });
+        if (epoch === this._epoch && result.user) this._startSession(result.user, token);
+        return;
+      } catch (error) {
+        if (epoch !== this._epoch) return;
+        if (!isAuthRefusal(error)) return this._scheduleReconnect();
+        this._sessionToken = undefined;
+      }
+    }
+    if (this._user && this._credentials) return this._signInAgain(epoch, this._credentials);
+    await this._dropRejectedToken();
+  }
+
+  private async _signInAgain(epoch: number, credentials: { user: string; password: string }): Promise<void> {
+    try {
+      const result = await this._request({
+        type: 'login',
+        user: credentials.user,
+        password: credentials.password,
+      });
+      if (epoch !== this._epoch) return;
+      this._startSession(result.user ?? credentials.user, result.token);
+      if (this._options?.autoLogin && result.token) await this._storeToken(result.token);
+    } catch (error) {
+      if (epoch !== this._epoch) return;
+      if (isAuthRefusal(error)) await this._dropRejectedToken();
+      else this._scheduleReconnect();
+    }
+  }
+
+  /** The server refused the session and the sign-in: the session is over. */
   private async _dropRejectedToken(): Promise<void> {
     if (this._user) {
       await this._endSession();
@@ -219,14 +272,27 @@ export class LocalIMSdk implements IMSdk {
     }
   }
 
-  private _scheduleReconnect(token: string): void {
+  private _reconnectNow(): void {
+    this._cancelReconnect();
+    void this._reconnect();
+  }
+
+  private _scheduleReconnect(): void {
     if (this._reconnectTimer || !this._options?.autoLogin) return;
-    const delay = this._reconnectDelay;
-    this._reconnectDelay = Math.min(delay * 2, MAX_RECONNECT_DELAY_MS);
+    const first = this._config.reconnectDelayMs ?? 250;
+    const cap = this._config.maxReconnectDelayMs ?? 1_000;
+    const pause = Math.min(first * 2 ** this._failedAttempts, cap);
+    const jittered = pause * (1 - 0.5 * (this._config.random ?? Math.random)());
+    this._failedAttempts += 1;
     this._reconnectTimer = setTimeout(() => {
       this._reconnectTimer = undefined;
-      void this._resume(token);
-    }, delay);
+      void this._reconnect();
+    }, jittered);
+  }
+
+  private _cancelReconnect(): void {
+    if (this._reconnectTimer) clearTimeout(this._reconnectTimer);
+    this._reconnectTimer = undefined;
   }
 
   private _setConnected(connected: boolean, errorCode: number = IMErrorCode.NETWORK_ERROR): void {
@@ -302,7 +368,8 @@ export class LocalIMSdk implements IMSdk {
     this._rejectPending(IMErrorCode.NETWORK_ERROR, 'connection lost');
     if (!this._user) return;
     this._setConnected(false);
-    if (this._sessionToken) this._scheduleReconnect(this._sessionToken);
+    // a transport loss: try again at once, then back off
+    if (this._options?.autoLogin) this._reconnectNow();
   }
 
   /** One time-out covers opening the socket and the answer. */
@@ -424,6 +491,10 @@ export class LocalIMSdk implements IMSdk {
       },
     );
   }
+}
+
+function isAuthRefusal(error: unknown): boolean {
+  return error instanceof IMSdkError && error.code === IMErrorCode.USER_AUTHENTICATION_FAILED;
 }
 
 /** The last `capacity` ids seen; `add` answers whether the id is new. */
