@@ -140,3 +140,14 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/** Signs `phone` in through the login pages with the printed code and passes the ready page. */
+export async function signInToHome(app: AppHarness, phone: string): Promise<Page> {
+  const page = await openAuthPage(app);
+  await requestCode(page, phone);
+  await page.getByTestId('code-input').pressSequentially(SMS_CODE);
+  await page.getByTestId('start-up-go').click();
+  await page.getByTestId('home-page').waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="route:/start_up"]'));
+  return page;
+}

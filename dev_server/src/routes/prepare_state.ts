@@ -8,6 +8,8 @@ type ReadyStates = Map<string, boolean>;
 
 const register: RouteModule = (app, ctx) => {
   const states: ReadyStates = new Map();
+  /** Whether each user's app is in the background, as it last said. */
+  const background = new Map<string, boolean>();
 
   // {"isReady": bool} for the signed-in user.
   app.post(`${API_PREFIX}/prepare-state/ready`, async (request, reply) => {
@@ -19,7 +21,21 @@ const register: RouteModule = (app, ctx) => {
     return ok();
   });
 
-  app.get('/__dev/prepare-state', async () => ({ ok: true, states: Object.fromEntries(states) }));
+  // {"isBG": bool} for the signed-in user.
+  app.post(`${API_PREFIX}/prepare-state/isbg`, async (request, reply) => {
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
+    const isBG = (request.body as { isBG?: unknown } | undefined)?.isBG;
+    if (typeof isBG !== 'boolean') return fail(BAD_REQUEST, '"isBG" must be a boolean');
+    background.set(user.userID, isBG);
+    return ok();
+  });
+
+  app.get('/__dev/prepare-state', async () => ({
+    ok: true,
+    states: Object.fromEntries(states),
+    background: Object.fromEntries(background),
+  }));
 };
 
 export default register;

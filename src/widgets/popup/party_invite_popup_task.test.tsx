@@ -18,7 +18,10 @@ import { PartyInvitePopupTask } from './party_invite_popup_task';
 // cache), which takes seconds on a busy machine; this suite has its own timeout for it.
 jest.setTimeout(30_000);
 
-jest.mock('@/app/routes/route_observer', () => ({ routeObserver: { isOnTop: jest.fn(() => false) } }));
+jest.mock('@/app/routes/route_observer', () => ({
+  ...jest.requireActual('@/app/routes/route_observer'),
+  routeObserver: { isOnTop: jest.fn(() => false) },
+}));
 
 const INVITE_TAG = 'PopupType.PartyInviteTask';
 const isOnTop = routeObserver.isOnTop as jest.Mock;

@@ -133,7 +133,15 @@ describe('StartUpController start', () => {
     await flush();
     expect(controller.shouldShowPermission).toBe(false);
     expect(permissions.prompts).toEqual([]);
-    expect(rtcCalls()).toEqual(['enableVideo', 'startPreview', 'enableVideo', 'startPreview']);
+    // the home screen below stops the capture when the app goes to the background
+    expect(rtcCalls()).toEqual([
+      'disableVideo',
+      'stopPreview',
+      'enableVideo',
+      'startPreview',
+      'enableVideo',
+      'startPreview',
+    ]);
   });
 
   it('a failing permission service counts as a missing permission, and the page goes on', async () => {

@@ -1,0 +1,52 @@
+import type { Page } from 'playwright-core';
+
+import { screenshot, signInToHome, startApp, type AppHarness } from './fixtures';
+
+const tab = (page: Page, index: number) => page.getByTestId(`home-tab-${index}`);
+
+describe('the home screen in the browser', () => {
+  let app: AppHarness;
+
+  beforeAll(async () => {
+    app = await startApp();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('after sign-in and the ready page shows the three tabs, the own camera on the call tab, and switches tabs', async () => {
+    const page = await signInToHome(app, '13800000001');
+    expect(await Promise.all([0, 1, 2].map((i) => tab(page, i).textContent()))).toEqual([
+      '聚会',
+      '更多聚会',
+      '朋友',
+    ]);
+    expect(await tab(page, 0).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByTestId('home-user-id').textContent()).toBe('ID:100001');
+    await page.getByTestId('call-tab').getByTestId('rtc-local-video').waitFor();
+    await screenshot(page, 'home_call_tab');
+
+    await tab(page, 1).click();
+    await page.getByTestId('party-page').waitFor();
+    expect(await tab(page, 1).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByTestId('call-tab').isVisible()).toBe(false);
+    await screenshot(page, 'home_party_list_tab');
+
+    await tab(page, 2).click();
+    await page.getByTestId('friends-tab').waitFor();
+    await tab(page, 0).click();
+    await page.getByTestId('call-tab').waitFor({ state: 'visible' });
+    // the tab pages built once stay alive
+    expect(await page.getByTestId('party-page').count()).toBe(1);
+
+    const states = (await app.dev('GET', '/__dev/prepare-state')) as { background: Record<string, boolean> };
+    expect(states.background['100001']).toBe(false);
+  });
+
+  it('the avatar opens the own profile', async () => {
+    const page = await signInToHome(app, '13800000002');
+    await page.getByTestId('home-avatar').click();
+    await page.getByTestId('route:/profile_other').waitFor();
+  });
+});

@@ -1,0 +1,144 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+
+import type { UserInfo } from '@/app/data/entity/user_info';
+import { UserService } from '@/app/data/services/user_service';
+import { dp } from '@/packages/nuv_utils/screen_util';
+import { ever, type RxList } from '@/platform/get';
+import { ACachedNetworkImage } from '@/widgets/image/cache_network_image';
+
+const GREY = '#DEE0E6';
+
+/** The records of the first two members; unchanged while fewer than two are in the call or the fetch fails. */
+function useFirstTwoUsers(memberUids: RxList<number>): readonly (UserInfo | undefined)[] {
+  const [users, setUsers] = useState<readonly (UserInfo | undefined)[]>([]);
+  useEffect(() => {
+    let shown = true;
+    const load = async (uids: readonly number[]) => {
+      if (uids.length < 2) return;
+      const ids = uids.slice(0, 2).map(String);
+      const found = await UserService.getUserInfoList(ids);
+      if (shown) setUsers(ids.map((id) => found.find((user) => user?.userBasic.userId === id)));
+    };
+    const run = (uids: readonly number[]) =>
+      void load(uids).catch((error: unknown) => console.log(`floating bar users: ${String(error)}`));
+    run(memberUids.value);
+    const stop = ever(memberUids, run);
+    return () => {
+      shown = false;
+      stop();
+    };
+  }, [memberUids]);
+  return users;
+}
+
+/** A small pulsing mark that says the call is live. */
+function LiveMark() {
+  const [scale] = useState(() => new Animated.Value(0.6));
+  useEffect(() => {
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(scale, {
+          toValue: 1,
+          duration: 600,
+          easing: Easing.out(Easing.ease),
+          useNativeDriver: false,
+        }),
+        Animated.timing(scale, {
+          toValue: 0.6,
+          duration: 600,
+          easing: Easing.in(Easing.ease),
+          useNativeDriver: false,
+        }),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [scale]);
+  const size = dp(30);
+  return (
+    <View style={[styles.live, { width: size, height: size, bottom: 0 }]} pointerEvents="none">
+      <Animated.View
+        style={{
+          width: size / 2,
+          height: size / 2,
+          borderRadius: size / 4,
+          backgroundColor: '#23D485',
+          transform: [{ scale }],
+        }}
+      />
+    </View>
+  );
+}
+
+export interface VideoPubFloatingBarProps {
+  memberUids: RxList<number>;
+  onTap: () => void;
+}
+
+/** The content of the floating mini window: two members' pictures, the live mark, a tap back to the call. */
+export const VideoPubFloatingBar = observer(function VideoPubFloatingBar({
+  memberUids,
+  onTap,
+}: VideoPubFloatingBarProps) {
+  const users = useFirstTwoUsers(memberUids);
+  const pictureSize = { width: dp(124), height: dp(82) };
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel="回到聚会"
+      testID="pub-floating-bar"
+      style={[
+        styles.box,
+        {
+          width: dp(130),
+          height: dp(170),
+          borderWidth: dp(3),
+          shadowOffset: { width: 0, height: dp(4) },
+          shadowRadius: dp(16),
+        },
+      ]}
+    >
+      <View style={styles.clip}>
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: GREY }]}>
+          {users.length < 2
+            ? null
+            : users.map((user, index) => (
+                <View key={index} style={styles.share}>
+                  <ACachedNetworkImage
+                    url={user?.userBasic.originalAvatar ?? ''}
+                    size={pictureSize}
+                    placeholder={null}
+                    testID={`pub-floating-bar-picture-${index}`}
+                  />
+                </View>
+              ))}
+        </View>
+        <LinearGradient
+          colors={['rgba(18,21,35,0)', 'rgba(18,21,35,0.4)']}
+          style={[styles.gradient, { width: dp(124), height: dp(55) }]}
+          pointerEvents="none"
+        />
+        <LiveMark />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: '#FFFFFF',
+    borderColor: '#FFFFFF',
+    borderRadius: 16,
+    shadowColor: '#68738A',
+    shadowOpacity: 1,
+    elevation: 6,
+  },
+  clip: { flex: 1, borderRadius: 12, overflow: 'hidden', alignItems: 'center' },
+  share: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  gradient: { position: 'absolute', bottom: 0 },
+  live: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+});
