@@ -1,4 +1,5 @@
 import { AuthService } from '@/app/data/services/auth_service';
+import { GuideManager } from '@/app/modules/guide_module/guide_manager';
 import { PubFloatingBarManager } from '@/app/modules/pub_module/pub_floating_bar_manager';
 import { rxCurrentRoute } from '@/app/routes/route_observer';
 import { RoutesUtils } from '@/app/routes/routes_utils';
@@ -152,7 +153,12 @@ export class HomeController extends GetxController implements AppLifecycleObserv
     if (this._shown) return;
     this._shown = true;
     this._queueLoginCheck(AuthService.rxLoggedIn.peek());
-    for (const start of [() => PubFloatingBarManager.instance.init(this), ...firstDisplayStarts]) {
+    const starts = [
+      () => PubFloatingBarManager.instance.init(this),
+      () => GuideManager.instance.addListener(this),
+      ...firstDisplayStarts,
+    ];
+    for (const start of starts) {
       try {
         start();
       } catch (error) {

@@ -3,6 +3,8 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { buildBubbleText } from '@/app/modules/guide_module/bubble_text';
+import { GuideManager } from '@/app/modules/guide_module/guide_manager';
 import { OnlineStatus } from '@/app/data/entity/online_status';
 import { UserService } from '@/app/data/services/user_service';
 import { PartyPage } from '@/app/modules/party_module/party_page';
@@ -111,7 +113,11 @@ export const HomePage = observer(function HomePage() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="home-page">
       <StatusBar style="light" />
-      <HomeTabBar index={tab} onTap={(index) => home.onTabChanged(index as HomeTab)} />
+      <HomeTabBar
+        index={tab}
+        onTap={(index) => home.onTabChanged(index as HomeTab)}
+        friendsAnchor={GuideManager.instance.globalTextKey.ref}
+      />
       <View style={[styles.pages, { marginTop: dp(10) }]}>
         <TabPage shown={tab === HomeTab.party} index={0}>
           <CallTab home={home} />
@@ -127,6 +133,7 @@ export const HomePage = observer(function HomePage() {
         <AvatarBlock home={home} />
         <FriendsCueMark home={home} />
       </View>
+      {buildBubbleText()}
     </View>
   );
 });

@@ -43,11 +43,13 @@ function HomeTab({
   index,
   selected,
   onTap,
+  anchor,
 }: {
   label: string;
   index: number;
   selected: boolean;
   onTap: (index: number) => void;
+  anchor?: (view: View | null) => void;
 }) {
   const [width, setWidth] = useState(0);
   return (
@@ -61,6 +63,7 @@ function HomeTab({
       style={[styles.tab, { paddingHorizontal: dp(10) }]}
     >
       <Text
+        ref={anchor}
         style={{
           fontSize: sp(16),
           fontWeight: '500',
@@ -76,11 +79,27 @@ function HomeTab({
 }
 
 /** The three home tabs, centred, each as wide as its label. */
-export function HomeTabBar({ index, onTap }: { index: number; onTap: (index: number) => void }) {
+export function HomeTabBar({
+  index,
+  onTap,
+  friendsAnchor,
+}: {
+  index: number;
+  onTap: (index: number) => void;
+  /** Handed the "朋友" label's view, so the newcomer guides can find it on screen. */
+  friendsAnchor?: (view: View | null) => void;
+}) {
   return (
     <View style={[styles.bar, { paddingTop: dp(10), paddingBottom: dp(6) }]} accessibilityRole="tablist">
       {HOME_TAB_LABELS.map((label, i) => (
-        <HomeTab key={label} label={label} index={i} selected={i === index} onTap={onTap} />
+        <HomeTab
+          key={label}
+          label={label}
+          index={i}
+          selected={i === index}
+          onTap={onTap}
+          anchor={i === 2 ? friendsAnchor : undefined}
+        />
       ))}
     </View>
   );
