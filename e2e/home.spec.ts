@@ -34,7 +34,7 @@ describe('the home screen in the browser', () => {
     await screenshot(page, 'home_party_list_tab');
 
     await tab(page, 2).click();
-    await page.getByTestId('friends-tab').waitFor();
+    await page.getByTestId('home-tab-page-2').getByTestId('friends-list').waitFor();
     await tab(page, 0).click();
     await page.getByTestId('call-tab').waitFor({ state: 'visible' });
     // the tab pages built once stay alive

@@ -1,4 +1,5 @@
 import { AuthService } from '@/app/data/services/auth_service';
+import { FriendsController } from '@/app/modules/friends_module/friends_controller';
 import { GuideManager } from '@/app/modules/guide_module/guide_manager';
 import { PubFloatingBarManager } from '@/app/modules/pub_module/pub_floating_bar_manager';
 import { rxCurrentRoute } from '@/app/routes/route_observer';
@@ -128,6 +129,7 @@ export class HomeController extends GetxController implements AppLifecycleObserv
   private _shown = false;
   private readonly _capture: HomeCapture;
   private readonly _backGuard: DoubleBackGuard;
+  private readonly _friends: FriendsController | undefined;
 
   constructor(
     private readonly _repo: IHomeRepo = new HomeRepo(),
@@ -136,6 +138,8 @@ export class HomeController extends GetxController implements AppLifecycleObserv
     super();
     this._capture = options.capture ?? permittedCapture;
     this._backGuard = new DoubleBackGuard(options.now ?? monotonicNow);
+    // "/home" registers the friends tab first; looking it up creates it
+    this._friends = Get.isRegistered(FriendsController) ? Get.find(FriendsController) : undefined;
   }
 
   override onInit(): void {
@@ -184,7 +188,7 @@ export class HomeController extends GetxController implements AppLifecycleObserv
 
   /** The friends tab's unread application count. */
   friendsUnreadCount(): number {
-    return 0;
+    return this._friends?.unreadCount ?? 0;
   }
 
   /** Selects a tab (the call tab by default); selecting the shown tab changes and reports nothing. */

@@ -4,6 +4,7 @@ import React, { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { buildBubbleText } from '@/app/modules/guide_module/bubble_text';
+import { FriendsTabPage } from '@/app/modules/friends_module/friends_page';
 import { GuideManager } from '@/app/modules/guide_module/guide_manager';
 import { OnlineStatus } from '@/app/data/entity/online_status';
 import { UserService } from '@/app/data/services/user_service';
@@ -19,7 +20,6 @@ import { useSafeInsets } from '@/widgets/safe_insets';
 import { Text } from '@/widgets/text';
 
 import { CallTab } from './call_tab';
-import { FriendsTabStandIn } from './friends_tab_stand_in';
 import { HomeController, HomeTab } from './home_controller';
 import { HomeTabBar } from './home_tab_bar';
 
@@ -126,7 +126,7 @@ export const HomePage = observer(function HomePage() {
           <PartyPage />
         </TabPage>
         <TabPage shown={tab === HomeTab.friends} index={2}>
-          <FriendsTabStandIn />
+          <FriendsTabPage />
         </TabPage>
       </View>
       <View style={[StyleSheet.absoluteFill, { top: insets.top }]} pointerEvents="box-none">
