@@ -10,6 +10,7 @@ import authCheck from './auth_check';
 import files from './files';
 import home from './home';
 import friends from './friends';
+import game from './game';
 import imHub from './im_hub';
 import party from './party';
 import prepareState from './prepare_state';
@@ -31,6 +32,7 @@ export const routeModules: RouteModule[] = [
   files,
   home,
   friends,
+  game,
   imHub,
   party,
   prepareState,
