@@ -13,3 +13,14 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, WebView: View, default: View };
 });
+// expo-audio's native player has no stand-in under Jest; a silent one takes its place.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({
+    playing: false,
+    play: () => undefined,
+    pause: () => undefined,
+    seekTo: async () => undefined,
+    replace: () => undefined,
+    remove: () => undefined,
+  }),
+}));
