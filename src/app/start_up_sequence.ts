@@ -11,7 +11,6 @@ import { KvBox } from '@/storage/kv_box';
 import { AppConfigManager } from '@/utils/app_configs/app_config_manager';
 import { PartyManager } from '@/video_chat/party_manager';
 
-import { installGameParty } from './game_party_binding';
 import { lockPortraitUp } from './orientation_lock';
 
 type Step = () => unknown;
@@ -58,10 +57,7 @@ export const defaultStartUpSteps: StartUpSteps = {
   applyEnvOverride: () => EnvSwitcher.init(),
   initAppInfo: () => AppInfo.initWithAppId(),
   initAppConfig: () => AppConfigManager.instance.init(),
-  initPartyManager: () => {
-    PartyManager.instance.init();
-    installGameParty();
-  },
+  initPartyManager: () => PartyManager.instance.init(),
   initIM: () => IMManager.getInstance().initialize(),
   initUpdateManager: () => initAppUpdate(),
   loadCredentials: () => AuthStorage.init(),

@@ -9,7 +9,7 @@ import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import { Get } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
 import * as toast from '@/widgets/toast';
-import { renderPopupRoot } from '@/widgets/testing/popup_root';
+import { renderPopupRoot } from '@/testing/popup_root';
 
 import { GameManager } from './game_manager';
 import type { GameParty } from './game_party';
@@ -66,7 +66,7 @@ beforeEach(async () => {
   marquee = new MarqueeGame();
   game = new GameManager({
     marquee,
-    party: () => party as GameParty,
+    party: party as GameParty,
     sounds: { play: (sound) => sounds.push(sound), stop: () => soundStops++ },
   });
   toasts = [];

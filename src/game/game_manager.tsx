@@ -3,25 +3,18 @@ import React, { type ReactElement, type ReactNode } from 'react';
 import { isMap } from '@/app/data/entity/json_reader';
 import { UserService } from '@/app/data/services/user_service';
 import { ALog } from '@/packages/nuv_utils/a_log';
-import { Get, Rx } from '@/platform/get';
+import { Rx } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
 import { okToast } from '@/widgets/toast';
 
 import { GameBorder } from './game_border';
 import { showGameIntroDialog } from './game_intro_dialog';
-import { GAME_PARTY, type GameParty } from './game_party';
+import { appGameParty, type GameParty } from './game_party';
 import { AudioGameSounds, type GameSound, type GameSounds } from './game_sounds';
 import { GameMode, GameResult, GameStatus } from './game_types';
 import { GameColor, MarqueeGame, Stage, type MarqueeListener } from './marquee_game';
 
 const DECIMAL_ID = /^\d+$/;
-
-/** A party without a call: what the game sees before the app has filled `GAME_PARTY`. */
-const noParty: GameParty = {
-  partyId: '',
-  sendStartGame: async () => false,
-  updateGameStatus: async () => false,
-};
 
 interface StartGameData {
   result: string[];
@@ -53,8 +46,8 @@ export function decodeStartGameData(text: string): StartGameData {
 export interface GameManagerOptions {
   marquee?: MarqueeGame;
   sounds?: GameSounds;
-  /** The party; by default the one the app registered under `GAME_PARTY`. */
-  party?: () => GameParty;
+  /** By default the party manager's party and the party provider. */
+  party?: GameParty;
 }
 
 /**
@@ -87,12 +80,12 @@ export class GameManager implements MarqueeListener {
   lastAudioIndex: number | undefined;
   private readonly _marquee: MarqueeGame;
   private readonly _sounds: GameSounds;
-  private readonly _party: () => GameParty;
+  private readonly _party: GameParty;
 
   constructor({ marquee, sounds, party }: GameManagerOptions = {}) {
     this._marquee = marquee ?? MarqueeGame.instance;
     this._sounds = sounds ?? new AudioGameSounds();
-    this._party = party ?? (() => Get.maybeFind(GAME_PARTY) ?? noParty);
+    this._party = party ?? appGameParty();
   }
 
   /** The side bar's game button. */
@@ -290,7 +283,7 @@ export class GameManager implements MarqueeListener {
     updateGamStatus = true,
   }: { isStopGame?: boolean; updateGamStatus?: boolean } = {}): void {
     if (isStopGame) this._marquee.stopGame();
-    if (updateGamStatus) void this._party().updateGameStatus(this.partyId, 2);
+    if (updateGamStatus) void this._party.updateGameStatus(this.partyId, 2);
     this.gameStatus = GameStatus.idle;
     this._marquee.removeListener();
   }
@@ -299,13 +292,13 @@ export class GameManager implements MarqueeListener {
     const partyId = this.partyId;
     const members = [...this.gameUserList];
     await showGameIntroDialog(async () => {
-      const party = this._party();
+      const party = this._party;
       if (await party.sendStartGame(partyId, members)) void party.updateGameStatus(partyId, 1);
     });
   }
 
   private _setPartyId(): void {
-    this.partyId = this._party().partyId;
+    this.partyId = this._party.partyId;
   }
 
   private _addGameUserList(): void {

@@ -1,4 +1,5 @@
-import { Token } from '@/platform/get';
+import { PartyProvider } from '@/video_chat/api/party_provider';
+import { PartyManager } from '@/video_chat/party_manager';
 
 /** What the game needs of the party: the current party and the game calls of the server. */
 export interface GameParty {
@@ -10,5 +11,13 @@ export interface GameParty {
   updateGameStatus(partyId: string, status: number): Promise<boolean>;
 }
 
-/** Filled by the app's start-up with the party manager and the party provider. */
-export const GAME_PARTY = new Token<GameParty>('GameParty');
+/** The party manager's current party and the party provider's game calls. */
+export function appGameParty(provider = new PartyProvider()): GameParty {
+  return {
+    get partyId() {
+      return PartyManager.instance.currentParty?.partyID ?? '';
+    },
+    sendStartGame: (partyId, userIds) => provider.sendStartGame(partyId, userIds),
+    updateGameStatus: (partyId, status) => provider.updateGameStatus(partyId, status),
+  };
+}

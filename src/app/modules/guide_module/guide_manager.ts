@@ -1,6 +1,6 @@
 import { HomeController, HomeTab } from '@/app/modules/home_module/home_controller';
-import { ALog } from '@/packages/nuv_utils/a_log';
 import { Routes } from '@/common/routes/routes';
+import { ALog } from '@/packages/nuv_utils/a_log';
 import { ever, everAll, Get, Rx, type Disposer } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
 import { KvBox } from '@/storage/kv_box';
