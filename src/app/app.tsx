@@ -11,12 +11,13 @@ import { routeObserver, rxCurrentRoute } from '@/app/routes/route_observer';
 import { StatisticsNavigatorObserver } from '@/app/statistics/statistics_navigator_observer';
 import { AppConfig } from '@/common/config/app_config';
 import { Routes } from '@/common/routes/routes';
-import { EnvBanner } from '@/common/config/env_banner';
+import { EnvBanner } from '@/common/dev/env_banner';
 import { SentryWrapper } from '@/packages/nuv_sentry/sentry_wrapper';
 import { Get, GetRoot, Rx, setListenerErrorSink, type GetPage } from '@/platform/get';
 import { Text } from '@/widgets/text';
 
 import { installGlobalErrorCapture, stackOf } from './error_capture';
+import { installFeatures } from './install_features';
 import { registerPlatformServices } from './platform_services';
 import { defaultStartUpSteps, initBeforeRunApp, type StartUpSteps } from './start_up_sequence';
 
@@ -88,6 +89,7 @@ export async function runTaviApp(
   installGlobalErrorCapture(reportUncaught);
   setListenerErrorSink((error) => reportUncaught(error, stackOf(error)));
   registerPlatformServices();
+  installFeatures();
   registerRootComponent(AppRoot);
   try {
     await _internalRunApp(steps, extraPages);

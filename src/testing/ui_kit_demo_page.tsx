@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { LodeMoreStatus } from '@/app/base/lode_more_status';
+import { LodeMoreStatus } from '@/widgets/refresh_widget/lode_more_status';
 import { WebViewArguments } from '@/app/modules/webview_module/webview_arguments';
 import { AppConfig } from '@/common/config/app_config';
 import { Get } from '@/platform/get';

@@ -1,11 +1,10 @@
 import React, { type ComponentType, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { GuideManager } from '@/app/modules/guide_module/guide_manager';
 import { Statistics } from '@/app/statistics/statistics';
 import { HOMEPAGE_INVITE } from '@/app/statistics/statistics_events';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
-import { Get, type RouteEntry } from '@/platform/get';
+import { Get, Rx, type RouteEntry } from '@/platform/get';
 import { Text } from '@/widgets/text';
 
 import { AppColors } from './colors';
@@ -191,20 +190,22 @@ export interface InviteFriendsSheetOptions {
   reportEvent?: (name: string) => void;
 }
 
+/** True while the invite-friends sheet is open (the newcomer guide waits for it to close). */
+export const rxInviteSheetOpen = new Rx(false);
+
 /** The invite-friends sheet; the newcomer guide waits while it is open. */
 export async function showInviteFriendsSheet({
   body: Body = InviteFriendsWidget,
   reportEvent = (name) => Statistics.reportEvent(name),
 }: InviteFriendsSheetOptions = {}): Promise<number | undefined> {
   reportEvent(HOMEPAGE_INVITE);
-  const guide = GuideManager.instance;
-  guide.inviteSheetOpen.value = true;
+  rxInviteSheetOpen.value = true;
   try {
     return await showBottomSheet<number>(<Body />, '/invite_friends_sheet', {
       backgroundColor: 'rgba(255,255,255,0.95)',
     });
   } finally {
-    guide.inviteSheetOpen.value = false;
+    rxInviteSheetOpen.value = false;
   }
 }
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AuthService } from '@/app/data/services/auth_service';
 import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import { GuideManager } from '@/app/modules/guide_module/guide_manager';
+import { install as installGuides } from '@/app/modules/guide_module/install';
 import { AppConfig } from '@/common/config/app_config';
 import { Flavors } from '@/common/config/flavors';
 import { flush } from '@/common/utils/dialog_test_kit';
@@ -133,6 +134,7 @@ describe('DevPage tools', () => {
       box.write('guide_u2freshMan', false),
     ]);
     GuideManager.instance.freshMan.value = false;
+    installGuides();
     await openDevPage(Flavors.STAGE);
     press('dev-page-reset-guides');
     await act(flush);

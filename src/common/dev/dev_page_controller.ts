@@ -1,5 +1,4 @@
 import { AuthService } from '@/app/data/services/auth_service';
-import { GuideManager } from '@/app/modules/guide_module/guide_manager';
 import { AppConfig } from '@/common/config/app_config';
 import { DEFAULT_K8S_HEADER, EnvSwitcher } from '@/common/config/env_switcher';
 import { Flavors } from '@/common/config/flavors';
@@ -10,6 +9,7 @@ import { showConfirmDialog } from '@/widgets/dialogs';
 import { okToast } from '@/widgets/toast';
 
 import { DevConfigService } from './dev_config_service';
+import { DevPageHooks } from './dev_page_hooks';
 import { endProcess } from './process_restart';
 
 /** The flavors a tester can switch to; never production. */
@@ -65,7 +65,7 @@ export class DevPageController {
   }
 
   resetGuides(): void {
-    GuideManager.instance.cleanAll();
+    DevPageHooks.current.resetGuides();
   }
 
   toggleShake(): void {

@@ -5,7 +5,6 @@ import { ALog } from '@/packages/nuv_utils/a_log';
 
 import { ApiResponse } from './api_response';
 import { businessErrorOf } from './error_response_data';
-import './http_hooks_default';
 import {
   BAD_ENVELOPE_CODE,
   HttpFailure,

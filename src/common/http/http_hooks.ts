@@ -1,5 +1,7 @@
 import type { Event as SentryEvent } from '@sentry/react-native';
 
+import { Hooks } from '@/platform/get/hooks';
+
 export interface AlertOptions {
   title: string;
   content: string;
@@ -8,8 +10,8 @@ export interface AlertOptions {
 
 /**
  * What the HTTP layer needs from the app around it: the toast, the alert dialog, the login state and
- * logout, and the crash-report client. The real ones are installed when `a_http` loads
- * (`http_hooks_default`); tests install their own.
+ * logout, and the crash-report client. The composition root installs the real ones at start-up
+ * (`src/app/app_http_hooks.ts`); tests install their own.
  */
 export interface HttpHooksSet {
   toast(message: string): void;
@@ -28,17 +30,4 @@ const inert: HttpHooksSet = {
   captureEvent: () => {},
 };
 
-let current: HttpHooksSet = inert;
-
-export const HttpHooks = {
-  get current(): HttpHooksSet {
-    return current;
-  },
-  install(hooks: Partial<HttpHooksSet>): void {
-    current = { ...current, ...hooks };
-  },
-  /** Back to hooks that do nothing (tests). */
-  reset(): void {
-    current = inert;
-  },
-};
+export const HttpHooks = new Hooks<HttpHooksSet>(inert);

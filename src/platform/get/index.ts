@@ -2,6 +2,7 @@ export * from './rx';
 export * from './workers';
 export * from './controller';
 export * from './di';
+export * from './hooks';
 export * from './route';
 export * from './navigator';
 export * from './overlay';

@@ -1,7 +1,6 @@
 // Imported first by every HTTP test: replaces what only a phone or a browser has.
 // babel-preset-expo reads EXPO_PUBLIC_* through this ES module, which plain Node cannot load.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
-jest.mock('@/common/http/http_hooks_default', () => ({}));
 jest.mock('@/common/http/runtime_info', () => ({
   runtimeProductToken: () => 'ReactNative/0.85',
   RUNTIME_IO_LIBRARY: 'RCTNetworking',

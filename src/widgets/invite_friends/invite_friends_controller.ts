@@ -1,17 +1,13 @@
 import { untracked } from 'mobx';
 
-import { EntityType, SceneType } from '@/app/data/entity/report_types';
-import { FriendsProvider } from '@/app/modules/friends_module/friends_provider';
-import { FriendsRepository } from '@/app/modules/friends_module/friends_repository';
-import { ApplySource, ApplyStatus } from '@/app/modules/friends_module/model/apply';
-import { showReport } from '@/app/modules/report_module/show_report';
-import { RoutesUtils } from '@/app/routes/routes_utils';
 import { Rx, RxList, RxMap } from '@/platform/get';
 import { PartyProvider } from '@/video_chat/api/party_provider';
 import type { InvitableUser } from '@/video_chat/model/invitable_user';
 import { PartyState } from '@/video_chat/model/party';
 import { PartyManager } from '@/video_chat/party_manager';
 import { okToast } from '@/widgets/toast';
+
+import { InviteFriendsHooks } from './invite_friends_hooks';
 
 /**
  * The state of one opening of the invite-friends sheet: the invitable friends, loaded once, and which of
@@ -23,7 +19,6 @@ export class InviteFriendsController {
   readonly invited = new RxMap<string, boolean>();
   readonly loaded = new Rx(false);
   readonly friendCount = new Rx(0);
-  friendsRepository: FriendsRepository | undefined;
   private _navigating = false;
   private _disposed = false;
   private readonly _pendingInvites = new Set<string>();
@@ -34,7 +29,6 @@ export class InviteFriendsController {
   ) {}
 
   async load(): Promise<void> {
-    this.friendsRepository = new FriendsRepository(new FriendsProvider());
     const info = await this._partyProvider.getInvitableUsers();
     if (this._disposed) return;
     this.loaded.value = true;
@@ -66,12 +60,7 @@ export class InviteFriendsController {
     if (this._navigating) return;
     this._navigating = true;
     try {
-      const apply = await this.friendsRepository?.getUserApplyStatus(userId);
-      await RoutesUtils.navigatorToProfilePage(userId, {
-        applySource: ApplySource.party,
-        applyStatus: new Rx(applyStatusOf(apply?.applyStatus)),
-        applyId: apply?.applyID ?? '',
-      });
+      await InviteFriendsHooks.current.openProfile(userId);
     } finally {
       this._navigating = false;
     }
@@ -85,15 +74,11 @@ export class InviteFriendsController {
 
   async report(): Promise<void> {
     const partyId = this._partyManager.currentParty?.partyID;
-    if (partyId && this.isMultiPersonCall) await showReport(partyId, EntityType.party, SceneType.party);
+    if (partyId && this.isMultiPersonCall) await InviteFriendsHooks.current.reportParty(partyId);
     else okToast('多人聚会时才可使用此功能哦');
   }
 
   dispose(): void {
     this._disposed = true;
   }
-}
-
-function applyStatusOf(index: number | undefined): ApplyStatus {
-  return index !== undefined && index in ApplyStatus ? (index as ApplyStatus) : ApplyStatus.idle;
 }

@@ -5,7 +5,9 @@ import { EntityType, SceneType } from '@/app/data/entity/report_types';
 import { UserBasic } from '@/app/data/entity/user_basic';
 import { ApiResponse } from '@/common/http/api_response';
 import { FriendsProvider } from '@/app/modules/friends_module/friends_provider';
+import { install as installFriends } from '@/app/modules/friends_module/install';
 import { ApplySource, ApplyStatus } from '@/app/modules/friends_module/model/apply';
+import { install as installReport } from '@/app/modules/report_module/install';
 import * as report from '@/app/modules/report_module/show_report';
 import { RoutesUtils } from '@/app/routes/routes_utils';
 import { Get } from '@/platform/get';
@@ -18,6 +20,12 @@ import { showInviteFriendsSheet } from '@/widgets/bottom_sheets';
 
 import { renderPopupRoot } from '@/testing/popup_root';
 import { InviteFriendsController } from './invite_friends_controller';
+
+// The sheet reaches profiles and reports through the friends and report modules' hooks.
+beforeAll(() => {
+  installFriends();
+  installReport();
+});
 
 // The first render loads React Native's lazily required components (and compiles them on a cold
 // cache), which takes seconds on a busy machine; this suite has its own timeout for it.

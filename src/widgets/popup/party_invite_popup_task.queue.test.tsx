@@ -6,6 +6,7 @@ import { UserBasic } from '@/app/data/entity/user_basic';
 import { UserInfo } from '@/app/data/entity/user_info';
 import { UserService } from '@/app/data/services/user_service';
 import { HomeController } from '@/app/modules/home_module/home_controller';
+import { install as installHome } from '@/app/modules/home_module/install';
 import { StartUpController } from '@/app/modules/start_up_module/start_up_controller';
 import { routeObserver } from '@/app/routes/route_observer';
 import { NUVPopupManager } from '@/packages/nuv_popup_manager';
@@ -15,6 +16,9 @@ import { PartyManager } from '@/video_chat/party_manager';
 
 import { PartyInvitePopupTask } from './party_invite_popup_task';
 import { WarningPopup } from './warning_popup';
+
+// The home screen's readiness reaches the popup through the home module's hooks.
+beforeAll(installHome);
 
 /** The real queue, route observer and banners together, on a root whose first page is `firstRoute`. */
 function renderQueue(firstRoute: string): NUVPopupManager {

@@ -4,6 +4,7 @@ import { UserBasic } from '@/app/data/entity/user_basic';
 import { UserInfo } from '@/app/data/entity/user_info';
 import { UserService } from '@/app/data/services/user_service';
 import { HomeController } from '@/app/modules/home_module/home_controller';
+import { install as installHome } from '@/app/modules/home_module/install';
 import { StartUpController } from '@/app/modules/start_up_module/start_up_controller';
 import { routeObserver } from '@/app/routes/route_observer';
 import { PopupResult, PopupResultType } from '@/packages/nuv_popup_manager';
@@ -13,6 +14,9 @@ import { PartyManager } from '@/video_chat/party_manager';
 
 import { renderPopupRoot, settle } from '@/testing/popup_root';
 import { PartyInvitePopupTask } from './party_invite_popup_task';
+
+// The home screen's readiness reaches the popup through the home module's hooks.
+beforeAll(installHome);
 
 // The first render loads React Native's lazily required components (and compiles them on a cold
 // cache), which takes seconds on a busy machine; this suite has its own timeout for it.

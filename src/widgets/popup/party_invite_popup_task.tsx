@@ -2,11 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Routes } from '@/common/routes/routes';
 import { UserService } from '@/app/data/services/user_service';
-import { HomeController } from '@/app/modules/home_module/home_controller';
-import { StartUpController } from '@/app/modules/start_up_module/start_up_controller';
-import { routeObserver } from '@/app/routes/route_observer';
 import {
   NUVPopupTask,
   PopupResult,
@@ -17,7 +13,7 @@ import {
   useBannerCountdown,
 } from '@/packages/nuv_popup_manager';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
-import { Get, reportListenerError } from '@/platform/get';
+import { reportListenerError } from '@/platform/get';
 import { PartyProvider } from '@/video_chat/api/party_provider';
 import { PartyManager } from '@/video_chat/party_manager';
 import { VButton } from '@/widgets/buttons';
@@ -27,6 +23,7 @@ import { Text } from '@/widgets/text';
 import { okToast } from '@/widgets/toast';
 
 import { TopDialogContainer } from './common_popup_dialog';
+import { PartyInviteHooks } from './party_invite_hooks';
 
 const INVITE_TAG = popupTypeTag(PopupType.PartyInviteTask);
 /** Ticks before an unanswered banner declines; it closes on the tick after the last. */
@@ -69,16 +66,9 @@ export class PartyInvitePopupTask extends NUVPopupTask {
     else okToast('已同意');
   }
 
-  /**
-   * An acceptance counts only when the home screen is ready; on the ready page, its own step runs first.
-   * Throws when no home controller is registered.
-   */
-  private async _checkReadyGo(): Promise<boolean> {
-    const home = Get.find(HomeController);
-    if (home.isReady.peek()) return true;
-    if (!routeObserver.isOnTop(Routes.startUp)) return false;
-    await Get.find(StartUpController).readyToGo();
-    return home.isReady.peek();
+  /** An acceptance counts only when the home screen is ready. */
+  private _checkReadyGo(): Promise<boolean> {
+    return PartyInviteHooks.current.readyToGo();
   }
 
   private _answer(isAccept: boolean): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { LodeMoreStatus } from '@/app/base/lode_more_status';
+import { LodeMoreStatus } from './lode_more_status';
 
 import { LoadStatus, type RefreshController } from './refresh_controller';
 

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { LodeMoreStatus } from '@/app/base/lode_more_status';
+import { LodeMoreStatus } from '@/widgets/refresh_widget/lode_more_status';
 import { RxMap } from '@/platform/get';
 import { SmallLoading } from '@/widgets/loading_widget';
 

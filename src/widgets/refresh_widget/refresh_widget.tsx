@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { LodeMoreStatus } from '@/app/base/lode_more_status';
+import type { LodeMoreStatus } from './lode_more_status';
 import { useEdgeBehavior } from '@/packages/nuv_widgets';
 import { dp } from '@/packages/nuv_utils/screen_util';
 import { reportListenerError } from '@/platform/get';

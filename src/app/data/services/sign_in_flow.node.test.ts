@@ -7,10 +7,11 @@ import { tokenDigest } from '../../../../dev_server/src/request_recorder';
 import { createDevServer, type DevServer } from '../../../../dev_server/src/server';
 import { sendJson } from '../../../../dev_server/src/testing/dev_requests';
 import { setUpHttp } from '@/testing/http/http_env';
+import { appHttpHooks } from '@/app/app_http_hooks';
 import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import { AuthService, AuthStatus } from '@/app/data/services/auth_service';
 import { UserService } from '@/app/data/services/user_service';
-import { HttpHooks, type HttpHooksSet } from '@/common/http/http_hooks';
+import { HttpHooks } from '@/common/http/http_hooks';
 import { IMManager } from '@/im/client/im_manager';
 import { Get } from '@/platform/get';
 import { IM_SDK, LocalIMSdk, type IMSessionStore, type IMSocket } from '@/platform/im_sdk';
@@ -27,12 +28,6 @@ jest.mock('@/app/data/db/sql_engine_opener', () => ({
 }));
 jest.mock('@/widgets/toast', () => ({ okToast: jest.fn() }));
 jest.mock('@/widgets/dialogs', () => ({ showAlertDialog: jest.fn(async () => undefined) }));
-
-/** The app's own wiring of the HTTP layer to the auth service, loaded past the support mock. */
-const appHooks: HttpHooksSet = (() => {
-  jest.requireActual('@/common/http/http_hooks_default');
-  return { ...HttpHooks.current };
-})();
 
 const SMS_CODE = '246810';
 const sessionStore: IMSessionStore = {
@@ -85,7 +80,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   setUpHttp(server.url);
-  HttpHooks.install(appHooks);
+  HttpHooks.install(appHttpHooks);
   server.ctx.faults.length = 0;
   server.ctx.recorder.clear();
   (okToast as jest.Mock).mockClear();

@@ -6,6 +6,7 @@ import { AuthStorage } from '@/storage/auth_storage';
 import { KvBox } from '@/storage/kv_box';
 import { PartyState } from '@/video_chat/model/party';
 import { PartyManager } from '@/video_chat/party_manager';
+import { rxInviteSheetOpen } from '@/widgets/bottom_sheets';
 import { okToast } from '@/widgets/toast';
 
 import { GuideAnchor, type ScreenPoint } from './guide_anchor';
@@ -50,7 +51,7 @@ export class GuideManager {
   /** A guide that draws the side bar (or the click-other guide) is open; the side bar hides its buttons. */
   readonly guideShowing = new Rx(false);
   /** True while the invite-friends sheet is open; a slide guide asked for meanwhile waits for it. */
-  readonly inviteSheetOpen = new Rx(false);
+  readonly inviteSheetOpen = rxInviteSheetOpen;
   /** Carried by the call side bar's game button. */
   readonly globalKey = new GuideAnchor();
   /** Carried by the home screen's "朋友" tab label. */

@@ -1,11 +1,11 @@
 import { AuthService } from '@/app/data/services/auth_service';
+import { HttpHooks, type HttpHooksSet } from '@/common/http/http_hooks';
 import { SentryWrapper } from '@/packages/nuv_sentry/sentry_wrapper';
 import { showAlertDialog } from '@/widgets/dialogs';
 import { okToast } from '@/widgets/toast';
 
-import { HttpHooks } from './http_hooks';
-
-HttpHooks.install({
+/** What the HTTP layer calls in the running app: the app's toast and alert, the login state and logout. */
+export const appHttpHooks: HttpHooksSet = {
   toast: (message) => {
     okToast(message);
   },
@@ -13,4 +13,8 @@ HttpHooks.install({
   isLoggedIn: () => AuthService.rxLoggedIn.value,
   logout: () => AuthService.logout(),
   captureEvent: (event) => SentryWrapper.capture(event),
-});
+};
+
+export function installHttpHooks(): void {
+  HttpHooks.install(appHttpHooks);
+}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/widgets/text';
 
-import { AppConfig } from './app_config';
+import { AppConfig } from '@/common/config/app_config';
 
 /** The ribbon text of a non-production environment, or undefined in production. */
 export function envBannerText(): string | undefined {
