@@ -1,4 +1,4 @@
-import { LodeMoreStatus } from '@/app/base/lode_more_status';
+import { LodeMoreStatus } from '@/widgets/refresh_widget/lode_more_status';
 import { UserBasic } from '@/app/data/entity/user_basic';
 import { AuthService } from '@/app/data/services/auth_service';
 import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
