@@ -51,6 +51,21 @@ describe('DbProvider opening', () => {
     expect(await restarted.getUserInfo('1001')).not.toBeNull();
   });
 
+  it.each([
+    [
+      'a version-1 file whose table lacks columns',
+      'CREATE TABLE user(_id TEXT PRIMARY KEY, nickname TEXT); PRAGMA user_version = 1;',
+    ],
+    ['a version-1 file without the table', 'PRAGMA user_version = 1;'],
+    ['a file of a later version', 'CREATE TABLE user(_id TEXT PRIMARY KEY); PRAGMA user_version = 7;'],
+  ])('rebuilds %s, and stores and reads again', async (_case, damage) => {
+    const opener = sqlJsTestOpener();
+    await (await opener('tavi.db')).exec(damage);
+    const db = new DbProvider(opener);
+    await db.saveUserInfo(user('1001'));
+    expect((await db.getUserInfo('1001'))?.userBasic.nickname).toBe('小禾');
+  });
+
   it('opens the file once for overlapping calls, and again after a failed opening', async () => {
     const opener = sqlJsTestOpener();
     const failing = jest.fn(opener).mockRejectedValueOnce(new Error('disk I/O error'));

@@ -102,11 +102,25 @@ export class DbProvider {
     return result.lastInsertRowId;
   }
 
+  /**
+   * Opens the file and makes sure it holds the table this code reads; a file of another version or with
+   * another table is rebuilt, which loses nothing: every row is a copy of a server record.
+   */
   private async _open(): Promise<SqlEngine> {
     const database = await this._openEngine(DB_FILE);
-    const [versionRow] = await database.getAll('PRAGMA user_version', []);
-    if (Number(versionRow?.user_version ?? 0) === 0) await DbProvider._createDb(database);
+    if (!(await DbProvider._hasExpectedSchema(database))) {
+      ALog.e('UserDbProvider: the stored table does not match, rebuilding the cache');
+      await DbProvider._createDb(database);
+    }
     return database;
+  }
+
+  private static async _hasExpectedSchema(database: SqlEngine): Promise<boolean> {
+    const [versionRow] = await database.getAll('PRAGMA user_version', []);
+    if (Number(versionRow?.user_version ?? 0) !== SCHEMA_VERSION) return false;
+    const columns = await database.getAll('PRAGMA table_info(user)', []);
+    const names = columns.map((column) => String(column.name));
+    return names.length === USER_COLUMNS.length && USER_COLUMNS.every((name, index) => names[index] === name);
   }
 
   /** A new file gets the table and its version in one transaction. */

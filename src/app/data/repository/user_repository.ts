@@ -44,7 +44,12 @@ export class UserRepository implements IUserRepository {
   private async _getUserFromRemoteAndSaveToDb(userId: string): Promise<UserInfo> {
     ALog.d(`UserProvider _getUserFromRemoteAndSaveToDb ${userId}`);
     const user = await this._provider.getUserInfo(userId);
-    await this._provider.saveDBUserInfo(user);
+    try {
+      await this._provider.saveDBUserInfo(user);
+    } catch (error) {
+      // the table is only a cache of the server's records: the fetched record still counts
+      ALog.e(`UserRepository could not cache user ${userId}: ${String(error)}`);
+    }
     return user;
   }
 }

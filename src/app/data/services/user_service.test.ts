@@ -73,6 +73,13 @@ describe('UserService.getUserInfo', () => {
     expect((await db.getUserInfo('u1'))?.userBasic.nickname).toBe('改名了');
   });
 
+  it('still answers a fetched record when the table cannot store it', async () => {
+    api.on('GET', '/user/u1/info', ok(serverUser('u1')));
+    jest.spyOn(db, 'saveUserInfo').mockRejectedValueOnce(new Error('no such column: nickname'));
+    const fetched = await UserService.getUserInfo('u1', { alwaysRemote: true });
+    expect(fetched.userBasic.nickname).toBe('用户u1');
+  });
+
   it('fills the id into the path as one encoded segment', async () => {
     await UserService.getUserInfo('a/b?c', { alwaysRemote: true });
     expect(api.calls[0]?.path).toBe('/user/a%2Fb%3Fc/info');

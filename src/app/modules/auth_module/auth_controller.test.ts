@@ -292,9 +292,11 @@ describe('login by the sixth digit', () => {
   it.each([
     [AuthStatus.error, 0],
     [AuthStatus.IMError, 1],
+    ['a thrown error', 1],
   ])('result %s clears the code (toasts: %s) and the next six digits try again', async (status, toasts) => {
     const okToast = jest.spyOn(toast, 'okToast');
-    login.mockResolvedValue(status);
+    if (status === 'a thrown error') login.mockRejectedValueOnce(new Error('database is locked'));
+    else login.mockResolvedValue(status);
     await typeCode();
     expect(controller.code.value).toBe('');
     expect(okToast).toHaveBeenCalledTimes(toasts);

@@ -7,6 +7,7 @@ import { LOGINPAGE1_GETVERIFICATIONCODE, LOGINPAGE2_PRIVACYPOLICY } from '@/app/
 import { APIFile } from '@/common/http/api_file';
 import { Routes } from '@/common/routes/routes';
 import { pickCameraPathWithPermission, pickImagePathWithPermission } from '@/common/utils/image_picker_utils';
+import { ALog } from '@/packages/nuv_utils/a_log';
 import { validPhone } from '@/packages/nuv_utils/utils';
 import { Get, Rx } from '@/platform/get';
 import { showAvatarSheet, type AvatarPickers } from '@/widgets/bottom_sheets';
@@ -24,6 +25,7 @@ export enum SMSCodeEvent {
 }
 
 const CLOSURE_PENDING_MESSAGE = '您的账号正在注销中，继续登录将自动取消注销。是否继续？';
+const LOGIN_FAILED = '登录失败，再试试吧~';
 const MAINLAND_LENGTH = 11;
 const CODE_LENGTH = 6;
 const NAME_MIN = 2;
@@ -190,7 +192,16 @@ export class AuthController extends BaseGetXController {
   }
 
   private async _handleLogin(): Promise<void> {
-    const status = await this.login();
+    let status: AuthStatus;
+    try {
+      status = await this.login();
+    } catch (error) {
+      // whatever failed on the way, the code page stays usable for another try
+      ALog.e(`AuthController login failed: ${String(error)}`);
+      this.codeController.clear();
+      okToast(LOGIN_FAILED);
+      return;
+    }
     switch (status) {
       case AuthStatus.success:
         this._unfocus(this.codeFocusNode);
@@ -207,7 +218,7 @@ export class AuthController extends BaseGetXController {
         return;
       case AuthStatus.IMError:
         this.codeController.clear();
-        okToast('登录失败，再试试吧~');
+        okToast(LOGIN_FAILED);
         return;
     }
   }
