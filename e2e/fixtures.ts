@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -7,6 +8,15 @@ import { createDevServer, type DevServer } from '../dev_server/src/server';
 import { sendJson } from '../dev_server/src/testing/dev_requests';
 
 if (typeof jest !== 'undefined') jest.setTimeout(60_000);
+
+/** Set by scripts/loopback_only.sh when the tests run in a network namespace that has only loopback. */
+export const LOOPBACK_ONLY = process.env.E2E_LOOPBACK_ONLY === '1';
+
+/** The local end of a media path: 127.0.0.1 where only loopback exists, else any address of this machine. */
+export function localMediaAddresses(): string[] {
+  if (LOOPBACK_ONLY) return ['127.0.0.1'];
+  return Object.values(networkInterfaces()).flatMap((list) => (list ?? []).map((i) => i.address));
+}
 
 export const PHONE_VIEWPORT = { width: 375, height: 667 };
 export const SMS_CODE = '123456';
@@ -33,6 +43,23 @@ export function findChromium(): string {
 const CONSENT_STORED = `
   localStorage.setItem('GetStorage:is_privacy_agreed', 'true');
   localStorage.setItem('GetStorage:first_install', 'true');
+`;
+
+/**
+ * Peer connections take only the other side's loopback candidates, so a call between contexts stays on
+ * 127.0.0.1 even where the tests cannot run in a namespace that has only loopback.
+ */
+const LOOPBACK_ICE_ONLY = `
+  (function () {
+    var PC = window.RTCPeerConnection;
+    if (!PC) return;
+    var add = PC.prototype.addIceCandidate;
+    PC.prototype.addIceCandidate = function (candidate) {
+      var text = candidate && typeof candidate.candidate === 'string' ? candidate.candidate : '';
+      if (text && !/^candidate:\\S+ \\d+ \\S+ \\d+ 127\\.0\\.0\\.1 /.test(text)) return Promise.resolve();
+      return add.apply(this, arguments);
+    };
+  })();
 `;
 
 export interface OpenUserOptions {
@@ -71,6 +98,10 @@ export async function startApp(): Promise<AppHarness> {
     args: [
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
+      // Host candidates on 127.0.0.1, so the media of a call between contexts stays on loopback.
+      '--allow-loopback-in-peer-connection',
+      // Remote sound plays without a tap on the page.
+      '--autoplay-policy=no-user-gesture-required',
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
@@ -95,6 +126,7 @@ export async function startApp(): Promise<AppHarness> {
         permissions: ['camera', 'microphone'],
       });
       contexts.push(context);
+      await context.addInitScript({ content: LOOPBACK_ICE_ONLY });
       if (options.consented) await context.addInitScript({ content: CONSENT_STORED });
       for (const script of options.initScripts ?? []) await context.addInitScript({ content: script });
       const page = await context.newPage();

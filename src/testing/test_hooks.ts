@@ -1,8 +1,11 @@
-import type { GetPage } from '@/platform/get';
+import { Get, type GetPage } from '@/platform/get';
+import { RTC_SDK } from '@/platform/rtc_sdk';
+import { registerRtcSdk } from '@/rtc_kit/src/agora_client';
 
 import { installFriendsPageHook } from './friends_test_hook';
 import { installPopupTestHooks } from './popup_test_hooks';
 import { installReadyPageHook } from './ready_page_test_hook';
+import { RTC_TEST_ROUTE, RtcTestPage, installRtcTestHook } from './rtc_test_page';
 import { UI_KIT_DEMO_ROUTE, UiKitDemoPage, installUiKitDemoHook } from './ui_kit_demo_page';
 
 /**
@@ -15,5 +18,12 @@ export function installTestHooks(): GetPage[] {
   installPopupTestHooks();
   installReadyPageHook();
   installFriendsPageHook();
-  return [{ name: UI_KIT_DEMO_ROUTE, page: UiKitDemoPage }];
+  installRtcTestHook(() => {
+    registerRtcSdk();
+    return Get.find(RTC_SDK);
+  });
+  return [
+    { name: UI_KIT_DEMO_ROUTE, page: UiKitDemoPage },
+    { name: RTC_TEST_ROUTE, page: RtcTestPage },
+  ];
 }

@@ -7,6 +7,7 @@ class PreviewCapture implements LocalCapture {
   readonly rxActive = new Rx(false);
   readonly rxFacing = new Rx<CameraFacing>('front');
   readonly rxStream = new Rx<MediaStream | undefined>(undefined);
+  readonly rxMicrophone = new Rx<MediaStreamTrack | undefined>(undefined);
 
   async start(): Promise<void> {
     this.rxActive.value = true;
@@ -19,6 +20,12 @@ class PreviewCapture implements LocalCapture {
   async switchFacing(): Promise<void> {
     this.rxFacing.value = this.rxFacing.value === 'front' ? 'back' : 'front';
   }
+
+  async setVideoConstraints(): Promise<void> {}
+
+  async openMicrophone(): Promise<void> {}
+
+  closeMicrophone(): void {}
 }
 
 export function createLocalCapture(): LocalCapture {

@@ -1,12 +1,20 @@
+import type { Disposer } from '@/platform/get';
+
 import type { LocalCapture } from './local_capture_types';
+import type { PeerMesh, PeerMeshOptions, SelectedPair } from './peer_mesh_types';
 import { RtcLink, type RtcSocket } from './rtc_socket';
 import {
   ConnectionChangedReason,
   ConnectionStateType,
   LocalStreamError,
   LocalStreamState,
+  NetworkType,
+  RemoteStreamState,
+  RemoteStreamStateReason,
   RtcErrorCode,
   RtcSdkError,
+  StreamSubscribeState,
+  UserOfflineReason,
   type AudioProfile,
   type AudioScenario,
   type ChannelProfile,
@@ -15,7 +23,7 @@ import {
   type RtcEngineEventHandler,
   type VideoEncoderConfiguration,
 } from './rtc_types';
-import type { RtcEngineReport, RtcServerFrame } from './rtc_wire';
+import type { RtcEngineReport, RtcMemberState, RtcServerFrame } from './rtc_wire';
 
 export interface LocalRtcEngineOptions {
   appId: string;
@@ -23,6 +31,7 @@ export interface LocalRtcEngineOptions {
   url: string;
   capture: LocalCapture;
   createSocket: (url: string) => RtcSocket;
+  createMesh: (options: PeerMeshOptions) => PeerMesh;
   reconnectDelayMs?: number;
 }
 
@@ -39,9 +48,25 @@ interface EngineSettings {
   remoteAudioMuted: boolean;
 }
 
+interface RemoteMember extends RtcMemberState {
+  dropped: boolean;
+}
+
+interface WantedChannel {
+  channel: string;
+  uid: number;
+  token: string | null;
+  /** True once the hub admitted the engine; a later admission is a rejoin. */
+  admitted: boolean;
+}
+
+type Handler = RtcEngineEventHandler;
+type EventArgs<E extends keyof Handler> = Parameters<NonNullable<Handler[E]>>;
+
 /**
- * The engine over the device's own camera, with channel membership and media state kept by the local
- * backend's RTC hub. It reports its state to the hub after every change.
+ * The engine over the browser's camera and microphone: the local backend's RTC hub admits it to a channel
+ * and carries the signalling, and the media goes straight to every other member over WebRTC. On phones the
+ * mesh carries no media, so the engine keeps membership and state only.
  */
 export class LocalRtcEngine implements RtcEngine {
   readonly appId: string;
@@ -52,9 +77,15 @@ export class LocalRtcEngine implements RtcEngine {
     remoteVideoMuted: false,
     remoteAudioMuted: false,
   };
+  readonly mesh: PeerMesh;
   private readonly _link: RtcLink;
   private readonly _mutedRemoteVideo = new Set<number>();
-  private _handler: RtcEngineEventHandler = {};
+  private readonly _members = new Map<number, RemoteMember>();
+  private readonly _taps = new Set<Handler>();
+  private readonly _disposers: Disposer[] = [];
+  private _handler: Handler = {};
+  private _wanted: WantedChannel | undefined;
+  private _interrupted = false;
   private _joinStartedAt = 0;
   private _state: Omit<RtcEngineReport, 'appId' | 'cameraFacing'> = {
     videoEnabled: false,
@@ -69,13 +100,23 @@ export class LocalRtcEngine implements RtcEngine {
   constructor(options: LocalRtcEngineOptions) {
     this.appId = options.appId;
     this.capture = options.capture;
+    this.mesh = options.createMesh({
+      signal: (to, data) => this._link.send({ type: 'signal', to, data }),
+      onMediaFlowing: (uid, kind) => this._onMediaFlowing(uid, kind),
+    });
     this._link = new RtcLink({
       url: options.url,
       createSocket: options.createSocket,
       reconnectDelayMs: options.reconnectDelayMs ?? 2000,
-      onOpen: () => this._report(),
+      onOpen: () => this._onOpen(),
+      onLost: () => this._onLost(),
       onFrame: (frame) => this._onFrame(frame),
     });
+    const sendTracks = () => this._sendTracks();
+    this._disposers.push(
+      this.capture.rxStream.listen(sendTracks),
+      this.capture.rxMicrophone.listen(sendTracks),
+    );
     this._link.connect();
   }
 
@@ -83,7 +124,22 @@ export class LocalRtcEngine implements RtcEngine {
     return { appId: this.appId, cameraFacing: this.capture.rxFacing.value, ...this._state };
   }
 
-  async setEventHandler(handler: RtcEngineEventHandler): Promise<void> {
+  /** Uids of the other members, dropped ones included, in order of arrival. */
+  get remoteUids(): number[] {
+    return [...this._members.keys()];
+  }
+
+  /** Also hands every event to `handler`, beside the registered one (diagnostics and test builds). */
+  tap(handler: Handler): Disposer {
+    this._taps.add(handler);
+    return () => this._taps.delete(handler);
+  }
+
+  selectedCandidatePairs(): Promise<SelectedPair[]> {
+    return this.mesh.selectedPairs();
+  }
+
+  async setEventHandler(handler: Handler): Promise<void> {
     this._handler = handler;
   }
 
@@ -97,6 +153,7 @@ export class LocalRtcEngine implements RtcEngine {
 
   async muteAllRemoteVideoStreams(muted: boolean): Promise<void> {
     this.settings.remoteVideoMuted = muted;
+    for (const uid of this._members.keys()) this._applyReceiving(uid);
   }
 
   async muteAllRemoteAudioStreams(muted: boolean): Promise<void> {
@@ -120,10 +177,13 @@ export class LocalRtcEngine implements RtcEngine {
   }
 
   async setVideoEncoderConfiguration(config: VideoEncoderConfiguration): Promise<void> {
-    if (config.dimensions.width <= 0 || config.dimensions.height <= 0 || config.bitrate < 0) {
+    const { width, height } = config.dimensions;
+    if (width <= 0 || height <= 0 || config.bitrate < 0 || config.frameRate <= 0) {
       throw new RtcSdkError(RtcErrorCode.invalidArgument, 'invalid video encoder configuration');
     }
     this.settings.encoder = config;
+    this._sendPolicy();
+    await this.capture.setVideoConstraints({ width, height, frameRate: config.frameRate }).catch(() => {});
   }
 
   async enableAudioVolumeIndication(intervalMs: number, smooth: number, reportVad: boolean): Promise<void> {
@@ -146,17 +206,17 @@ export class LocalRtcEngine implements RtcEngine {
     try {
       await this.capture.start();
       this._update({ previewing: true });
-      this._handler.onLocalVideoStateChanged?.(LocalStreamState.Capturing, LocalStreamError.Ok);
+      this._emit('onLocalVideoStateChanged', LocalStreamState.Capturing, LocalStreamError.Ok);
     } catch {
       this._update({ previewing: false });
-      this._handler.onLocalVideoStateChanged?.(LocalStreamState.Failed, LocalStreamError.DeviceNoPermission);
+      this._emit('onLocalVideoStateChanged', LocalStreamState.Failed, LocalStreamError.DeviceNoPermission);
     }
   }
 
   async stopPreview(): Promise<void> {
     this.capture.stop();
     this._update({ previewing: false });
-    this._handler.onLocalVideoStateChanged?.(LocalStreamState.Stopped, LocalStreamError.Ok);
+    this._emit('onLocalVideoStateChanged', LocalStreamState.Stopped, LocalStreamError.Ok);
   }
 
   async switchCamera(): Promise<void> {
@@ -171,71 +231,319 @@ export class LocalRtcEngine implements RtcEngine {
     uid: number,
   ): Promise<void> {
     if (channelName === '') throw new RtcSdkError(RtcErrorCode.invalidArgument, 'empty channel name');
+    if (!Number.isSafeInteger(uid) || uid < 0)
+      throw new RtcSdkError(RtcErrorCode.invalidArgument, 'invalid uid');
     this._joinStartedAt = Date.now();
-    this._handler.onConnectionStateChanged?.(
+    this._emit(
+      'onConnectionStateChanged',
       ConnectionStateType.Connecting,
       ConnectionChangedReason.Connecting,
     );
     if (!this._link.send({ type: 'join', channel: channelName, uid, token })) {
       throw new RtcSdkError(RtcErrorCode.joinRefused, 'not connected to the RTC service');
     }
+    this._wanted = { channel: channelName, uid, token, admitted: false };
+    void this._openMedia();
   }
 
   async leaveChannel(): Promise<void> {
+    this._wanted = undefined;
     if (this._link.send({ type: 'leave' })) return;
-    this._onFrame({ type: 'left', duration: 0, userCount: 0 });
+    this._closeChannel();
+    this._left(0, this._state.channel === '' ? 0 : 1);
   }
 
-  /** The token only travels with a join (the hub does not check it), so a renewed one is not kept. */
-  async renewToken(_token: string): Promise<void> {}
+  /** The hub checks the token only at a join; the renewed one is kept for the next rejoin. */
+  async renewToken(token: string): Promise<void> {
+    if (this._wanted) this._wanted.token = token;
+  }
 
   async muteLocalAudioStream(muted: boolean): Promise<void> {
     this._update({ localAudioMuted: muted });
+    this._sendPolicy();
   }
 
   async muteLocalVideoStream(muted: boolean): Promise<void> {
     this._update({ localVideoMuted: muted });
+    this._sendPolicy();
   }
 
   async muteRemoteVideoStream(uid: number, muted: boolean): Promise<void> {
     if (muted) this._mutedRemoteVideo.add(uid);
     else this._mutedRemoteVideo.delete(uid);
+    this._applyReceiving(uid);
   }
 
   isRemoteVideoMuted(uid: number): boolean {
     return this.settings.remoteVideoMuted || this._mutedRemoteVideo.has(uid);
   }
 
-  /** Ends the hub connection and the camera (the engine is otherwise never destroyed). */
+  /** Ends the hub connection, the calls and the camera (the engine is otherwise never destroyed). */
   release(): void {
+    this._wanted = undefined;
+    this._closeChannel();
+    this._disposers.splice(0).forEach((dispose) => dispose());
     this.capture.stop();
     this._link.close();
   }
 
+  private _emit<E extends keyof Handler>(event: E, ...args: EventArgs<E>): void {
+    for (const handler of [this._handler, ...this._taps]) {
+      const entry = handler[event] as ((...a: EventArgs<E>) => void) | undefined;
+      entry?.apply(handler, args);
+    }
+  }
+
+  private _onOpen(): void {
+    this._report();
+    const wanted = this._wanted;
+    if (wanted) {
+      this._link.send({ type: 'join', channel: wanted.channel, uid: wanted.uid, token: wanted.token });
+    }
+  }
+
+  /** The hub connection is gone: the calls end until the engine is admitted again. */
+  private _onLost(): void {
+    if (!this._wanted?.admitted || this._interrupted) return;
+    this._interrupted = true;
+    this.mesh.disconnectAll();
+    this._emit(
+      'onConnectionStateChanged',
+      ConnectionStateType.Reconnecting,
+      ConnectionChangedReason.Interrupted,
+    );
+    this._emit('onNetworkTypeChanged', NetworkType.Disconnected);
+  }
+
   private _onFrame(frame: RtcServerFrame): void {
-    if (frame.type === 'joined') {
-      this._update({ channel: frame.channel, uid: frame.uid });
-      this._handler.onConnectionStateChanged?.(
+    switch (frame.type) {
+      case 'joined':
+        return this._onJoined(frame.channel, frame.uid, frame.members);
+      case 'join-refused':
+        return this._onRefused(frame.code, frame.message);
+      case 'peer-joined':
+        return this._onPeerJoined(frame.member);
+      case 'peer-left':
+        return this._onPeerLeft(frame.uid, frame.reason);
+      case 'media':
+        return this._onMedia(frame.member);
+      case 'signal':
+        if (this._members.has(frame.from)) this.mesh.receive(frame.from, frame.data);
+        return;
+      case 'left':
+        this._wanted = undefined;
+        this._closeChannel();
+        return this._left(frame.duration, frame.userCount);
+      case 'error':
+        return this._emit('onError', frame.code, frame.message);
+    }
+  }
+
+  private _onJoined(channel: string, uid: number, members: RtcMemberState[]): void {
+    const wanted = this._wanted;
+    if (!wanted || wanted.channel !== channel || wanted.uid !== uid) return;
+    const rejoin = wanted.admitted;
+    wanted.admitted = true;
+    this._interrupted = false;
+    this._update({ channel, uid });
+    if (rejoin) {
+      this._emit('onNetworkTypeChanged', NetworkType.Lan);
+      this._emit(
+        'onConnectionStateChanged',
+        ConnectionStateType.Connected,
+        ConnectionChangedReason.RejoinSuccess,
+      );
+      const present = new Set(members.map((m) => m.uid));
+      for (const gone of [...this._members.keys()].filter((u) => !present.has(u))) {
+        this._members.delete(gone);
+        this._emit('onUserOffline', gone, UserOfflineReason.Quit);
+      }
+    } else {
+      this._emit(
+        'onConnectionStateChanged',
         ConnectionStateType.Connected,
         ConnectionChangedReason.JoinSuccess,
       );
-      this._handler.onJoinChannelSuccess?.(frame.channel, frame.uid, Date.now() - this._joinStartedAt);
-    } else if (frame.type === 'left') {
-      this._update({ channel: '', uid: 0 });
-      this._handler.onConnectionStateChanged?.(
-        ConnectionStateType.Disconnected,
-        ConnectionChangedReason.LeaveChannel,
-      );
-      this._handler.onLeaveChannel?.({ duration: frame.duration, userCount: frame.userCount });
-    } else if (frame.type === 'join-refused') {
-      this._handler.onError?.(frame.code, frame.message);
-      this._handler.onConnectionStateChanged?.(
-        ConnectionStateType.Failed,
-        ConnectionChangedReason.InvalidToken,
-      );
-    } else if (frame.type === 'error') {
-      this._handler.onError?.(frame.code, frame.message);
+      this._emit('onJoinChannelSuccess', channel, uid, Date.now() - this._joinStartedAt);
     }
+    for (const member of members) this._addMember(member, true);
+  }
+
+  private _onRefused(code: number, message: string): void {
+    const wasAdmitted = this._wanted?.admitted ?? false;
+    this._wanted = undefined;
+    this._emit('onError', code, message);
+    this._emit('onConnectionStateChanged', ConnectionStateType.Failed, ConnectionChangedReason.InvalidToken);
+    if (wasAdmitted) {
+      this._closeChannel();
+      this._left(0, 0);
+    }
+  }
+
+  private _onPeerJoined(member: RtcMemberState): void {
+    if (!this._wanted?.admitted) return;
+    this._addMember(member, false);
+  }
+
+  /** Lists a member, opens its connection (the newcomer offers) and reports it with its muted media. */
+  private _addMember(state: RtcMemberState, initiator: boolean): void {
+    const known = this._members.get(state.uid);
+    this._members.set(state.uid, { ...state, dropped: false });
+    this.mesh.connect(state.uid, initiator);
+    if (this.isRemoteVideoMuted(state.uid)) this._askForVideo(state.uid, false);
+    if (!known || known.dropped) this._emit('onUserJoined', state.uid, Date.now() - this._joinStartedAt);
+    if (state.audioMuted) this._remoteAudio(state.uid, true);
+    if (state.videoMuted && !this.isRemoteVideoMuted(state.uid)) this._remoteVideo(state.uid, true);
+  }
+
+  private _onPeerLeft(uid: number, reason: 'quit' | 'dropped'): void {
+    const member = this._members.get(uid);
+    if (!member || (reason === 'dropped' && member.dropped)) return;
+    this.mesh.disconnect(uid);
+    if (reason === 'quit') {
+      this._members.delete(uid);
+      this._emit('onUserOffline', uid, UserOfflineReason.Quit);
+    } else {
+      member.dropped = true;
+      this._emit('onUserOffline', uid, UserOfflineReason.Dropped);
+    }
+  }
+
+  private _onMedia(state: RtcMemberState): void {
+    const member = this._members.get(state.uid);
+    if (!member) return;
+    const { audioMuted, videoMuted } = member;
+    Object.assign(member, state);
+    if (audioMuted !== state.audioMuted) this._remoteAudio(state.uid, state.audioMuted);
+    if (videoMuted !== state.videoMuted && !this.isRemoteVideoMuted(state.uid))
+      this._remoteVideo(state.uid, state.videoMuted);
+  }
+
+  private _onMediaFlowing(uid: number, kind: 'audio' | 'video'): void {
+    const member = this._members.get(uid);
+    if (!member) return;
+    if (kind === 'audio' && !member.audioMuted) {
+      this._emit(
+        'onRemoteAudioStateChanged',
+        uid,
+        RemoteStreamState.Decoding,
+        RemoteStreamStateReason.Internal,
+        this._elapsed(),
+      );
+    } else if (kind === 'video' && !member.videoMuted && !this.isRemoteVideoMuted(uid)) {
+      this._emit(
+        'onRemoteVideoStateChanged',
+        uid,
+        RemoteStreamState.Decoding,
+        RemoteStreamStateReason.Internal,
+        this._elapsed(),
+      );
+    }
+  }
+
+  /** Stops or resumes receiving a member's video, as the per-uid and the all-members switches say. */
+  private _applyReceiving(uid: number): void {
+    const member = this._members.get(uid);
+    if (!member || !this._wanted?.admitted) return;
+    const muted = this.isRemoteVideoMuted(uid);
+    this._askForVideo(uid, !muted);
+    const channel = this._state.channel;
+    const [before, after] = muted
+      ? [StreamSubscribeState.Subscribed, StreamSubscribeState.NoSubscribed]
+      : [StreamSubscribeState.NoSubscribed, StreamSubscribeState.Subscribed];
+    this._emit('onVideoSubscribeStateChanged', channel, uid, before, after, this._elapsed());
+    if (muted) {
+      this._emit(
+        'onRemoteVideoStateChanged',
+        uid,
+        RemoteStreamState.Stopped,
+        RemoteStreamStateReason.LocalMuted,
+        this._elapsed(),
+      );
+    } else if (member.videoMuted) {
+      this._remoteVideo(uid, true);
+    } else {
+      this._emit(
+        'onRemoteVideoStateChanged',
+        uid,
+        RemoteStreamState.Decoding,
+        RemoteStreamStateReason.LocalUnmuted,
+        this._elapsed(),
+      );
+    }
+  }
+
+  private _askForVideo(uid: number, on: boolean): void {
+    this._link.send({ type: 'signal', to: uid, data: { kind: 'receive-video', on } });
+  }
+
+  private _remoteAudio(uid: number, muted: boolean): void {
+    this._emit(
+      'onRemoteAudioStateChanged',
+      uid,
+      muted ? RemoteStreamState.Stopped : RemoteStreamState.Decoding,
+      muted ? RemoteStreamStateReason.RemoteMuted : RemoteStreamStateReason.RemoteUnmuted,
+      this._elapsed(),
+    );
+  }
+
+  private _remoteVideo(uid: number, muted: boolean): void {
+    this._emit(
+      'onRemoteVideoStateChanged',
+      uid,
+      muted ? RemoteStreamState.Stopped : RemoteStreamState.Decoding,
+      muted ? RemoteStreamStateReason.RemoteMuted : RemoteStreamStateReason.RemoteUnmuted,
+      this._elapsed(),
+    );
+  }
+
+  private _elapsed(): number {
+    return Date.now() - this._joinStartedAt;
+  }
+
+  /** The microphone, and the camera unless it is off, for the call. */
+  private async _openMedia(): Promise<void> {
+    try {
+      await this.capture.openMicrophone();
+      this._emit('onLocalAudioStateChanged', LocalStreamState.Capturing, LocalStreamError.Ok);
+    } catch {
+      this._emit('onLocalAudioStateChanged', LocalStreamState.Failed, LocalStreamError.DeviceNoPermission);
+    }
+    if (this._state.videoEnabled && !this._state.localVideoMuted && !this.capture.rxActive.peek()) {
+      await this.startPreview();
+    }
+  }
+
+  private _sendTracks(): void {
+    const video = this.capture.rxStream.peek()?.getVideoTracks()[0];
+    this.mesh.setLocalTracks(this.capture.rxMicrophone.peek(), video);
+  }
+
+  private _sendPolicy(): void {
+    const encoder = this.settings.encoder;
+    this.mesh.setPolicy({
+      audioMuted: this._state.localAudioMuted,
+      videoMuted: this._state.localVideoMuted,
+      maxBitrate: encoder?.bitrate ?? 0,
+      maxFramerate: encoder?.frameRate,
+    });
+  }
+
+  private _closeChannel(): void {
+    this.mesh.disconnectAll();
+    this._members.clear();
+    this._interrupted = false;
+    this.capture.closeMicrophone();
+  }
+
+  private _left(duration: number, userCount: number): void {
+    this._update({ channel: '', uid: 0 });
+    this._emit(
+      'onConnectionStateChanged',
+      ConnectionStateType.Disconnected,
+      ConnectionChangedReason.LeaveChannel,
+    );
+    this._emit('onLeaveChannel', { duration, userCount });
   }
 
   private _update(change: Partial<LocalRtcEngine['_state']>): void {

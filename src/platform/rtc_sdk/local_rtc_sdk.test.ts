@@ -2,11 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { CameraView } from 'expo-camera';
 import React from 'react';
 
-import { Rx } from '@/platform/get';
+import { Rx, RxMap } from '@/platform/get';
 
 import type { LocalCapture } from './local_capture_types';
 import { LocalRtcSdk } from './local_rtc_sdk';
 import type { LocalRtcEngine } from './local_rtc_engine';
+import type { PeerMesh } from './peer_mesh_types';
 import type { RtcSocket } from './rtc_socket';
 import {
   AreaCode,
@@ -58,6 +59,10 @@ function fakeCapture(fail = false): LocalCapture {
     rxActive: new Rx(false),
     rxFacing: new Rx<'front' | 'back'>('front'),
     rxStream: new Rx<MediaStream | undefined>(undefined),
+    rxMicrophone: new Rx<MediaStreamTrack | undefined>(undefined),
+    setVideoConstraints: jest.fn(async () => {}),
+    openMicrophone: jest.fn(async () => {}),
+    closeMicrophone: jest.fn(),
     start: jest.fn(async () => {
       if (fail) throw new RtcSdkError(1027, 'denied');
       capture.rxActive.value = true;
@@ -183,5 +188,168 @@ describe('LocalRtcSdk', () => {
       await engine.startPreview();
     });
     expect(screen.UNSAFE_queryByType(CameraView)).not.toBeNull();
+  });
+});
+
+/** A mesh that records what the engine asks of it. */
+function recordingMesh() {
+  const log: string[] = [];
+  const mesh: PeerMesh = {
+    remoteStreams: new RxMap(),
+    connectionCount: 0,
+    connect: (uid, initiator) => log.push(`connect ${uid}${initiator ? ' offering' : ''}`),
+    receive: (from, data) => log.push(`signal ${from} ${data.kind}`),
+    disconnect: (uid) => log.push(`disconnect ${uid}`),
+    disconnectAll: () => log.push('disconnect all'),
+    setLocalTracks: () => {},
+    setPolicy: (policy) => log.push(`policy audio ${!policy.audioMuted} video ${!policy.videoMuted}`),
+    setVideoWanted: () => {},
+    selectedPairs: async () => [],
+  };
+  return { mesh, log };
+}
+
+/** An engine in channel "party-7" as uid 1001, every event written as "name arg…". */
+async function setUpCall(members: { uid: number; audioMuted?: boolean; videoMuted?: boolean }[] = []) {
+  jest.useFakeTimers();
+  const sockets: FakeSocket[] = [];
+  const { mesh, log: meshLog } = recordingMesh();
+  const sdk = new LocalRtcSdk({
+    url: 'ws://127.0.0.1:1/ws/rtc',
+    createSocket: () => {
+      const socket = new FakeSocket();
+      sockets.push(socket);
+      return socket;
+    },
+    createCapture: () => fakeCapture(),
+    createMesh: () => mesh,
+    reconnectDelayMs: 100,
+  });
+  const engine = (await sdk.createEngine({ appId: 'app-1', areaCode: [AreaCode.GLOB] })) as LocalRtcEngine;
+  const events: string[] = [];
+  await engine.setEventHandler(
+    new Proxy({} as RtcEngineEventHandler, {
+      get:
+        (_t, name: string) =>
+        (...args: unknown[]) =>
+          events.push(
+            [name.replace(/^on/, ''), ...args.filter((a) => typeof a !== 'number' || a < 1e6)].join(' '),
+          ),
+    }),
+  );
+  sockets[0]!.open();
+  await engine.joinChannel('token-1', 'party-7', null, 1001);
+  const hub = () => sockets.at(-1)!;
+  hub().receive({
+    type: 'joined',
+    channel: 'party-7',
+    uid: 1001,
+    members: members.map((m) => ({ audioMuted: false, videoMuted: false, ...m })),
+  });
+  const member = (uid: number, media: Partial<{ audioMuted: boolean; videoMuted: boolean }> = {}) => ({
+    uid,
+    audioMuted: false,
+    videoMuted: false,
+    ...media,
+  });
+  const take = () => events.splice(0).filter((e) => !/^(LocalAudio|LocalVideo)/.test(e));
+  return { engine, hub, sockets, events, take, meshLog, member };
+}
+
+describe('LocalRtcEngine in a channel', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('follows members as they come, drop, come back and quit, with their muted media', async () => {
+    const { hub, take, meshLog, member } = await setUpCall([{ uid: 1002, audioMuted: true }]);
+    expect(take()).toEqual([
+      'ConnectionStateChanged connecting connecting',
+      'ConnectionStateChanged connected joinSuccess',
+      'JoinChannelSuccess party-7 1001 0',
+      'UserJoined 1002 0',
+      'RemoteAudioStateChanged 1002 stopped remoteMuted 0',
+    ]);
+    hub().receive({ type: 'peer-joined', member: member(1003, { videoMuted: true }) });
+    hub().receive({ type: 'peer-left', uid: 1003, reason: 'dropped' });
+    hub().receive({ type: 'peer-left', uid: 1003, reason: 'dropped' });
+    hub().receive({ type: 'peer-joined', member: member(1003) });
+    hub().receive({ type: 'media', member: member(1002) });
+    hub().receive({ type: 'media', member: member(1002, { videoMuted: true }) });
+    hub().receive({ type: 'peer-left', uid: 1003, reason: 'quit' });
+    hub().receive({ type: 'signal', from: 1003, data: { kind: 'offer', sdp: 'late' } });
+    hub().receive({ type: 'peer-left', uid: 1009, reason: 'quit' });
+    expect(take()).toEqual([
+      'UserJoined 1003 0',
+      'RemoteVideoStateChanged 1003 stopped remoteMuted 0',
+      'UserOffline 1003 dropped',
+      'UserJoined 1003 0',
+      'RemoteAudioStateChanged 1002 decoding remoteUnmuted 0',
+      'RemoteVideoStateChanged 1002 stopped remoteMuted 0',
+      'UserOffline 1003 quit',
+    ]);
+    expect(meshLog.filter((l) => !l.startsWith('policy'))).toEqual([
+      'connect 1002 offering',
+      'connect 1003',
+      'disconnect 1003',
+      'connect 1003',
+      'disconnect 1003',
+    ]);
+  });
+
+  it('stops and resumes receiving a member video, telling the member, and keeps its own mute in view', async () => {
+    const { engine, hub, take, member } = await setUpCall([{ uid: 1002 }]);
+    take();
+    await engine.muteRemoteVideoStream(1002, true);
+    hub().receive({ type: 'media', member: member(1002, { videoMuted: true }) });
+    await engine.muteRemoteVideoStream(1002, false);
+    expect(take()).toEqual([
+      'VideoSubscribeStateChanged party-7 1002 subscribed noSubscribed 0',
+      'RemoteVideoStateChanged 1002 stopped localMuted 0',
+      'VideoSubscribeStateChanged party-7 1002 noSubscribed subscribed 0',
+      'RemoteVideoStateChanged 1002 stopped remoteMuted 0',
+    ]);
+    expect(hub().sent.filter((f) => f.type === 'signal')).toEqual([
+      { type: 'signal', to: 1002, data: { kind: 'receive-video', on: false } },
+      { type: 'signal', to: 1002, data: { kind: 'receive-video', on: true } },
+    ]);
+  });
+
+  it('rejoins with its token after a lost hub connection and reports who left and came meanwhile', async () => {
+    const { hub, sockets, take, meshLog, member } = await setUpCall([{ uid: 1002 }, { uid: 1003 }]);
+    take();
+    hub().drop();
+    expect(take()).toEqual([
+      'ConnectionStateChanged reconnecting interrupted',
+      'NetworkTypeChanged disconnected',
+    ]);
+    expect(meshLog).toContain('disconnect all');
+    jest.advanceTimersByTime(100);
+    sockets[1]!.open();
+    expect(sockets[1]!.sent).toContainEqual({
+      type: 'join',
+      channel: 'party-7',
+      uid: 1001,
+      token: 'token-1',
+    });
+    hub().receive({ type: 'joined', channel: 'party-7', uid: 1001, members: [member(1003), member(1004)] });
+    expect(take()).toEqual([
+      'NetworkTypeChanged lan',
+      'ConnectionStateChanged connected rejoinSuccess',
+      'UserOffline 1002 quit',
+      'UserJoined 1004 100',
+    ]);
+  });
+
+  it('reports a refused token as an error and a failed connection, and then ignores the channel', async () => {
+    const { hub, take, engine, member } = await setUpCall();
+    take();
+    await engine.joinChannel('forged', 'party-8', null, 1001);
+    hub().receive({ type: 'join-refused', channel: 'party-8', code: 110, message: 'refused' });
+    hub().receive({ type: 'peer-joined', member: member(1002) });
+    expect(take()).toEqual([
+      'ConnectionStateChanged connecting connecting',
+      'Error 110 refused',
+      'ConnectionStateChanged failed invalidToken',
+    ]);
+    expect(engine.remoteUids).toEqual([]);
   });
 });

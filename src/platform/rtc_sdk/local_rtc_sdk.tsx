@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { Rx } from '@/platform/get';
 import { openWebSocket } from '@/platform/socket/web_socket_like';
@@ -9,6 +8,9 @@ import { createLocalCapture } from './local_capture';
 import type { LocalCapture } from './local_capture_types';
 import { LocalRtcEngine } from './local_rtc_engine';
 import { LocalVideoView } from './local_video_view';
+import { createPeerMesh } from './peer_mesh';
+import type { PeerMesh, PeerMeshOptions } from './peer_mesh_types';
+import { RemoteVideoView } from './remote_video_view';
 import type { RtcSocket } from './rtc_socket';
 import {
   RtcErrorCode,
@@ -25,10 +27,11 @@ export interface LocalRtcSdkConfig {
   url: string;
   createSocket?: (url: string) => RtcSocket;
   createCapture?: () => LocalCapture;
+  createMesh?: (options: PeerMeshOptions) => PeerMesh;
   reconnectDelayMs?: number;
 }
 
-/** The SDK over the device's camera and the local backend's RTC hub. */
+/** The SDK over the device's camera and microphone, the local backend's RTC hub and WebRTC. */
 export class LocalRtcSdk implements RtcSdk {
   private readonly _engine = new Rx<LocalRtcEngine | undefined>(undefined);
   readonly LocalView: RtcSdk['LocalView'];
@@ -40,10 +43,9 @@ export class LocalRtcSdk implements RtcSdk {
     this.LocalView = observer(function SdkLocalView(props: RtcVideoViewProps) {
       return <LocalVideoView {...props} capture={engine.value?.capture} />;
     });
-    // The hub carries membership and media state but no remote pictures yet, so a remote tile stays dark.
-    this.RemoteView = function SdkRemoteView({ style, uid }: RtcRemoteVideoViewProps) {
-      return <View style={[styles.fill, style]} testID={`rtc-remote-view:${uid}`} />;
-    };
+    this.RemoteView = observer(function SdkRemoteView(props: RtcRemoteVideoViewProps) {
+      return <RemoteVideoView {...props} stream={engine.value?.mesh.remoteStreams.get(props.uid)} />;
+    });
   }
 
   get engine(): LocalRtcEngine | undefined {
@@ -60,13 +62,10 @@ export class LocalRtcSdk implements RtcSdk {
       url: this._config.url,
       capture: (this._config.createCapture ?? createLocalCapture)(),
       createSocket: this._config.createSocket ?? openWebSocket,
+      createMesh: this._config.createMesh ?? createPeerMesh,
       reconnectDelayMs: this._config.reconnectDelayMs,
     });
     this._engine.value = engine;
     return engine;
   }
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000' },
-});

@@ -13,6 +13,8 @@ export interface RtcLinkOptions {
   onFrame: (frame: RtcServerFrame) => void;
   /** Called at every (re)connection, so the engine can report its state again. */
   onOpen: () => void;
+  /** Called when the connection ends while it is wanted (before the next attempt). */
+  onLost?: () => void;
   reconnectDelayMs: number;
 }
 
@@ -61,6 +63,7 @@ export class RtcLink {
     if (this._socket !== socket) return;
     this._socket = undefined;
     if (this._closed || this._timer) return;
+    this._options.onLost?.();
     this._timer = setTimeout(() => {
       this._timer = undefined;
       this.connect();

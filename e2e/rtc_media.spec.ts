@@ -1,0 +1,102 @@
+import type { Page } from 'playwright-core';
+
+import type { RtcTestHook } from '../src/testing/rtc_test_page';
+
+import { localMediaAddresses, screenshot, startApp, type AppHarness } from './fixtures';
+
+type RtcWindow = typeof globalThis & { __rtc: RtcTestHook };
+
+const CHANNEL = 'party-e2e';
+
+/** A fresh user whose page shows the engine's own preview and every remote member's video. */
+export async function openEnginePage(app: AppHarness): Promise<Page> {
+  const { page } = await app.openUser({ consented: true });
+  await page.getByTestId('route:/auth').waitFor();
+  await page.evaluate(() => (globalThis as RtcWindow).__rtc.open('e2e-app'));
+  await page.getByTestId('rtc-test-page').waitFor();
+  return page;
+}
+
+/** Joins `channel` as `uid` with a token the backend issued for exactly that. */
+export async function joinAs(app: AppHarness, page: Page, channel: string, uid: number): Promise<void> {
+  const { token } = (await app.dev('POST', '/__dev/rtc/token', { channel, uid })) as { token: string };
+  await page.evaluate((args) => (globalThis as RtcWindow).__rtc.join(args.channel, args.uid, args.token), {
+    channel,
+    uid,
+    token,
+  });
+}
+
+/** Waits until the remote video of `uid` has a picture and its frames keep coming. */
+export async function waitForRemoteFrames(page: Page, uid: number): Promise<void> {
+  const selector = `[data-testid="rtc-remote-video:${uid}"]`;
+  const decoded = await page.waitForFunction((s) => {
+    const v = document.querySelector<HTMLVideoElement>(s);
+    return v && v.readyState >= 2 && v.videoWidth > 0 ? v.getVideoPlaybackQuality().totalVideoFrames : 0;
+  }, selector);
+  const first = (await decoded.jsonValue()) as number;
+  await page.waitForFunction(
+    (args) => {
+      const v = document.querySelector<HTMLVideoElement>(args.selector);
+      return !!v && v.getVideoPlaybackQuality().totalVideoFrames > args.first + 5;
+    },
+    { selector, first },
+  );
+}
+
+/** Waits for an engine event whose text starts with `prefix` ("onUserOffline 1002 quit"). */
+function waitForEvent(page: Page, prefix: string): Promise<unknown> {
+  return page.waitForFunction(
+    (p) => (globalThis as RtcWindow).__rtc.events.some((e) => e.startsWith(p)),
+    prefix,
+  );
+}
+
+describe('live audio and video between two browsers', () => {
+  let app: AppHarness;
+
+  beforeAll(async () => {
+    app = await startApp();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('shows each member the other, on loopback, with mute, camera-off and leave reaching the other', async () => {
+    const a = await openEnginePage(app);
+    const b = await openEnginePage(app);
+    await joinAs(app, a, CHANNEL, 1001);
+    await waitForEvent(a, `onJoinChannelSuccess ${CHANNEL} 1001`);
+    await joinAs(app, b, CHANNEL, 1002);
+
+    await Promise.all([waitForRemoteFrames(a, 1002), waitForRemoteFrames(b, 1001)]);
+    await waitForEvent(a, 'onUserJoined 1002');
+    await waitForEvent(b, 'onUserJoined 1001');
+    await screenshot(a, 'rtc_two_members');
+    // Each end sends only to the other's 127.0.0.1 (a peer-reflexive remote hides its address); each end's
+    // own socket is on 127.0.0.1 where the run has only loopback, else on an address of this machine.
+    const local = localMediaAddresses();
+    for (const page of [a, b]) {
+      const pairs = await page.evaluate(() => (globalThis as RtcWindow).__rtc.selectedPairs());
+      expect(pairs).toHaveLength(1);
+      expect(pairs[0]?.remote).toMatch(/^(127\.0\.0\.1|\(prflx\)):\d+$/);
+      expect(local).toContain(pairs[0]?.local.replace(/:\d+$/, ''));
+    }
+
+    await b.evaluate(() => (globalThis as RtcWindow).__rtc.muteAudio(true));
+    await waitForEvent(a, 'onRemoteAudioStateChanged 1002 stopped remoteMuted');
+    await b.evaluate(() => (globalThis as RtcWindow).__rtc.muteVideo(true));
+    await waitForEvent(a, 'onRemoteVideoStateChanged 1002 stopped remoteMuted');
+    await b.evaluate(() => (globalThis as RtcWindow).__rtc.muteVideo(false));
+    await waitForEvent(a, 'onRemoteVideoStateChanged 1002 decoding remoteUnmuted');
+
+    await b.evaluate(() => (globalThis as RtcWindow).__rtc.leave());
+    await waitForEvent(b, 'onLeaveChannel');
+    await waitForEvent(a, 'onUserOffline 1002 quit');
+    expect(await a.evaluate(() => (globalThis as RtcWindow).__rtc.remoteUids())).toEqual([]);
+    expect(await b.evaluate(() => (globalThis as RtcWindow).__rtc.remoteUids())).toEqual([]);
+    await a.locator('[data-testid="rtc-remote-video:1002"]').waitFor({ state: 'detached' });
+    expect(await a.evaluate(() => (globalThis as RtcWindow).__rtc.connectionCount())).toBe(0);
+  });
+});
