@@ -24,6 +24,7 @@ async function setUp(camera: PermissionStatus) {
   Get.put(PERMISSION_SERVICE, permissions);
   PartyManager.instance.init();
   await flush();
+  sdk.engine?.calls.splice(0);
 }
 
 async function showPreview() {

@@ -25,6 +25,7 @@ async function setUp({ os, engine, beautyEngine }: { os: OsKind; engine: boolean
   PartyManager.instance.init();
   if (beautyEngine) await BeautyEngine.create(new EngineConfig(1080, 1920, 15));
   await flush();
+  sdk.engine?.calls.splice(0);
   beauty.calls.splice(0);
 }
 

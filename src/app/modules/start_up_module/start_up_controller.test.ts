@@ -65,7 +65,22 @@ async function openReadyPage(
   return Get.put(StartUpController, new StartUpController(repo));
 }
 
-const rtcCalls = () => sdk.engine?.methods ?? [];
+/** The engine start's own set-up calls, which these tests do not look at. */
+const ENGINE_SET_UP = new Set([
+  'setEventHandler',
+  'setChannelProfile',
+  'setClientRole',
+  'muteAllRemoteVideoStreams',
+  'muteAllRemoteAudioStreams',
+  'enableDualStreamMode',
+  'setCameraAutoFocusFaceModeEnabled',
+  'setCameraTorchOn',
+  'setAudioProfile',
+  'enableDeepLearningDenoise',
+  'setVideoEncoderConfiguration',
+  'enableAudioVolumeIndication',
+]);
+const rtcCalls = () => (sdk.engine?.methods ?? []).filter((method) => !ENGINE_SET_UP.has(method));
 const topName = () => Get.navigator.top?.name;
 
 beforeEach(() => jest.useFakeTimers());
