@@ -4,6 +4,7 @@ import { install as installHome } from '@/app/modules/home_module/install';
 import { install as installReport } from '@/app/modules/report_module/install';
 
 import { installHttpHooks } from './app_http_hooks';
+import { installPartyWiring } from './party_wiring';
 
 /**
  * The one place where features meet the shared layers: each feature's `install()` fills the hooks that
@@ -15,4 +16,5 @@ export function installFeatures(): void {
   installGuides();
   installHome();
   installReport();
+  installPartyWiring();
 }

@@ -1,0 +1,28 @@
+import { GuideManager } from '@/app/modules/guide_module/guide_manager';
+import { HomeController, HomeTab } from '@/app/modules/home_module/home_controller';
+import { startCapture, stopCapture } from '@/common/utils/camera_utils';
+import { checkCameraPermission, requestCameraPermission } from '@/common/utils/permission_utils';
+import { Get } from '@/platform/get';
+import { RtcKitHooks } from '@/rtc_kit/src/rtc_kit_hooks';
+import { PartyHooks } from '@/video_chat/party_hooks';
+import { okToast } from '@/widgets/toast';
+
+const HOME = '/home';
+
+/** Gives the call session and the party manager what they use of the layers above them. */
+export function installPartyWiring(): void {
+  RtcKitHooks.install({
+    checkCameraPermission,
+    requestCameraPermission,
+    startCapture,
+    stopCapture,
+    showClickOtherGuide: () => void GuideManager.instance.showClickOtherGuide(),
+  });
+  PartyHooks.install({
+    showPartyTab: () => {
+      Get.until((entry) => entry.name === HOME);
+      Get.maybeFind(HomeController)?.switchHomeTab(HomeTab.party);
+    },
+    toast: (message) => void okToast(message),
+  });
+}
