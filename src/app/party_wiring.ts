@@ -2,6 +2,7 @@ import { GuideManager } from '@/app/modules/guide_module/guide_manager';
 import { HomeController, HomeTab } from '@/app/modules/home_module/home_controller';
 import { startCapture, stopCapture } from '@/common/utils/camera_utils';
 import { checkCameraPermission, requestCameraPermission } from '@/common/utils/permission_utils';
+import { GameManager } from '@/game/game_manager';
 import { Get } from '@/platform/get';
 import { RtcKitHooks } from '@/rtc_kit/src/rtc_kit_hooks';
 import { PartyHooks } from '@/video_chat/party_hooks';
@@ -9,7 +10,7 @@ import { okToast } from '@/widgets/toast';
 
 const HOME = '/home';
 
-/** Gives the call session and the party manager what they use of the layers above them. */
+/** Gives the call session and the party manager what they use of the layers above them (home, game, guides). */
 export function installPartyWiring(): void {
   RtcKitHooks.install({
     checkCameraPermission,
@@ -23,6 +24,8 @@ export function installPartyWiring(): void {
       Get.until((entry) => entry.name === HOME);
       Get.maybeFind(HomeController)?.switchHomeTab(HomeTab.party);
     },
+    leaveGame: () => void GameManager.instance.leaveGame(),
+    removeGameMember: (userId) => GameManager.instance.removeGameUser(userId),
     toast: (message) => void okToast(message),
   });
 }
