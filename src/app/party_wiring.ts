@@ -1,5 +1,6 @@
 import { GuideManager } from '@/app/modules/guide_module/guide_manager';
 import { HomeController, HomeTab } from '@/app/modules/home_module/home_controller';
+import { Routes } from '@/common/routes/routes';
 import { startCapture, stopCapture } from '@/common/utils/camera_utils';
 import { checkCameraPermission, requestCameraPermission } from '@/common/utils/permission_utils';
 import { GameManager } from '@/game/game_manager';
@@ -7,8 +8,6 @@ import { Get } from '@/platform/get';
 import { RtcKitHooks } from '@/rtc_kit/src/rtc_kit_hooks';
 import { PartyHooks } from '@/video_chat/party_hooks';
 import { okToast } from '@/widgets/toast';
-
-const HOME = '/home';
 
 /** Gives the call session and the party manager what they use of the layers above them (home, game, guides). */
 export function installPartyWiring(): void {
@@ -21,7 +20,7 @@ export function installPartyWiring(): void {
   });
   PartyHooks.install({
     showPartyTab: () => {
-      Get.until((entry) => entry.name === HOME);
+      Get.until((entry) => entry.name === Routes.home);
       Get.maybeFind(HomeController)?.switchHomeTab(HomeTab.party);
     },
     leaveGame: () => void GameManager.instance.leaveGame(),
