@@ -260,6 +260,24 @@ describe('back key', () => {
   it('answers false on the last page so the platform can handle it', async () => {
     await expect(Get.navigator.maybePop()).resolves.toBe(false);
   });
+
+  it('goes to the entry beneath the top bars, which stay; back(), offNamed and the duplicate check too', async () => {
+    const bar = Get.topBar({ name: '/bar', builder: () => null });
+    await expect(Get.navigator.maybePop()).resolves.toBe(false);
+    const shown = Get.toNamed<string>('/c');
+    Get.topBar({ name: '/bar2', builder: () => null });
+    void Get.toNamed('/c');
+    expect(names()).toEqual(['/a', '/bar', '/c', '/bar2']);
+    await expect(Get.navigator.maybePop()).resolves.toBe(true);
+    expect(names()).toEqual(['/a', '/bar', '/bar2']);
+    await expect(shown).resolves.toBeUndefined();
+    const again = Get.toNamed<string>('/c');
+    Get.back('done');
+    await expect(again).resolves.toBe('done');
+    Get.offNamed('/b');
+    expect(names()).toEqual(['/b', '/bar', '/bar2']);
+    expect(bar.entry.isCompleted).toBe(false);
+  });
 });
 
 describe('observables and workers', () => {

@@ -68,6 +68,11 @@ export class GetNavigator {
     return entries[entries.length - 1];
   }
 
+  /** The entry the user is acting on: the top one, or the one beneath the top bars shown above it. */
+  get current(): RouteEntry | undefined {
+    return [...this.stack.value].reverse().find((entry) => !entry.isTopBar) ?? this.top;
+  }
+
   /** The top-most page entry. */
   get topPage(): RouteEntry | undefined {
     return [...this.stack.value].reverse().find((entry) => entry.kind === 'page');
@@ -90,13 +95,13 @@ export class GetNavigator {
   // ---- pushes -------------------------------------------------------------------------------
 
   toNamed<R = unknown>(name: string, options: PushOptions = {}): Promise<R | undefined> {
-    if ((options.preventDuplicates ?? true) && this.top?.name === name) return Promise.resolve(undefined);
+    if ((options.preventDuplicates ?? true) && this.current?.name === name) return Promise.resolve(undefined);
     return this._push(this._createPage<R>(name, options.arguments));
   }
 
   /** Pushes a page that is not in the route table, under its own name. */
   toPage<R = unknown>(page: GetPage, options: PushOptions = {}): Promise<R | undefined> {
-    if ((options.preventDuplicates ?? true) && this.top?.name === page.name)
+    if ((options.preventDuplicates ?? true) && this.current?.name === page.name)
       return Promise.resolve(undefined);
     return this._push(new RouteEntry<R>(page.name, 'page', options.arguments, page));
   }
@@ -110,12 +115,12 @@ export class GetNavigator {
     return entry.result;
   }
 
-  /** Replaces the top entry with a new page. */
+  /** Replaces the current entry (the top one, or the one beneath the top bars) with a new page. */
   offNamed<R = unknown>(
     name: string,
     options: Omit<PushOptions, 'preventDuplicates'> = {},
   ): Promise<R | undefined> {
-    const old = this.top;
+    const old = this.current;
     if (!old) return this.toNamed<R>(name, { ...options, preventDuplicates: false });
     return this.replaceEntry<R>(old, name, options);
   }
@@ -179,10 +184,10 @@ export class GetNavigator {
     while (this.stack.value.length > 1 && this.top && !predicate(this.top)) this._pop(this.top, undefined);
   }
 
-  /** Pops the top entry with `result`; the last entry stays. */
+  /** Closes the current entry with `result` (top bars above it stay); the first entry stays. */
   back<R>(result?: R): void {
-    const top = this.top;
-    if (top && this.stack.value.length > 1) this._pop(top, result);
+    const current = this.current;
+    if (current && this.stack.value.indexOf(current) > 0) this.removeEntry(current, result);
   }
 
   /** Closes a specific entry: a pop when it is on top, a removal otherwise. */
@@ -214,13 +219,16 @@ export class GetNavigator {
     return { entry, result: entry.result };
   }
 
-  /** The back key: asks the top entry's veto, then pops it. Answers false when the stack cannot pop. */
+  /**
+   * The back key: asks the current entry's veto, then closes it; top bars above it stay. Answers false
+   * when the first entry is current, so the platform handles the key.
+   */
   async maybePop(): Promise<boolean> {
-    const top = this.top;
-    if (!top) return false;
-    if (top.willPop && !(await top.willPop())) return true;
-    if (this.stack.value.length <= 1) return false;
-    if (this.top === top) this._pop(top, undefined);
+    const current = this.current;
+    if (!current) return false;
+    if (current.willPop && !(await current.willPop())) return true;
+    if (this.stack.value.indexOf(current) <= 0) return false;
+    if (this.current === current) this.removeEntry(current, undefined);
     return true;
   }
 

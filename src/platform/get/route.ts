@@ -66,6 +66,11 @@ export class RouteEntry<R = unknown> {
     return this.kind === 'page' && (this.page?.fullscreenPage ?? true);
   }
 
+  /** A top bar (snackbar, banner) is not modal: the entry beneath keeps its touches and the back key. */
+  get isTopBar(): boolean {
+    return this.popup?.kind === 'topBar';
+  }
+
   get isCompleted(): boolean {
     return this._done;
   }

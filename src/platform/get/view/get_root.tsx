@@ -140,17 +140,23 @@ function PopupEntry({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
   );
 }
 
+/**
+ * Draws the entries in stack order with the top bars above them all. The current entry (the top one
+ * under any top bars) takes the touches; a top bar takes them only in its own area.
+ */
 const StackView = observer(function StackView() {
   const entries = Get.navigator.stack.value;
+  const current = Get.navigator.current;
+  const drawn = [...entries.filter((entry) => !entry.isTopBar), ...entries.filter((entry) => entry.isTopBar)];
   return (
     <>
-      {entries.map((entry, index) => (
+      {drawn.map((entry) => (
         <EntryContext.Provider key={entry.id} value={entry}>
           <EntryErrorBoundary name={entry.name}>
             {entry.kind === 'page' ? (
-              <PageEntry entry={entry} isTop={index === entries.length - 1} isFirst={index === 0} />
+              <PageEntry entry={entry} isTop={entry === current} isFirst={entry === entries[0]} />
             ) : (
-              <PopupEntry entry={entry} isTop={index === entries.length - 1} />
+              <PopupEntry entry={entry} isTop={entry === current || entry.isTopBar} />
             )}
           </EntryErrorBoundary>
         </EntryContext.Provider>
@@ -186,8 +192,10 @@ export function GetRoot({ initialRoute, builder, backgroundColor = '#000' }: Get
     if (navigator.stack.value.length === 0) navigator.toNamed(initialRoute, { preventDuplicates: false });
     navigator.isMounted.value = true;
     const stopBack = listenBackKey(() => {
-      const top = navigator.top;
-      const handled = navigator.stack.value.length > 1 || top?.willPop !== undefined;
+      const current = navigator.current;
+      const handled =
+        (current !== undefined && navigator.stack.value.indexOf(current) > 0) ||
+        current?.willPop !== undefined;
       void navigator.maybePop();
       return handled;
     });

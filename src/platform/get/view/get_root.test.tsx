@@ -1,0 +1,59 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler, Text } from 'react-native';
+
+import { Get } from '../get';
+import { GetRoot } from './get_root';
+
+describe('GetRoot under a top bar', () => {
+  let pressBack: () => boolean | null | undefined;
+  const taps: string[] = [];
+
+  beforeEach(() => {
+    taps.length = 0;
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      pressBack = handler;
+      return { remove: () => {} };
+    });
+    Get.resetForTests();
+    const page = (label: string) => () => (
+      <Text testID={`${label}-button`} onPress={() => taps.push(label)}>
+        {label}
+      </Text>
+    );
+    Get.navigator.setRoutes([
+      { name: '/home', page: page('home') },
+      { name: '/detail', page: page('detail') },
+    ]);
+    render(<GetRoot initialRoute="/home" />);
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('leaves the page beneath usable: it takes taps and the back key, and the bar stays above', async () => {
+    act(() => void Get.toNamed('/detail'));
+    let closedWith: unknown = 'open';
+    act(() => {
+      void Get.topBar({ builder: () => <Text testID="bar-button">横幅</Text> }).result.then(
+        (v) => (closedWith = v),
+      );
+    });
+    fireEvent.press(screen.getByTestId('detail-button'));
+    expect(taps).toEqual(['detail']);
+
+    await act(async () => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(Get.navigator.entries.map((e) => e.name)).toEqual(['/home', '']);
+    fireEvent.press(screen.getByTestId('home-button'));
+    expect(taps).toEqual(['detail', 'home']);
+    expect(screen.getByTestId('bar-button')).toBeTruthy();
+    expect(closedWith).toBe('open');
+
+    // a page pushed from beneath the bar is drawn under it
+    act(() => void Get.toNamed('/detail'));
+    const order = screen.toJSON();
+    const text = JSON.stringify(order);
+    expect(text.indexOf('bar-button')).toBeGreaterThan(text.indexOf('detail-button'));
+  });
+});
