@@ -16,11 +16,14 @@ describe('GetRoot under a top bar', () => {
       return { remove: () => {} };
     });
     Get.resetForTests();
-    const page = (label: string) => () => (
-      <Text testID={`${label}-button`} onPress={() => taps.push(label)}>
-        {label}
-      </Text>
-    );
+    const page = (label: string) =>
+      function Page() {
+        return (
+          <Text testID={`${label}-button`} onPress={() => taps.push(label)}>
+            {label}
+          </Text>
+        );
+      };
     Get.navigator.setRoutes([
       { name: '/home', page: page('home') },
       { name: '/detail', page: page('detail') },
