@@ -27,7 +27,8 @@ export function NUVWebView({ initialUrl, onCreated, onPageFinished }: NUVWebView
     <WebView
       style={styles.fill}
       source={{ uri: isAllowedNavigation(initialUrl) ? initialUrl : 'about:blank' }}
-      originWhitelist={['https://*', 'http://*']}
+      // every link reaches the check below: a link outside the whitelist would go to the system instead
+      originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request) => isAllowedNavigation(request.url)}
       onLoadStart={() => {
         if (created.current) return;
