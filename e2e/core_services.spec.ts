@@ -93,15 +93,15 @@ describe('core services in the browser', () => {
     expect(stay.variables?.time).toBeGreaterThanOrEqual(1);
   });
 
-  it('shows the corner banner of a stored non-production flavor after a restart', async () => {
-    const { page } = await app.openUser();
+  it('a production build ignores a stored flavor override after a restart', async () => {
+    const { page } = await app.openUser({ consented: true });
     await page.getByTestId('route:/launch').waitFor();
-    expect(await page.getByTestId('env_banner').count()).toBe(0);
-    await page.evaluate(() => window.localStorage.setItem('GetStorage:env_flavor', '2'));
+    await page.evaluate(() => {
+      window.localStorage.setItem('GetStorage:env_flavor', '0');
+      window.localStorage.setItem('GetStorage:env_k8s_header', 'feature-x');
+    });
     await page.reload();
-    const banner = page.getByTestId('env_banner');
-    await banner.waitFor();
-    expect(await banner.innerText()).toBe('stage');
-    await screenshot(page, 'env_banner_stage');
+    await page.getByTestId('route:/auth').waitFor();
+    expect(await page.getByTestId('env_banner').count()).toBe(0);
   });
 });

@@ -96,26 +96,41 @@ describe('EnvSwitcher', () => {
     ]);
   });
 
+  it('leaves a production build alone whatever is stored, and keeps its developer page closed', async () => {
+    await EnvSwitcher.init(await openBox({ [ENV_FLAVOR_KEY]: 0, [ENV_K8S_HEADER_KEY]: 'feature-x' }));
+    expect([AppConfig.flavor, AppConfig.k8sHeader, AppConfig.isDevelopmentBuild, envBannerText()]).toEqual([
+      'production',
+      'default',
+      false,
+      undefined,
+    ]);
+    expect(AppConfig.overrideFlavor(Flavors.K8S)).toBe(false);
+  });
+
   it.each([
     [{ [ENV_FLAVOR_KEY]: 0 }, 'k8s', 'develop', 'k8s-develop'],
     [{ [ENV_FLAVOR_KEY]: 0, [ENV_K8S_HEADER_KEY]: 'feature-x' }, 'k8s', 'feature-x', 'k8s-feature-x'],
     [{ [ENV_FLAVOR_KEY]: 2, [ENV_K8S_HEADER_KEY]: 'ignored' }, 'stage', 'default', 'stage'],
-    [{ [ENV_FLAVOR_KEY]: 1 }, 'rc', 'default', 'rc'],
-  ])('applies %j', async (stored, flavor, header, banner) => {
+    [{ [ENV_FLAVOR_KEY]: 3 }, 'production', 'default', undefined],
+  ])('applies %j in a development build', async (stored, flavor, header, banner) => {
+    AppConfig.setFlavor(Flavors.RC);
     await EnvSwitcher.init(await openBox(stored));
     expect([AppConfig.flavor, AppConfig.k8sHeader, envBannerText()]).toEqual([flavor, header, banner]);
     expect(AppConfig.isK8s).toBe(flavor === 'k8s');
+    expect(AppConfig.isDevelopmentBuild).toBe(true);
   });
 
   it.each([4, -1, 1.5, '2', null])('ignores a stored flavor of %j', async (value) => {
+    AppConfig.setFlavor(Flavors.STAGE);
     await EnvSwitcher.init(await openBox({ [ENV_FLAVOR_KEY]: value }));
-    expect(AppConfig.currentFlavor).toBe(Flavors.PRODUCTION);
+    expect(AppConfig.currentFlavor).toBe(Flavors.STAGE);
   });
 
   it('stores an override that the next start applies', async () => {
+    AppConfig.setFlavor(Flavors.STAGE);
     const storage = new MemoryKeyValueStorage();
     await EnvSwitcher.switchEnv(Flavors.K8S, 'qa', new KvBox('GetStorage', storage));
-    expect(AppConfig.flavor).toBe('production');
+    expect(AppConfig.flavor).toBe('stage');
     const nextStart = new KvBox('GetStorage', storage);
     await nextStart.open();
     await EnvSwitcher.init(nextStart);

@@ -81,8 +81,12 @@ function buildTable(settings: DeploymentSettings): Record<Flavors, FlavorConfig>
   };
 }
 
-/** Server addresses and service keys of the current flavor. The flavor is set once per process. */
+/**
+ * Server addresses and service keys of the current flavor. The build sets its flavor once per process;
+ * a development build may then apply a stored override, a production build never does.
+ */
 export class AppConfig {
+  private static _buildFlavor: Flavors = Flavors.PRODUCTION;
   private static _flavor: Flavors = Flavors.PRODUCTION;
   private static _k8sHeader = 'default';
   private static _config: Record<Flavors, FlavorConfig> | undefined;
@@ -92,8 +96,23 @@ export class AppConfig {
     return AppConfig._flavor;
   }
 
+  /** The build's own flavor (the entry point sets it); it also becomes the current flavor. */
   static setFlavor(flavor: Flavors): void {
+    AppConfig._buildFlavor = flavor;
     AppConfig._flavor = flavor;
+  }
+
+  /** A build of a development flavor: it reads stored overrides and has the developer page. */
+  static get isDevelopmentBuild(): boolean {
+    return AppConfig._buildFlavor !== Flavors.PRODUCTION;
+  }
+
+  /** Applies a stored override; a production build ignores it. Answers whether it was applied. */
+  static overrideFlavor(flavor: Flavors, k8sHeader?: string): boolean {
+    if (!AppConfig.isDevelopmentBuild) return false;
+    AppConfig._flavor = flavor;
+    if (k8sHeader !== undefined) AppConfig._k8sHeader = k8sHeader;
+    return true;
   }
 
   /** The environment header value of the k8s flavor. */
@@ -149,6 +168,7 @@ export class AppConfig {
 
   /** Forgets the flavor, header and table (tests only). */
   static resetForTests(settings?: DeploymentSettings): void {
+    AppConfig._buildFlavor = Flavors.PRODUCTION;
     AppConfig._flavor = Flavors.PRODUCTION;
     AppConfig._k8sHeader = 'default';
     AppConfig._config = settings ? buildTable(settings) : undefined;

@@ -8,17 +8,19 @@ export const ENV_K8S_HEADER_KEY = 'env_k8s_header';
 /** The k8s environment header when none was given. */
 export const DEFAULT_K8S_HEADER = 'develop';
 
-/** The stored environment override: written by the developer page, applied at every start. */
+/**
+ * The stored environment override: written by the developer page, applied at every start of a
+ * development build. A production build never reads it.
+ */
 export class EnvSwitcher {
   /** Applies a stored override; the key-value box must be open. Any value but 0 to 3 changes nothing. */
   static async init(box: KvBox = KvBox.instance): Promise<void> {
+    if (!AppConfig.isDevelopmentBuild) return;
     const flavor = flavorAt(box.read(ENV_FLAVOR_KEY) ?? -1);
     if (flavor === undefined) return;
-    AppConfig.setFlavor(flavor);
-    if (flavor === Flavors.K8S) {
-      const header = box.read(ENV_K8S_HEADER_KEY);
-      AppConfig.setK8sHeader(typeof header === 'string' ? header : DEFAULT_K8S_HEADER);
-    }
+    const header = box.read(ENV_K8S_HEADER_KEY);
+    const k8sHeader = typeof header === 'string' ? header : DEFAULT_K8S_HEADER;
+    AppConfig.overrideFlavor(flavor, flavor === Flavors.K8S ? k8sHeader : undefined);
   }
 
   /** Stores a new override; it takes effect at the next start. */

@@ -1,9 +1,11 @@
+import { AppConfig } from '@/common/config/app_config';
 import { Get } from '@/platform/get';
 import { Routes } from '@/common/routes/routes';
 
 import { DevPage } from './dev_page';
 
-/** Pushes the developer page; it is not in the route table, so production builds have no way in. */
+/** Pushes the developer page in a development build; it is not in the route table, and production has no way in. */
 export function navigateToDevPage(): Promise<unknown> {
+  if (!AppConfig.isDevelopmentBuild) return Promise.resolve(undefined);
   return Get.navigator.toPage({ name: Routes.devPage, page: DevPage });
 }

@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { BaseGetView } from '@/app/base';
 import { getInfoItem } from '@/app/modules/profile_module/widgets';
 import { AppConfig } from '@/common/config/app_config';
-import { Flavors } from '@/common/config/flavors';
 import { navigateToDevPage } from '@/common/dev/navigate_to_dev_page';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { AppColors } from '@/widgets/colors';
@@ -14,13 +13,13 @@ import { Text } from '@/widgets/text';
 import { SettingController } from './setting_controller';
 import { WARNING_RED, settingStyles } from './setting_styles';
 
-/** "/setting": account manager, about page, the developer page outside production, and logout. */
+/** "/setting": account manager, about page, the developer page in a development build, and logout. */
 export class SettingPage extends BaseGetView<SettingController> {
   protected override readonly controllerType = SettingController;
 
   override buildView(): ReactNode {
     const controller = this.controller;
-    const showDevPage = AppConfig.currentFlavor !== Flavors.PRODUCTION;
+    const showDevPage = AppConfig.isDevelopmentBuild;
     return (
       <View style={settingStyles.page} testID="setting-page">
         <CustomAppBar title="设置" />
