@@ -1,6 +1,13 @@
 import { AuthBinding, AuthPage, BriefInfoPage, VerificationCodePage } from '@/app/modules/auth_module';
 import { ClipAvatarBinding, ClipAvatarPage } from '@/app/modules/clip_avatar_module';
-import { FriendsBinding, FriendsTabPage } from '@/app/modules/friends_module';
+import {
+  ApplyListBinding,
+  ApplyListPage,
+  FriendsBinding,
+  FriendsTabPage,
+  SearchBinding,
+  SearchPage,
+} from '@/app/modules/friends_module';
 import { HomeBinding } from '@/app/modules/home_module/home_binding';
 import { HomePage } from '@/app/modules/home_module/home_page';
 import { LaunchBinding, LaunchPage } from '@/app/modules/launch_module';
@@ -72,8 +79,8 @@ export class AppPages {
       { name: Routes.editProfile, page: placeholderPage(Routes.editProfile) },
       { name: Routes.commonWebview, page: NuvWebViewPage, binding: new NUVWebViewBinding() },
       { name: Routes.friends, page: FriendsTabPage, binding: new FriendsBinding() },
-      { name: Routes.search, page: placeholderPage(Routes.search) },
-      { name: Routes.applyList, page: placeholderPage(Routes.applyList) },
+      { name: Routes.search, page: SearchPage, binding: new SearchBinding() },
+      { name: Routes.applyList, page: ApplyListPage, binding: new ApplyListBinding() },
       {
         name: Routes.setting,
         page: SettingPage,
