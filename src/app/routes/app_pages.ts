@@ -5,6 +5,8 @@ import {
   ApplyListPage,
   FriendsBinding,
   FriendsTabPage,
+  GenerateQRCodePage,
+  ScanQRCodePage,
   SearchBinding,
   SearchPage,
 } from '@/app/modules/friends_module';
@@ -95,8 +97,8 @@ export class AppPages {
         binding: new CloseVerificationBinding(),
       },
       { name: Routes.bigPicture, page: placeholderPage(Routes.bigPicture) },
-      { name: Routes.generateQrCode, page: placeholderPage(Routes.generateQrCode) },
-      { name: Routes.scanQrCode, page: placeholderPage(Routes.scanQrCode) },
+      { name: Routes.generateQrCode, page: GenerateQRCodePage },
+      { name: Routes.scanQrCode, page: ScanQRCodePage },
       { name: Routes.editDesc, page: placeholderPage(Routes.editDesc) },
     ];
   }
