@@ -90,8 +90,7 @@ export function buildNewFriendsWidget(avatar: string, onTap: () => void, unreadC
       <View style={{ width: dp(30), height: dp(30) }} testID="new-friends-latest">
         <View style={styles.bottomLeft}>{buildAvatar(avatar, dp(8), dp(24))}</View>
         {unreadCount > 0 ? (
-          <View style={styles.topRight} testID="new-friends-unread">
-            <View style={[styles.mark, mark(dp(10), '#FFFFFF')]} />
+          <View style={[styles.topRight, mark(dp(10), '#FFFFFF')]} testID="new-friends-unread">
             <View style={[styles.mark, mark(dp(8), '#FD5259'), { top: dp(1), right: dp(1) }]} />
           </View>
         ) : null}

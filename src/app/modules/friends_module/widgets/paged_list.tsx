@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useMemo, type ReactElement } from 'react';
+import React, { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { RefreshGetXController } from '@/app/base/refresh_getx_controller';
@@ -52,6 +52,12 @@ function PagedListView<T>({
     if (footer === LoadStatus.loading || footer === LoadStatus.noMore) return;
     driver.loadMore().catch(reportListenerError);
   }, [controller, driver, pullUp, refresh]);
+  // A page that does not fill the viewport never scrolls to its end: ask for the next one at once.
+  const extents = useRef({ viewport: 0, content: 0 });
+  const loadWhileShort = useCallback(() => {
+    const { viewport, content } = extents.current;
+    if (viewport > 0 && content > 0 && content <= viewport) onEndReached();
+  }, [onEndReached]);
   const getItemLayout = useCallback(
     (_data: ArrayLike<T> | null | undefined, index: number) => ({
       length: rowExtent,
@@ -72,6 +78,14 @@ function PagedListView<T>({
         ListHeaderComponent={header}
         ListFooterComponent={pullUp ? <RefreshFooter loadContent={controller.loadContent} /> : null}
         onEndReached={onEndReached}
+        onLayout={(event) => {
+          extents.current.viewport = event.nativeEvent.layout.height;
+          loadWhileShort();
+        }}
+        onContentSizeChange={(_width, height) => {
+          extents.current.content = height;
+          loadWhileShort();
+        }}
         onEndReachedThreshold={0.5}
         initialNumToRender={12}
         maxToRenderPerBatch={10}
