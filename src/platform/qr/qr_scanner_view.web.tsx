@@ -25,7 +25,9 @@ function decodeFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement): string
 export function QrScannerView({ onCode, onPermission }: QrScannerViewProps) {
   const host = useRef<View>(null);
   const handlers = useRef({ onCode, onPermission });
-  handlers.current = { onCode, onPermission };
+  useEffect(() => {
+    handlers.current = { onCode, onPermission };
+  });
 
   useEffect(() => {
     const container = host.current as unknown as HTMLElement | null;

@@ -1,6 +1,5 @@
 import { isMap } from '@/app/data/entity/json_reader';
 import { FriendApply, ProfileArguments } from '@/app/modules/profile_module/profile_arguments';
-import { RoutesUtils } from '@/app/routes/routes_utils';
 import { Routes } from '@/common/routes/routes';
 import { Get, Rx, type RouteEntry } from '@/platform/get';
 import { okToast } from '@/widgets/toast';
@@ -71,7 +70,6 @@ export async function analyzeQRCodeUrl(
     new Rx(applyStatusOf(state.applyStatus)),
     state.applyID,
   );
-  void Get.navigator.replaceEntry(entry, Routes.profileOther, {
-    arguments: new ProfileArguments(code.uid, RoutesUtils.stamps.next(), apply),
-  });
+  const args = ProfileArguments.of(code.uid, apply);
+  if (args) void Get.navigator.replaceEntry(entry, Routes.profileOther, { arguments: args });
 }

@@ -14,7 +14,7 @@ import { okToast } from '@/widgets/toast';
 
 import { FriendsProvider } from '../friends_provider';
 import { FriendsRepository } from '../friends_repository';
-import { buildScanQRWidget } from '../widgets/qr_widgets';
+import { ScanQRWidget } from '../widgets/qr_widgets';
 
 import { analyzeQRCodeUrl, getFriendQRCodeLink } from './qr_code_utils';
 
@@ -77,7 +77,7 @@ export function ScanQRCodePage() {
         </Pressable>
       </View>
       <View style={styles.body}>
-        {buildScanQRWidget(onCode)}
+        <ScanQRWidget onCode={onCode} />
         <View style={[styles.albumRegion, { bottom: dp(160) }]} pointerEvents="box-none">
           <Pressable
             testID="scan-album"

@@ -73,7 +73,7 @@ function onPermissionSet(granted: boolean): void {
 }
 
 /** The back camera's scanner under the cut-out overlay; every code read goes to `onCode`. */
-export function buildScanQRWidget(onCode: (text: string) => void): ReactNode {
+export function ScanQRWidget({ onCode }: { onCode: (text: string) => void }) {
   return (
     <View style={StyleSheet.absoluteFill}>
       <QrScannerView onCode={onCode} onPermission={onPermissionSet} />
