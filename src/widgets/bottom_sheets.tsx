@@ -43,10 +43,13 @@ export function showBottomSheet<R = unknown>(
   {
     backgroundColor = kBackgroundColor,
     fullHeight = false,
+    overflowVisible = false,
   }: {
     backgroundColor?: string;
     /** May grow to the screen's height instead of its lower part. */
     fullHeight?: boolean;
+    /** Content may reach out over the sheet's top edge. */
+    overflowVisible?: boolean;
   } = {},
 ): Promise<R | undefined> {
   return Get.bottomSheet<R>({
@@ -59,6 +62,7 @@ export function showBottomSheet<R = unknown>(
         content={content}
         backgroundColor={backgroundColor}
         maxShare={fullHeight ? 1 : MAX_HEIGHT_SHARE}
+        overflowVisible={overflowVisible}
       />
     ),
   });
@@ -78,11 +82,13 @@ function ModalSheetFrame<R>({
   content,
   backgroundColor,
   maxShare,
+  overflowVisible,
 }: {
   entry: RouteEntry;
   content: SheetContent<R>;
   backgroundColor: string;
   maxShare: number;
+  overflowVisible: boolean;
 }) {
   const { height: screenHeight } = useWindowDimensions();
   const { motion, onLayout, style } = useSlideDismissMotion<R>(entry, SHEET_MOTION);

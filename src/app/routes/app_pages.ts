@@ -14,7 +14,7 @@ import { HomeBinding } from '@/app/modules/home_module/home_binding';
 import { HomePage } from '@/app/modules/home_module/home_page';
 import { LaunchBinding, LaunchPage } from '@/app/modules/launch_module';
 import { PartyBinding } from '@/app/modules/party_module/party_binding';
-import { ProfileBinding } from '@/app/modules/profile_module/profile_binding';
+import { ProfileBinding, ProfilePage } from '@/app/modules/profile_module';
 import {
   AboutUsBinding,
   AboutUsPage,
@@ -72,10 +72,10 @@ export class AppPages {
         ],
       },
       { name: Routes.clipAvatar, page: ClipAvatarPage, binding: new ClipAvatarBinding() },
-      { name: Routes.profile, page: placeholderPage(Routes.profile), binding: new ProfileBinding() },
+      { name: Routes.profile, page: ProfilePage, binding: new ProfileBinding() },
       {
         name: Routes.profileOther,
-        page: placeholderPage(Routes.profileOther),
+        page: ProfilePage,
         binding: new ProfileBinding(),
       },
       { name: Routes.editProfile, page: placeholderPage(Routes.editProfile) },

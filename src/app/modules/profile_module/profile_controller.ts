@@ -31,6 +31,7 @@ import { showConfirmDialog } from '@/widgets/dialogs';
 import { okToast } from '@/widgets/toast';
 
 import type { FriendApply, ProfileArguments } from './profile_arguments';
+import { isClosedAccount } from './profile_rules';
 import { showRemarkEditDialog } from './widgets/edit_name_dialog';
 
 export enum ProfilePageType {
@@ -40,9 +41,6 @@ export enum ProfilePageType {
 
 /** The friend requests a profile makes. */
 export type FriendActions = Pick<FriendsRepository, 'applyFriend' | 'approveFriend' | 'deleteFriend'>;
-
-/** Account status of a closed account. */
-export const CLOSED_ACCOUNT_STATUS = 6;
 
 /** Past this scroll offset the app bar turns white and shows the name. */
 const TITLE_OFFSET_DP = 50;
@@ -135,10 +133,6 @@ export class ProfileController extends BaseGetXController {
 
   get applyStatus(): Rx<ApplyStatus> | undefined {
     return this.applyStatusRef.value;
-  }
-
-  get isClosedAccount(): boolean {
-    return this.user.userBasic.accountStatus === CLOSED_ACCOUNT_STATUS;
   }
 
   get isNeedChangeStyle(): boolean {
@@ -278,7 +272,7 @@ export class ProfileController extends BaseGetXController {
   /** A closed account's pictures are not shown: the viewer gets a picture without an address. */
   onAvatarBigPictureTap(): void {
     const basic = this.user.userBasic;
-    const closed = this.isClosedAccount;
+    const closed = isClosedAccount(this.user);
     const avatar = closed ? '' : basic.avatar;
     const original = closed ? '' : basic.originalAvatar;
     const args: BigPictureArguments = {

@@ -1,0 +1,5 @@
+export { BottomProfile, BottomProfileState, showBottomProfile } from './bottom_profile';
+export { FriendApply, ProfileArguments } from './profile_arguments';
+export { ProfileBinding } from './profile_binding';
+export { ProfileController, ProfilePageType } from './profile_controller';
+export { ProfilePage } from './profile_page';
