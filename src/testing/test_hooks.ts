@@ -4,7 +4,6 @@ import { registerRtcSdk } from '@/rtc_kit/src/agora_client';
 
 import { installFriendsPageHook } from './friends_test_hook';
 import { installPopupTestHooks } from './popup_test_hooks';
-import { installProfileTestHook } from './profile_test_hook';
 import { installReadyPageHook } from './ready_page_test_hook';
 import { RTC_TEST_ROUTE, RtcTestPage, installRtcTestHook } from './rtc_test_page';
 import { UI_KIT_DEMO_ROUTE, UiKitDemoPage, installUiKitDemoHook } from './ui_kit_demo_page';
@@ -19,7 +18,6 @@ export function installTestHooks(): GetPage[] {
   installPopupTestHooks();
   installReadyPageHook();
   installFriendsPageHook();
-  installProfileTestHook();
   installRtcTestHook(() => {
     registerRtcSdk();
     return Get.find(RTC_SDK);
