@@ -1,56 +1,7 @@
-import type { Page } from 'playwright-core';
-
-import type { RtcTestHook } from '../src/testing/rtc_test_page';
-
 import { localMediaAddresses, screenshot, startApp, type AppHarness } from './fixtures';
-
-type RtcWindow = typeof globalThis & { __rtc: RtcTestHook };
+import { joinAs, openEnginePage, waitForEvent, waitForRemoteFrames, type RtcWindow } from './rtc_pages';
 
 const CHANNEL = 'party-e2e';
-
-/** A fresh user whose page shows the engine's own preview and every remote member's video. */
-export async function openEnginePage(app: AppHarness): Promise<Page> {
-  const { page } = await app.openUser({ consented: true });
-  await page.getByTestId('route:/auth').waitFor();
-  await page.evaluate(() => (globalThis as RtcWindow).__rtc.open('e2e-app'));
-  await page.getByTestId('rtc-test-page').waitFor();
-  return page;
-}
-
-/** Joins `channel` as `uid` with a token the backend issued for exactly that. */
-export async function joinAs(app: AppHarness, page: Page, channel: string, uid: number): Promise<void> {
-  const { token } = (await app.dev('POST', '/__dev/rtc/token', { channel, uid })) as { token: string };
-  await page.evaluate((args) => (globalThis as RtcWindow).__rtc.join(args.channel, args.uid, args.token), {
-    channel,
-    uid,
-    token,
-  });
-}
-
-/** Waits until the remote video of `uid` has a picture and its frames keep coming. */
-export async function waitForRemoteFrames(page: Page, uid: number): Promise<void> {
-  const selector = `[data-testid="rtc-remote-video:${uid}"]`;
-  const decoded = await page.waitForFunction((s) => {
-    const v = document.querySelector<HTMLVideoElement>(s);
-    return v && v.readyState >= 2 && v.videoWidth > 0 ? v.getVideoPlaybackQuality().totalVideoFrames : 0;
-  }, selector);
-  const first = (await decoded.jsonValue()) as number;
-  await page.waitForFunction(
-    (args) => {
-      const v = document.querySelector<HTMLVideoElement>(args.selector);
-      return !!v && v.getVideoPlaybackQuality().totalVideoFrames > args.first + 5;
-    },
-    { selector, first },
-  );
-}
-
-/** Waits for an engine event whose text starts with `prefix` ("onUserOffline 1002 quit"). */
-function waitForEvent(page: Page, prefix: string): Promise<unknown> {
-  return page.waitForFunction(
-    (p) => (globalThis as RtcWindow).__rtc.events.some((e) => e.startsWith(p)),
-    prefix,
-  );
-}
 
 describe('live audio and video between two browsers', () => {
   let app: AppHarness;
