@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactNative = require('eslint-plugin-react-native');
 
+const { layerConfigs } = require('./eslint.layers');
+
 // Secrets must never reach a log line: tokens, passwords, SMS codes, phone numbers.
 const secretName = '/(token|passw|imPasswd|smsCode|verifyCode|verificationCode|phone)/i';
 const logCall = 'CallExpression[callee.object.name=/^(console|ALog)$/]';
@@ -11,6 +13,10 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*'],
   },
+  {
+    rules: { 'react-hooks/exhaustive-deps': 'error' },
+  },
+  ...layerConfigs(),
   {
     files: ['src/**/*.tsx'],
     plugins: { 'react-native': reactNative },

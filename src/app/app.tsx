@@ -10,6 +10,7 @@ import { AppPages } from '@/app/routes/app_pages';
 import { routeObserver, rxCurrentRoute } from '@/app/routes/route_observer';
 import { StatisticsNavigatorObserver } from '@/app/statistics/statistics_navigator_observer';
 import { AppConfig } from '@/common/config/app_config';
+import { deploymentSettings } from '@/common/config/deployment_settings';
 import { Routes } from '@/common/routes/routes';
 import { EnvBanner } from '@/common/dev/env_banner';
 import { SentryWrapper } from '@/packages/nuv_sentry/sentry_wrapper';
@@ -85,7 +86,7 @@ export async function runTaviApp(
   steps: StartUpSteps = defaultStartUpSteps,
   extraPages: GetPage[] = [],
 ): Promise<void> {
-  void SentryWrapper.init(AppConfig.flavor);
+  void SentryWrapper.init(AppConfig.flavor, deploymentSettings().sentryDsn);
   installGlobalErrorCapture(reportUncaught);
   setListenerErrorSink((error) => reportUncaught(error, stackOf(error)));
   registerPlatformServices();

@@ -1,3 +1,4 @@
+import { deploymentSettings } from '@/common/config/deployment_settings';
 import { registerIMSdk } from '@/im/client/im_sdk_binding';
 import { LocalAnalyticsSdk } from '@/platform/analytics_sdk/local_analytics_sdk';
 import { ANALYTICS_SDK } from '@/platform/analytics_sdk/analytics_sdk';
@@ -15,5 +16,6 @@ export function registerPlatformServices(): void {
   registerIMSdk(deviceWakeSignals);
   registerRtcSdk();
   registerFaceBeautyChannel();
-  if (!Get.isRegistered(ANALYTICS_SDK)) Get.put(ANALYTICS_SDK, new LocalAnalyticsSdk(), { permanent: true });
+  if (!Get.isRegistered(ANALYTICS_SDK))
+    Get.put(ANALYTICS_SDK, new LocalAnalyticsSdk(deploymentSettings().analyticsUrl), { permanent: true });
 }

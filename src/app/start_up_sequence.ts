@@ -52,7 +52,10 @@ export async function initServices(): Promise<void> {
 export const defaultStartUpSteps: StartUpSteps = {
   lockOrientation: lockPortraitUp,
   openDatabase: () => DbProvider.instance.ready,
-  openPreferences: () => SpUtil.getInstance(),
+  openPreferences: () => {
+    SpUtil.openStore = () => new KvBox('preferences');
+    return SpUtil.getInstance();
+  },
   openKeyValueBox: () => KvBox.instance.open(),
   applyEnvOverride: () => EnvSwitcher.init(),
   initAppInfo: () => AppInfo.initWithAppId(),

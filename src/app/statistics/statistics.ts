@@ -1,3 +1,4 @@
+import { deploymentSettings } from '@/common/config/deployment_settings';
 import {
   ANALYTICS_SDK,
   type AnalyticsSdk,
@@ -9,7 +10,8 @@ import { Get } from '@/platform/get';
 export * from './statistics_events';
 
 function analyticsSdk(): AnalyticsSdk {
-  if (!Get.isRegistered(ANALYTICS_SDK)) Get.put(ANALYTICS_SDK, new LocalAnalyticsSdk(), { permanent: true });
+  if (!Get.isRegistered(ANALYTICS_SDK))
+    Get.put(ANALYTICS_SDK, new LocalAnalyticsSdk(deploymentSettings().analyticsUrl), { permanent: true });
   return Get.find(ANALYTICS_SDK);
 }
 

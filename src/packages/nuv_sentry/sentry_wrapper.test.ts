@@ -36,7 +36,7 @@ let recorder: ReturnType<typeof createRecordingTransport>;
 async function startWrapper(flavor = 'production'): Promise<void> {
   recorder = createRecordingTransport();
   SentryWrapper.setTransport(recorder.makeTransport);
-  await SentryWrapper.init(flavor);
+  await SentryWrapper.init(flavor, 'http://key@127.0.0.1:9/1');
 }
 
 /** Lets the client's event pipeline and the transport run. */

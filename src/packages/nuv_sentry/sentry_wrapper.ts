@@ -1,7 +1,6 @@
 import type * as Sentry from '@sentry/react-native';
 import { Mutex } from 'async-mutex';
 
-import { deploymentSettings } from '@/common/config/deployment_settings';
 import { maskSecrets, maskSecretsInText } from '@/packages/nuv_utils/secret_mask';
 import { readDeviceFacts, stableDeviceId } from '@/platform/device/device_facts';
 import { readPackageFacts } from '@/platform/device/package_facts';
@@ -71,13 +70,13 @@ export class SentryWrapper {
     SentryWrapper._transport = transport;
   }
 
-  /** Starts the client under `flavor` as its environment and gathers the device facts once. */
-  static async init(flavor: string): Promise<void> {
+  /** Starts the client sending to `dsn` under `flavor` as its environment; gathers the device facts once. */
+  static async init(flavor: string, dsn: string): Promise<void> {
     SentryWrapper._loggerName = 'Tavi';
     const pkg = await readPackageFacts();
     const sdk = loadSentrySdk();
     sdk.init({
-      dsn: deploymentSettings().sentryDsn,
+      dsn,
       environment: flavor,
       release: `${pkg.packageName.toLowerCase()}-${pkg.version}`,
       dist: pkg.buildNumber,

@@ -1,14 +1,19 @@
 import { Mutex } from 'async-mutex';
 
-import { KvBox } from '@/storage/kv_box';
+/** The key-value store the preferences live in; the app's start-up gives its own. */
+export interface PrefsStore {
+  open(): Promise<void>;
+  read(key: string): unknown;
+  write(key: string, value: unknown): Promise<void>;
+}
 
 /** Integer preferences. `getInstance` opens the store once; before that reads give 0 and writes are dropped. */
 export class SpUtil {
   private static _instance: SpUtil | undefined;
-  private static _prefs: KvBox | undefined;
+  private static _prefs: PrefsStore | undefined;
   private static _lock = new Mutex();
-  /** How the store is made (tests). */
-  static openStore: () => KvBox = () => new KvBox('preferences');
+  /** How the store is made; set before the first `getInstance`. */
+  static openStore: (() => PrefsStore) | undefined;
 
   private constructor() {}
 
@@ -16,6 +21,7 @@ export class SpUtil {
     if (SpUtil._instance) return SpUtil._instance;
     return SpUtil._lock.runExclusive(async () => {
       if (!SpUtil._instance) {
+        if (!SpUtil.openStore) throw new Error('SpUtil.openStore is not set');
         const prefs = SpUtil.openStore();
         await prefs.open();
         SpUtil._prefs = prefs;
@@ -39,6 +45,6 @@ export class SpUtil {
     SpUtil._instance = undefined;
     SpUtil._prefs = undefined;
     SpUtil._lock = new Mutex();
-    SpUtil.openStore = () => new KvBox('preferences');
+    SpUtil.openStore = undefined;
   }
 }

@@ -1,15 +1,13 @@
-import { deploymentSettings } from '@/common/config/deployment_settings';
-
 import type { AnalyticsSdk, AnalyticsVariables } from './analytics_sdk';
 
 /**
- * Posts each event to the analytics endpoint of the deployment (the local backend's sink by default).
+ * Posts each event to the analytics endpoint `_url` (the deployment's; the local backend's sink by default).
  * Like the service's own SDK it never fails toward the caller: an event that cannot be sent is logged
  * at debug level and dropped.
  */
 export class LocalAnalyticsSdk implements AnalyticsSdk {
   constructor(
-    private readonly _url: string = deploymentSettings().analyticsUrl,
+    private readonly _url: string,
     private readonly _fetch: typeof fetch = (...args) => fetch(...args),
   ) {}
 
