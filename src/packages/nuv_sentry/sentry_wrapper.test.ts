@@ -114,7 +114,7 @@ describe('SentryWrapper events', () => {
 
   it('masks tokens, IM passwords and SMS codes in messages, extras and error texts', async () => {
     await startWrapper();
-    SentryWrapper.warning('body: {"code":"123456","phone":"138"} x-access-token: abc', []);
+    SentryWrapper.warning('body: {"code":"123456","phone":"138"} x-access-token: hdr-tok', []);
     SentryWrapper.capture({
       message: 'GET /user',
       level: 'warning',
@@ -123,7 +123,8 @@ describe('SentryWrapper events', () => {
     SentryWrapper.captureException(new Error('login failed {"imPasswd":"secret"}'));
     await settle();
     const text = JSON.stringify(sent());
-    expect(text).not.toMatch(/123456|t0k3n|"pw"|secret|abc/);
+    // Not a hex string: the event and trace ids are random hex.
+    expect(text).not.toMatch(/123456|t0k3n|"pw"|secret|hdr-tok/);
     expect(sent()[1]?.extra).toMatchObject({ error_code: '26012', nested: { imPasswd: '***' } });
   });
 
