@@ -1,4 +1,4 @@
-import { openAuthPage, requestCode, startApp, screenshot, type AppHarness } from './fixtures';
+import { openAuthPage, requestCode, startApp, type AppHarness } from './fixtures';
 
 interface ReceivedEvent {
   event: {
