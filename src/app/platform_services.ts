@@ -7,12 +7,16 @@ import { Get } from '@/platform/get';
 import { deviceWakeSignals } from '@/platform/im_sdk/wake_signals';
 import { registerRtcSdk } from '@/rtc_kit/src/agora_client';
 
+import { registerVendorServices } from './vendor_services';
+
 /**
  * Registers the implementations of the outside services (IM, RTC, the face-beauty channel, analytics)
- * before anything uses them. Each registration leaves one that is already there alone, so tests put
- * their fakes first.
+ * before anything uses them: the vendors' SDKs where the phone build is configured for them, else the
+ * local engines. Each registration leaves one that is already there alone, so tests put their fakes
+ * first.
  */
 export function registerPlatformServices(): void {
+  registerVendorServices();
   registerIMSdk(deviceWakeSignals);
   registerRtcSdk();
   registerFaceBeautyChannel();

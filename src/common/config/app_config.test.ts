@@ -85,6 +85,21 @@ describe('flavor table', () => {
   });
 });
 
+describe('the real services of a phone build', () => {
+  it('take the deployment app id and app key in place of the flavor values when both are set', () => {
+    AppConfig.resetForTests(resolveDeploymentSettings({ rtcAppId: ' rtc-1 ', imAppKey: 'org#app' }, LOCAL));
+    expect([AppConfig.AgoraAppId, AppConfig.IMKey]).toEqual(['rtc-1', 'org#app']);
+    expect(resolveDeploymentSettings({}, LOCAL).vendorServices).toBeUndefined();
+  });
+
+  it.each([
+    [{ rtcAppId: 'rtc-1' }, 'EXPO_PUBLIC_IM_APP_KEY'],
+    [{ imAppKey: 'org#app', rtcAppId: ' ' }, 'EXPO_PUBLIC_RTC_APP_ID'],
+  ])('refuse one without the other, naming the missing one (%j)', (env, missing) => {
+    expect(() => resolveDeploymentSettings(env, LOCAL)).toThrow(missing);
+  });
+});
+
 describe('EnvSwitcher', () => {
   it('keeps production, "default" and no banner without a stored override', async () => {
     await EnvSwitcher.init(await openBox({}));

@@ -90,6 +90,11 @@ export class AppConfig {
   private static _flavor: Flavors = Flavors.PRODUCTION;
   private static _k8sHeader = 'default';
   private static _config: Record<Flavors, FlavorConfig> | undefined;
+  private static _deployment: DeploymentSettings | undefined;
+
+  private static _settings(): DeploymentSettings {
+    return (AppConfig._deployment ??= deploymentSettings());
+  }
 
   /** The current flavor (`flavor` is its name). */
   static get currentFlavor(): Flavors {
@@ -125,7 +130,7 @@ export class AppConfig {
   }
 
   private static _value<K extends _ConfigKey>(key: K): FlavorConfig[K] {
-    AppConfig._config ??= buildTable(deploymentSettings());
+    AppConfig._config ??= buildTable(AppConfig._settings());
     return AppConfig._config[AppConfig._flavor][key];
   }
 
@@ -137,16 +142,18 @@ export class AppConfig {
     return AppConfig._value(_ConfigKey.API_BASE_URL);
   }
 
+  /** The deployment's app key of the real IM service where one is set, else the flavor's. */
   static get IMKey(): string {
-    return AppConfig._value(_ConfigKey.IM_APP_KEY);
+    return AppConfig._settings().vendorServices?.imAppKey ?? AppConfig._value(_ConfigKey.IM_APP_KEY);
   }
 
   static get IMAppApnsSenderID(): string {
     return AppConfig._value(_ConfigKey.IM_APP_APNS_SENDER_ID);
   }
 
+  /** The deployment's app id of the real RTC service where one is set, else the flavor's. */
   static get AgoraAppId(): string {
-    return AppConfig._value(_ConfigKey.AGORA_APP_ID);
+    return AppConfig._settings().vendorServices?.rtcAppId ?? AppConfig._value(_ConfigKey.AGORA_APP_ID);
   }
 
   static staticInfoUrl(key: StaticInfoKey): string {
@@ -171,6 +178,7 @@ export class AppConfig {
     AppConfig._buildFlavor = Flavors.PRODUCTION;
     AppConfig._flavor = Flavors.PRODUCTION;
     AppConfig._k8sHeader = 'default';
+    AppConfig._deployment = settings;
     AppConfig._config = settings ? buildTable(settings) : undefined;
   }
 }

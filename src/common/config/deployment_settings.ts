@@ -13,6 +13,12 @@ import { localBackendOrigin } from './local_origin';
  * - `EXPO_PUBLIC_SENTRY_DSN`              crash-report DSN; default: the local backend's sink
  * - `EXPO_PUBLIC_ANALYTICS_URL`           analytics track endpoint; default: the local backend's sink
  * - `EXPO_PUBLIC_FRIEND_QRCODE_LINK`      default app-download link of the friend QR code
+ * - `EXPO_PUBLIC_RTC_APP_ID`, `EXPO_PUBLIC_IM_APP_KEY`
+ *                                         the real RTC and IM services' public app id and app key: a
+ *                                         phone build with both talks to those services through their
+ *                                         SDKs (and uses them in place of the flavor's); without them,
+ *                                         and always in the browser, the local engines serve. One
+ *                                         without the other fails the build (app.config.js).
  *
  * An origin is scheme and host (and port), nothing else. Outside loopback it must be https: an http
  * value for a remote host is refused with an error naming the variable.
@@ -27,6 +33,8 @@ export interface DeploymentEnv {
   sentryDsn?: string;
   analyticsUrl?: string;
   friendQrcodeLink?: string;
+  rtcAppId?: string;
+  imAppKey?: string;
 }
 
 export interface DeploymentSettings {
@@ -35,6 +43,8 @@ export interface DeploymentSettings {
   sentryDsn: string;
   analyticsUrl: string;
   friendQrcodeLink: string;
+  /** Both set, or both undefined. */
+  vendorServices?: { rtcAppId: string; imAppKey: string };
 }
 
 export class DeploymentSettingError extends Error {
@@ -55,6 +65,8 @@ export function buildTimeEnv(): DeploymentEnv {
     sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
     analyticsUrl: process.env.EXPO_PUBLIC_ANALYTICS_URL,
     friendQrcodeLink: process.env.EXPO_PUBLIC_FRIEND_QRCODE_LINK,
+    rtcAppId: process.env.EXPO_PUBLIC_RTC_APP_ID,
+    imAppKey: process.env.EXPO_PUBLIC_IM_APP_KEY,
   };
 }
 
@@ -144,7 +156,19 @@ export function resolveDeploymentSettings(
     friendQrcodeLink: given(env.friendQrcodeLink)
       ? parseHttpUrl('EXPO_PUBLIC_FRIEND_QRCODE_LINK', env.friendQrcodeLink)
       : `${apiOrigin.production}/static/download.html`,
+    vendorServices: vendorServices(env),
   };
+}
+
+/** The real services' ids when both are given; one alone is refused, naming the missing one. */
+function vendorServices(env: DeploymentEnv): DeploymentSettings['vendorServices'] {
+  const [rtc, im] = [given(env.rtcAppId), given(env.imAppKey)];
+  if (rtc && im) return { rtcAppId: env.rtcAppId!.trim(), imAppKey: env.imAppKey!.trim() };
+  if (rtc)
+    throw new DeploymentSettingError('EXPO_PUBLIC_IM_APP_KEY', '', 'missing: EXPO_PUBLIC_RTC_APP_ID is set');
+  if (im)
+    throw new DeploymentSettingError('EXPO_PUBLIC_RTC_APP_ID', '', 'missing: EXPO_PUBLIC_IM_APP_KEY is set');
+  return undefined;
 }
 
 let settings: DeploymentSettings | undefined;
