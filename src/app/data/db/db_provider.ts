@@ -108,16 +108,18 @@ export class DbProvider {
    */
   private async _open(): Promise<SqlEngine> {
     const database = await this._openEngine(DB_FILE);
-    if (!(await DbProvider._hasExpectedSchema(database))) {
-      ALog.e('UserDbProvider: the stored table does not match, rebuilding the cache');
+    const [versionRow] = await database.getAll('PRAGMA user_version', []);
+    const version = Number(versionRow?.user_version ?? 0);
+    if (version === 0) {
+      await DbProvider._createDb(database);
+    } else if (version !== SCHEMA_VERSION || !(await DbProvider._hasExpectedTable(database))) {
+      ALog.e(`UserDbProvider: the stored table (version ${version}) does not match, rebuilding the cache`);
       await DbProvider._createDb(database);
     }
     return database;
   }
 
-  private static async _hasExpectedSchema(database: SqlEngine): Promise<boolean> {
-    const [versionRow] = await database.getAll('PRAGMA user_version', []);
-    if (Number(versionRow?.user_version ?? 0) !== SCHEMA_VERSION) return false;
+  private static async _hasExpectedTable(database: SqlEngine): Promise<boolean> {
     const columns = await database.getAll('PRAGMA table_info(user)', []);
     const names = columns.map((column) => String(column.name));
     return names.length === USER_COLUMNS.length && USER_COLUMNS.every((name, index) => names[index] === name);
