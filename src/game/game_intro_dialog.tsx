@@ -51,7 +51,7 @@ export function showGameIntroDialog(onStart: () => Promise<void>): Promise<unkno
     barrierDismissible: true,
     builder: (entry) => (
       <View style={styles.centre} pointerEvents="box-none">
-        <GameIntroCard onStart={onStart} close={() => Get.navigator.removeEntry(entry, undefined)} />
+        <GameIntroCard onStart={onStart} close={() => Get.removeEntry(entry, undefined)} />
       </View>
     ),
   });

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppPages } from '@/app/routes/app_pages';
-import { flush } from '@/common/utils/dialog_test_kit';
+import { flush } from '@/testing/dialog_test_kit';
 import { Get, GetRoot, type GetPage } from '@/platform/get';
 
 const empty = (name: string): GetPage => ({ name, page: () => null });

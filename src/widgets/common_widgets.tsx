@@ -73,7 +73,7 @@ export function buildCommonTitle(isCloseIcon: boolean, title: string, margin?: V
         testID="common-title-back"
         accessibilityRole="button"
         accessibilityLabel={isCloseIcon ? '关闭' : '返回'}
-        onPress={() => void Get.navigator.maybePop()}
+        onPress={() => void Get.maybePop()}
         style={[styles.titleIcon, { width: dp(44), alignItems: isCloseIcon ? 'flex-start' : 'center' }]}
       >
         <Image

@@ -40,7 +40,7 @@ export function CustomAppBar({ title, actions }: { title: string; actions?: Reac
           accessibilityRole="button"
           accessibilityLabel="返回"
           style={styles.back}
-          onPress={() => void Get.navigator.maybePop()}
+          onPress={() => void Get.maybePop()}
         >
           <Image source={leftArrow} tintColor="#000000" style={styles.arrow} contentFit="contain" />
         </Pressable>

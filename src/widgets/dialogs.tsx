@@ -96,7 +96,7 @@ function openCommonDialog(props: Omit<CommonDialogProps, 'onResult'>): Promise<b
     barrierDismissible: false,
     canPop: () => false,
     builder: (entry) => (
-      <GetCommonDialog {...props} onResult={(confirmed) => Get.navigator.removeEntry(entry, confirmed)} />
+      <GetCommonDialog {...props} onResult={(confirmed) => Get.removeEntry(entry, confirmed)} />
     ),
   });
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { flush } from '@/common/utils/dialog_test_kit';
+import { flush } from '@/testing/dialog_test_kit';
 import { FakePermissionService } from '@/platform/device/fake_permission_service';
 import { PERMISSION_SERVICE, Permission, PermissionStatus } from '@/platform/device/permissions';
 import { platformOs } from '@/platform/device/platform_os';

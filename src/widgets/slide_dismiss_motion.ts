@@ -69,7 +69,7 @@ export class SlideDismissMotion<R> {
   close(value?: R): void {
     if (this._closing) return;
     this._closing = true;
-    this._slide(0, () => Get.navigator.removeEntry(this.entry, value));
+    this._slide(0, () => Get.removeEntry(this.entry, value));
   }
 
   /** Beyond the edge by `height` before the slide, plus the drag. */

@@ -42,7 +42,7 @@ export class DevConfigService {
 
   /** At most one overlay; none while no root frame is drawn. */
   private _showOverlay(): void {
-    if (this.isOverlayShown || !Get.navigator.isMounted.peek()) return;
+    if (this.isOverlayShown || !Get.isMounted.peek()) return;
     const panel = <DevConfigFloatingPage onClose={() => this._closeOverlay(entry)} />;
     const entry = Get.overlay.insert(() => panel);
     this._overlayEntry = entry;

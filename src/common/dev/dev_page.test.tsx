@@ -6,7 +6,7 @@ import { GuideManager } from '@/app/modules/guide_module/guide_manager';
 import { install as installGuides } from '@/app/modules/guide_module/install';
 import { AppConfig } from '@/common/config/app_config';
 import { Flavors } from '@/common/config/flavors';
-import { flush } from '@/common/utils/dialog_test_kit';
+import { flush } from '@/testing/dialog_test_kit';
 import { Get } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
 import { KvBox } from '@/storage/kv_box';

@@ -8,7 +8,7 @@ import { FakeRtcSdk } from '@/platform/rtc_sdk/fake_rtc_sdk';
 import { PartyManager } from '@/video_chat/party_manager';
 
 import { startCapture, stopCapture, stopCaptureWithDelayed } from './camera_utils';
-import { flush } from './dialog_test_kit';
+import { flush } from '@/testing/dialog_test_kit';
 
 let sdk: FakeRtcSdk;
 let beauty: FakeMethodChannel;

@@ -6,7 +6,7 @@ import { platformOs } from '@/platform/device/platform_os';
 import { Get } from '@/platform/get';
 import * as toast from '@/widgets/toast';
 
-import { answerDialog, flush } from './dialog_test_kit';
+import { answerDialog, flush } from '@/testing/dialog_test_kit';
 import {
   pickCameraPathWithPermission,
   pickImagePath,

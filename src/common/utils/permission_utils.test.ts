@@ -3,7 +3,7 @@ import { PERMISSION_SERVICE, Permission, PermissionStatus } from '@/platform/dev
 import { platformOs } from '@/platform/device/platform_os';
 import { Get } from '@/platform/get';
 
-import { answerDialog, flush, shownDialogs } from './dialog_test_kit';
+import { answerDialog, flush, shownDialogs } from '@/testing/dialog_test_kit';
 import {
   checkCameraPermission,
   checkRequestStoragePermission,

@@ -110,15 +110,6 @@ export class Container {
     this._set(key, tag, { builder, factory: true, fenix: false, permanent: false, owner: this._owner });
   }
 
-  /** Registers an instance built asynchronously; resolves with it. */
-  async putAsync<T>(key: DiKey<T>, builder: () => Promise<T>, options: PutOptions = {}): Promise<T> {
-    const owner = this._owner;
-    const instance = await builder();
-    return owner === undefined
-      ? this.put(key, instance, options)
-      : this.runAsOwner(owner, () => this.put(key, instance, options));
-  }
-
   /** Registers only when nothing is registered under the key and tag; answers what is registered. */
   putIfAbsent<T>(key: DiKey<T>, build: () => T, options: PutOptions = {}): T {
     return this.isRegistered(key, options.tag)

@@ -1,5 +1,5 @@
 import { Container, type DiKey, type LazyPutOptions, type PutOptions } from './di';
-import { GetNavigator, type PushOptions } from './navigator';
+import { GetNavigator, type PushOptions, type ReplaceOptions } from './navigator';
 import { OverlayHost } from './overlay';
 import type { GetPage, PopupOptions, RouteEntry } from './route';
 
@@ -12,7 +12,11 @@ type Predicate = (entry: RouteEntry) => boolean;
 /** Dialogs and bottom sheets dim the page below and close on a barrier tap unless told otherwise. */
 const MODAL_BARRIER = { barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.54)' } as const;
 
-/** The process-wide facade: dependency container, root navigator and overlay host. */
+/**
+ * The process-wide facade: dependency container, root navigator and overlay host. Code that navigates
+ * goes through it; `navigator` itself is for the composition root's set-up (route table, observers)
+ * and for tests.
+ */
 export const Get = {
   container,
   navigator,
@@ -27,9 +31,6 @@ export const Get = {
   /** Every `find` builds a new started instance that the caller deletes itself. */
   create<T>(key: DiKey<T>, builder: () => T, options?: { tag?: string }): void {
     container.create(key, builder, options);
-  },
-  putAsync<T>(key: DiKey<T>, builder: () => Promise<T>, options?: PutOptions): Promise<T> {
-    return container.putAsync(key, builder, options);
   },
   putIfAbsent<T>(key: DiKey<T>, build: () => T, options?: PutOptions): T {
     return container.putIfAbsent(key, build, options);
@@ -78,6 +79,38 @@ export const Get = {
   },
   back<R>(result?: R): void {
     navigator.back(result);
+  },
+  /** Replaces a specific entry, wherever it is in the stack, with a new page in its place. */
+  replaceEntry<R = unknown>(old: RouteEntry, name: string, options?: ReplaceOptions): Promise<R | undefined> {
+    return navigator.replaceEntry<R>(old, name, options);
+  },
+  /** Closes a specific entry: a pop when it is on top, a removal otherwise. */
+  removeEntry<R>(entry: RouteEntry, result?: R): void {
+    navigator.removeEntry(entry, result);
+  },
+  /** The back key: asks the current entry's veto, then closes it; false when nothing is left to close. */
+  maybePop(): Promise<boolean> {
+    return navigator.maybePop();
+  },
+  /** Whether `entry` is still on the stack. */
+  contains(entry: RouteEntry): boolean {
+    return navigator.contains(entry);
+  },
+  /** The stack from the bottom. */
+  get entries(): readonly RouteEntry[] {
+    return navigator.entries;
+  },
+  /** The top-most page entry. */
+  get topPage(): RouteEntry | undefined {
+    return navigator.topPage;
+  },
+  /** The entry whose bindings are running, else the top entry: what a binding's controller belongs to. */
+  get currentEntry(): RouteEntry | undefined {
+    return navigator.currentEntry;
+  },
+  /** True while a root component draws the stack. */
+  get isMounted() {
+    return navigator.isMounted;
   },
   /** Arguments of the top entry. */
   get arguments(): unknown {

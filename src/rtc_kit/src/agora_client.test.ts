@@ -1,6 +1,6 @@
 import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import { AppConfig } from '@/common/config/app_config';
-import { flush } from '@/common/utils/dialog_test_kit';
+import { flush } from '@/testing/dialog_test_kit';
 import { SentryWrapper } from '@/packages/nuv_sentry/sentry_wrapper';
 import { ANALYTICS_SDK } from '@/platform/analytics_sdk/analytics_sdk';
 import { RecordingAnalyticsSdk } from '@/platform/analytics_sdk/recording_analytics_sdk';

@@ -33,7 +33,7 @@ export const InviteFriendsWidget = observer(function InviteFriendsWidget() {
   }, [controller]);
 
   const close = () => {
-    if (entry) Get.navigator.removeEntry(entry);
+    if (entry) Get.removeEntry(entry);
   };
   const loadedEmpty = controller.loaded.value && controller.users.length === 0;
   return (

@@ -4,7 +4,7 @@ import { AuthService, AuthStatus } from '@/app/data/services/auth_service';
 import { UserService } from '@/app/data/services/user_service';
 import { Statistics } from '@/app/statistics/statistics';
 import { APIFile } from '@/common/http/api_file';
-import { answerDialog, flush, shownDialogs } from '@/common/utils/dialog_test_kit';
+import { answerDialog, flush, shownDialogs } from '@/testing/dialog_test_kit';
 import { Get } from '@/platform/get';
 import * as toast from '@/widgets/toast';
 

@@ -227,7 +227,7 @@ export class AuthController extends BaseGetXController {
   async navigateToHome(): Promise<void> {
     const isHome = (entry: { name: string }) => entry.name === Routes.home;
     Get.until(isHome);
-    if (!Get.navigator.entries.some(isHome)) await Get.offAllNamed(Routes.home);
+    if (!Get.entries.some(isHome)) await Get.offAllNamed(Routes.home);
   }
 
   // ---- brief profile -------------------------------------------------------------------------

@@ -4,7 +4,7 @@ import { ClipAvatarController } from './clip_avatar_controller';
 
 export class ClipAvatarBinding implements Bindings {
   dependencies(): void {
-    const entry = Get.navigator.currentEntry;
+    const entry = Get.currentEntry;
     Get.lazyPut(ClipAvatarController, () => new ClipAvatarController(undefined, entry));
   }
 }

@@ -1,6 +1,6 @@
 import { setStatusBarHidden } from 'expo-status-bar';
 
-import { flush } from '@/common/utils/dialog_test_kit';
+import { flush } from '@/testing/dialog_test_kit';
 import { Get, setListenerErrorSink } from '@/platform/get';
 
 import { ClipAvatarController } from './clip_avatar_controller';

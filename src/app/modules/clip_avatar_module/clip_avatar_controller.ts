@@ -85,7 +85,7 @@ export class ClipAvatarController extends GetxController {
   }
 
   private _close(bytes: Uint8Array | undefined): void {
-    if (this._entry) Get.navigator.removeEntry(this._entry, bytes);
+    if (this._entry) Get.removeEntry(this._entry, bytes);
     else Get.back(bytes);
   }
 

@@ -1,6 +1,6 @@
 import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import { HomeTab } from '@/app/modules/home_module/home_controller';
-import { flush } from '@/common/utils/dialog_test_kit';
+import { flush } from '@/testing/dialog_test_kit';
 import { Get, Rx } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
 import { KvBox } from '@/storage/kv_box';

@@ -51,9 +51,7 @@ function openGuide(name: string, body: (close: Close) => ReactNode): Promise<boo
     name,
     barrierColor: GUIDE_BARRIER,
     barrierDismissible: true,
-    builder: (entry: RouteEntry) => (
-      <GuideFrame>{body(() => Get.navigator.removeEntry(entry, undefined))}</GuideFrame>
-    ),
+    builder: (entry: RouteEntry) => <GuideFrame>{body(() => Get.removeEntry(entry, undefined))}</GuideFrame>,
   });
 }
 

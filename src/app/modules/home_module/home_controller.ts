@@ -280,11 +280,11 @@ export class HomeController extends GetxController implements AppLifecycleObserv
   private async _checkLogin(loggedIn: boolean): Promise<void> {
     if (this.isClosed || loggedIn !== AuthService.rxLoggedIn.peek()) return;
     if (!loggedIn) {
-      const open = Get.navigator.entries.find((entry) => entry.name === Routes.auth);
+      const open = Get.entries.find((entry) => entry.name === Routes.auth);
       await (open ? open.result : Get.toNamed(Routes.auth));
       return;
     }
-    const readyPageOpen = Get.navigator.entries.some((entry) => entry.name === Routes.startUp);
+    const readyPageOpen = Get.entries.some((entry) => entry.name === Routes.startUp);
     if (!readyPageOpen) void Get.toNamed(Routes.startUp);
     void this._repo.notifyOpenApp();
   }

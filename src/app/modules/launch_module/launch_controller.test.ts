@@ -3,7 +3,7 @@ import { UserInfo } from '@/app/data/entity/user_info';
 import { AuthService } from '@/app/data/services/auth_service';
 import { UserService } from '@/app/data/services/user_service';
 import { GuideManager } from '@/app/modules/guide_module/guide_manager';
-import { answerDialog, flush } from '@/common/utils/dialog_test_kit';
+import { answerDialog, flush } from '@/testing/dialog_test_kit';
 import { NUVPopupManager } from '@/packages/nuv_popup_manager';
 import { APP_EXIT } from '@/packages/nuv_update_manager/app_exit';
 import { NUVUpdateManager } from '@/packages/nuv_update_manager/nuv_update_manager';

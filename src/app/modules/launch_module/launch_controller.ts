@@ -32,7 +32,7 @@ export class LaunchController extends GetxController {
 
   override onInit(): void {
     super.onInit();
-    this._launchEntry = Get.navigator.entries.findLast((e) => e.kind === 'page' && e.name === Routes.launch);
+    this._launchEntry = Get.entries.findLast((e) => e.kind === 'page' && e.name === Routes.launch);
     NUVPopupManager.instance.navigatorKey = Get.navigator;
     void Promise.resolve(GuideManager.instance.init()).catch(report('guide'));
   }
@@ -81,7 +81,6 @@ export class LaunchController extends GetxController {
   /** Pops the launch page itself and pushes `name` in its place, whatever popup (an update dialog) is above it. */
   private _replaceLaunch(name: string): void {
     const entry = this._launchEntry;
-    if (entry && Get.navigator.contains(entry))
-      void Get.navigator.replaceEntry(entry, name, { asPopAndPush: true });
+    if (entry && Get.contains(entry)) void Get.replaceEntry(entry, name, { asPopAndPush: true });
   }
 }

@@ -64,7 +64,7 @@ function _buildContent() {
 }
 
 function _buildPrivacyDialog(entry: RouteEntry) {
-  const close = (agreed: boolean) => Get.navigator.removeEntry(entry, agreed);
+  const close = (agreed: boolean) => Get.removeEntry(entry, agreed);
   return (
     <Align y={-0.1}>
       <View

@@ -16,7 +16,7 @@ export class ProfileBinding implements Bindings {
     Get.lazyPut(IFriendsProvider, () => new FriendsProvider());
     Get.lazyPut(IFriendsRepository, () => new FriendsRepository(Get.find(IFriendsProvider)));
     const args = Get.arguments;
-    const entry = Get.navigator.currentEntry;
+    const entry = Get.currentEntry;
     const build = (profileArguments?: ProfileArguments) => () =>
       new ProfileController(Get.find(IFriendsRepository), profileArguments, entry);
     if (args instanceof ProfileArguments) {

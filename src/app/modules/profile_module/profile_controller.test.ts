@@ -12,7 +12,7 @@ import { FriendsRepository } from '@/app/modules/friends_module/friends_reposito
 import { ApplySource, ApplyStatus } from '@/app/modules/friends_module/model/apply';
 import * as report from '@/app/modules/report_module/show_report';
 import { Statistics } from '@/app/statistics/statistics';
-import { answerDialog, flush } from '@/common/utils/dialog_test_kit';
+import { answerDialog, flush } from '@/testing/dialog_test_kit';
 import { Get, Rx, type GetPage } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
 import { AppConfigManager } from '@/utils/app_configs/app_config_manager';

@@ -283,7 +283,7 @@ export class ProfileController extends BaseGetXController {
   }
 
   private _closePage(): void {
-    if (this._entry) Get.navigator.removeEntry(this._entry);
+    if (this._entry) Get.removeEntry(this._entry);
     else Get.back();
   }
 }

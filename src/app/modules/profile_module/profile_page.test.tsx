@@ -11,7 +11,7 @@ import { ApplyBasicInfo } from '@/app/modules/friends_module/model/apply_basic_i
 import { RoutesUtils } from '@/app/routes/routes_utils';
 import { Statistics } from '@/app/statistics/statistics';
 import { Routes } from '@/common/routes/routes';
-import { flush } from '@/common/utils/dialog_test_kit';
+import { flush } from '@/testing/dialog_test_kit';
 import { Get, GetRoot, Rx, type GetPage } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
 import { PartyManager } from '@/video_chat/party_manager';

@@ -86,7 +86,7 @@ const ProfileAppBar = observer(function ProfileAppBar({ controller }: { controll
           testID="profile-back"
           accessibilityRole="button"
           accessibilityLabel="返回"
-          onPress={() => void Get.navigator.maybePop()}
+          onPress={() => void Get.maybePop()}
           style={[styles.iconButton, { height: dp(34), paddingHorizontal: dp(12) }]}
         >
           {icon(leftArrow)}

@@ -72,7 +72,7 @@ export class PubFloatingBarManager {
       const party = PartyManager.instance;
       const check = () => this._shouldShowChecker();
       this._stops = [
-        everAll([party.partyState, party.memberUids, Get.navigator.isMounted], check),
+        everAll([party.partyState, party.memberUids, Get.isMounted], check),
         routeObserver.addListener(check),
       ];
     }
@@ -98,7 +98,7 @@ export class PubFloatingBarManager {
   }
 
   private _insertVideo(): void {
-    if (this.isShown || !Get.navigator.isMounted.peek()) return;
+    if (this.isShown || !Get.isMounted.peek()) return;
     const memberUids = PartyManager.instance.memberUids;
     const window = (
       <FloatingBar {...miniWindowSettings()} testID="pub-floating-window">

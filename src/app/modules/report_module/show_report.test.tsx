@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { EntityType, SceneType } from '@/app/data/entity/report_types';
 import { FakeApi, fail, ok } from '@/testing/fake_api';
-import { flush } from '@/common/utils/dialog_test_kit';
+import { flush } from '@/testing/dialog_test_kit';
 import { Get } from '@/platform/get';
 import * as toast from '@/widgets/toast';
 import { renderPopupRoot, settle } from '@/testing/popup_root';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RoutesUtils } from '@/app/routes/routes_utils';
 import { AppConfig } from '@/common/config/app_config';
 import { Flavors } from '@/common/config/flavors';
-import { flush } from '@/common/utils/dialog_test_kit';
+import { flush } from '@/testing/dialog_test_kit';
 import { NUVUpdateManager } from '@/packages/nuv_update_manager';
 import { AppInfo } from '@/packages/nuv_utils/app_info';
 

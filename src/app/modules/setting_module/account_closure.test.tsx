@@ -7,7 +7,7 @@ import { UserService } from '@/app/data/services/user_service';
 import { FakeApi, fail, ok } from '@/testing/fake_api';
 import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import { HomeController } from '@/app/modules/home_module/home_controller';
-import { flush } from '@/common/utils/dialog_test_kit';
+import { flush } from '@/testing/dialog_test_kit';
 import { Get } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
 import { PartyState } from '@/video_chat/model/party';

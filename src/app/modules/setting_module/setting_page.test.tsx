@@ -6,7 +6,7 @@ import { WebViewArguments } from '@/app/modules/webview_module/webview_arguments
 import { Statistics } from '@/app/statistics/statistics';
 import { AppConfig } from '@/common/config/app_config';
 import { Flavors } from '@/common/config/flavors';
-import { flush } from '@/common/utils/dialog_test_kit';
+import { flush } from '@/testing/dialog_test_kit';
 import { Get } from '@/platform/get';
 
 import { renderSettingRoutes, stackNames } from '@/testing/render_setting_routes';

@@ -1,5 +1,5 @@
 import { HomeController } from '@/app/modules/home_module/home_controller';
-import { answerDialog, flush, shownDialogs } from '@/common/utils/dialog_test_kit';
+import { answerDialog, flush, shownDialogs } from '@/testing/dialog_test_kit';
 import { BeautyEngine } from '@/packages/face_beauty';
 import { ANALYTICS_SDK } from '@/platform/analytics_sdk/analytics_sdk';
 import { RecordingAnalyticsSdk } from '@/platform/analytics_sdk/recording_analytics_sdk';

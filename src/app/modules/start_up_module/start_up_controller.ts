@@ -144,8 +144,8 @@ export class StartUpController extends BaseGetXController implements AppLifecycl
 
   /** Closes the ready page itself, whatever popup may be above it; never some other route. */
   private _closeOwnRoute(): void {
-    const entry = Get.navigator.entries.findLast((e) => e.kind === 'page' && e.name === Routes.startUp);
-    if (entry) Get.navigator.removeEntry(entry);
+    const entry = Get.entries.findLast((e) => e.kind === 'page' && e.name === Routes.startUp);
+    if (entry) Get.removeEntry(entry);
   }
 
   override onClose(): void {

@@ -47,8 +47,8 @@ export async function showDownloadDialog(progress?: Listenable<number>): Promise
 
 /** Closes the download dialog if it is open, wherever it is in the stack. */
 export function closeDownloadDialog(): void {
-  const entry = Get.navigator.entries.find((candidate) => candidate.args === DOWNLOAD_DIALOG_MARK);
-  if (entry) Get.navigator.removeEntry(entry);
+  const entry = Get.entries.find((candidate) => candidate.args === DOWNLOAD_DIALOG_MARK);
+  if (entry) Get.removeEntry(entry);
 }
 
 const styles = StyleSheet.create({

@@ -67,7 +67,7 @@ export function showManualUpdateDialog(information: string, forceUpdate: boolean
       <ManuallyUpdateWidget
         information={information}
         forceUpdate={forceUpdate}
-        onResult={(update) => Get.navigator.removeEntry(entry, update)}
+        onResult={(update) => Get.removeEntry(entry, update)}
       />
     ),
   });

@@ -91,7 +91,7 @@ export function showUpdateDialog(information: string, forceUpdate: boolean, vers
         information={information}
         forceUpdate={forceUpdate}
         versionName={versionName}
-        onResult={(update) => Get.navigator.removeEntry(entry, update)}
+        onResult={(update) => Get.removeEntry(entry, update)}
       />
     ),
   });

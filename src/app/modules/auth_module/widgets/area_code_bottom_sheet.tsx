@@ -49,7 +49,7 @@ function AreaCodeSheet({ entry, initialIndex }: { entry: RouteEntry; initialInde
       useNativeDriver: false,
     }).start();
   }, [slide]);
-  const close = (value?: string) => Get.navigator.removeEntry(entry, value);
+  const close = (value?: string) => Get.removeEntry(entry, value);
   const rowHeight = dp(ITEM_HEIGHT);
   return (
     <Animated.View

@@ -64,12 +64,12 @@ export async function analyzeQRCodeUrl(
   }
   if (code.kind === 'empty') return;
   const state = await repository.getUserApplyStatus(code.uid);
-  if (!state || !entry || Get.navigator.topPage !== entry) return;
+  if (!state || !entry || Get.topPage !== entry) return;
   const apply = new FriendApply(
     ApplySource.scan_qr_code,
     new Rx(applyStatusOf(state.applyStatus)),
     state.applyID,
   );
   const args = ProfileArguments.of(code.uid, apply);
-  if (args) void Get.navigator.replaceEntry(entry, Routes.profileOther, { arguments: args });
+  if (args) void Get.replaceEntry(entry, Routes.profileOther, { arguments: args });
 }

@@ -65,7 +65,7 @@ export function ScanQRCodePage() {
           testID="scan-back"
           accessibilityRole="button"
           accessibilityLabel="back page."
-          onPress={() => void Get.navigator.maybePop()}
+          onPress={() => void Get.maybePop()}
           style={{ padding: 8 }}
         >
           <Image

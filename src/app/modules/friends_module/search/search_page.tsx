@@ -66,7 +66,7 @@ export const SearchPage = observer(function SearchPage() {
     <SearchBox controller={controller} />,
     controller.showNoResult.value && !searching,
     searching,
-    () => void Get.navigator.maybePop(),
+    () => void Get.maybePop(),
   );
   return (
     <View style={styles.fill} testID="search-page">

@@ -51,7 +51,7 @@ export const EditNameDialog = observer(function EditNameDialog({
     state.edit(text, { composing: composition.isComposing() });
     redraw();
   };
-  const cancel = () => (entry ? Get.navigator.removeEntry(entry) : Get.back());
+  const cancel = () => (entry ? Get.removeEntry(entry) : Get.back());
   const buttonSize = { width: dp(116), height: dp(44) };
 
   return (

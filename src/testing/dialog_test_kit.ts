@@ -37,5 +37,5 @@ export async function flush(): Promise<void> {
 export function answerDialog(value: boolean | undefined): void {
   const top = shownDialogs().at(-1);
   if (!top) throw new Error('no dialog is shown');
-  Get.navigator.removeEntry(top.entry, value);
+  Get.removeEntry(top.entry, value);
 }
