@@ -23,6 +23,9 @@ import { registerPlatformServices } from './platform_services';
 import { defaultStartUpSteps, initBeforeRunApp, type StartUpSteps } from './start_up_sequence';
 
 export const SCAFFOLD_BACKGROUND = '#121523';
+const NOTICE_GREY = '#99A0BA';
+/** What a page that failed to draw shows in its place. */
+const FAILED_PAGE_NOTICE = { text: '页面出错了', color: NOTICE_GREY, backgroundColor: SCAFFOLD_BACKGROUND };
 export const APP_TITLE = '星禾';
 
 /** Where every uncaught error of the app ends up. */
@@ -42,6 +45,7 @@ export function TaviApp() {
         <GetRoot
           initialRoute={Routes.launch}
           backgroundColor={SCAFFOLD_BACKGROUND}
+          failedNotice={FAILED_PAGE_NOTICE}
           builder={(stack) => <EnvBanner>{stack}</EnvBanner>}
         />
       </SafeAreaProvider>
@@ -103,5 +107,5 @@ export async function runTaviApp(
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   blank: { backgroundColor: SCAFFOLD_BACKGROUND, alignItems: 'center', justifyContent: 'center' },
-  failed: { color: '#99A0BA', fontSize: 14 },
+  failed: { color: NOTICE_GREY, fontSize: 14 },
 });

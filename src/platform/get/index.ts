@@ -7,5 +7,11 @@ export * from './route';
 export * from './navigator';
 export * from './overlay';
 export { Get } from './get';
-export { GetRoot, useRouteEntry, useRouteArguments, type GetRootProps } from './view/get_root';
+export {
+  GetRoot,
+  useRouteEntry,
+  useRouteArguments,
+  type FailedNotice,
+  type GetRootProps,
+} from './view/get_root';
 export { useOwnController } from './view/use_own_controller';

@@ -3,6 +3,7 @@ import React from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { Get } from '../get';
+import { setListenerErrorSink } from '../rx';
 import { GetRoot } from './get_root';
 
 describe('GetRoot under a top bar', () => {
@@ -58,5 +59,33 @@ describe('GetRoot under a top bar', () => {
     const order = screen.toJSON();
     const text = JSON.stringify(order);
     expect(text.indexOf('bar-button')).toBeGreaterThan(text.indexOf('detail-button'));
+  });
+});
+
+describe('GetRoot with an entry that fails to draw', () => {
+  it("reports the error and shows the app's notice in its place; the entry beneath keeps working", () => {
+    const reported: unknown[] = [];
+    setListenerErrorSink((error) => reported.push(error));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    Get.resetForTests();
+    Get.navigator.setRoutes([
+      { name: '/home', page: () => <Text testID="home">home</Text> },
+      {
+        name: '/broken',
+        page: () => {
+          throw new Error('draw failed');
+        },
+      },
+    ]);
+    const notice = { text: '页面出错了', color: '#99A0BA', backgroundColor: '#121523' };
+    render(<GetRoot initialRoute="/home" failedNotice={notice} />);
+    act(() => void Get.toNamed('/broken'));
+
+    const failed = screen.getByTestId('route-error:/broken');
+    expect(failed).toHaveStyle({ backgroundColor: '#121523' });
+    expect(screen.getByText('页面出错了')).toHaveStyle({ color: '#99A0BA' });
+    expect(reported).toEqual([expect.objectContaining({ message: 'draw failed' })]);
+    expect(screen.getByTestId('home')).toBeTruthy();
+    jest.restoreAllMocks();
   });
 });

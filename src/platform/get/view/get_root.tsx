@@ -19,6 +19,16 @@ export function useRouteArguments<T>(): T | undefined {
   return useContext(EntryContext)?.args as T | undefined;
 }
 
+/** What a failed entry shows in its place. */
+export interface FailedNotice {
+  text: string;
+  color: string;
+  backgroundColor: string;
+}
+
+const PLAIN_NOTICE: FailedNotice = { text: 'Error', color: '#FFFFFF', backgroundColor: '#000000' };
+const NoticeContext = createContext<FailedNotice>(PLAIN_NOTICE);
+
 interface BoundaryProps {
   name: string;
   children: ReactNode;
@@ -26,6 +36,7 @@ interface BoundaryProps {
 
 /** Reports a failing entry and shows a plain notice in its place; the rest of the app keeps running. */
 class EntryErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  static override contextType = NoticeContext;
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -38,10 +49,11 @@ class EntryErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    const { text, color, backgroundColor } = this.context as FailedNotice;
     return (
-      <View style={styles.failed} testID={`route-error:${this.props.name}`}>
-        <Text style={styles.failedText} allowFontScaling={false}>
-          页面出错了
+      <View style={[styles.failed, { backgroundColor }]} testID={`route-error:${this.props.name}`}>
+        <Text style={[styles.failedText, { color }]} allowFontScaling={false}>
+          {text}
         </Text>
       </View>
     );
@@ -183,10 +195,17 @@ export interface GetRootProps {
   /** Wraps every entry of the stack (banners, media overrides). */
   builder?: (child: ReactNode) => ReactNode;
   backgroundColor?: string;
+  /** The app's own notice, in its language and colours, for an entry that failed to draw. */
+  failedNotice?: FailedNotice;
 }
 
 /** Draws the root stack and the overlays above it; routes the back key to the top entry. */
-export function GetRoot({ initialRoute, builder, backgroundColor = '#000' }: GetRootProps) {
+export function GetRoot({
+  initialRoute,
+  builder,
+  backgroundColor = '#000',
+  failedNotice = PLAIN_NOTICE,
+}: GetRootProps) {
   useEffect(() => {
     const navigator = Get.navigator;
     if (navigator.stack.value.length === 0) navigator.toNamed(initialRoute, { preventDuplicates: false });
@@ -207,17 +226,19 @@ export function GetRoot({ initialRoute, builder, backgroundColor = '#000' }: Get
 
   const stack = <StackView />;
   return (
-    <View style={[styles.root, { backgroundColor }]}>
-      {builder ? builder(stack) : stack}
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <OverlayView />
+    <NoticeContext.Provider value={failedNotice}>
+      <View style={[styles.root, { backgroundColor }]}>
+        {builder ? builder(stack) : stack}
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <OverlayView />
+        </View>
       </View>
-    </View>
+    </NoticeContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#121523' },
-  failedText: { color: '#99A0BA', fontSize: 14 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failedText: { fontSize: 14 },
 });
