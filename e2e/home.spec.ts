@@ -29,6 +29,7 @@ describe('the home screen in the browser', () => {
 
     await tab(page, 1).click();
     await page.getByTestId('party-page').waitFor();
+    await page.getByTestId('privacy-guide-button').click(); // explained once, on the list's first display
     expect(await tab(page, 1).getAttribute('aria-selected')).toBe('true');
     expect(await page.getByTestId('call-tab').isVisible()).toBe(false);
     await screenshot(page, 'home_party_list_tab');

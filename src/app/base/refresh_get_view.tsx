@@ -9,7 +9,8 @@ import type { RefreshGetXController } from './refresh_getx_controller';
 
 /** A page with a paged pull-to-refresh list whose paging state lives in the controller. */
 export abstract class RefreshGetView<
-  T extends RefreshGetXController<unknown>,
+  // any: the list's item type does not matter to the view, and the controller's lists are invariant in it
+  T extends RefreshGetXController<any>,
   P = object,
 > extends BaseGetView<T, P> {
   /** The list content. */

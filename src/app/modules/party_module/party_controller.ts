@@ -1,4 +1,116 @@
-import { GetxController } from '@/platform/get';
+import { AuthService } from '@/app/data/services/auth_service';
+import { RefreshGetXController } from '@/app/base/refresh_getx_controller';
+import { GuideManager } from '@/app/modules/guide_module/guide_manager';
+import { HomeController, HomeTab } from '@/app/modules/home_module/home_controller';
+import { Statistics } from '@/app/statistics/statistics';
+import { GATHERINGSPAGE_APPLYTOJOIN, GATHERINGSPAGE_GATHERING } from '@/app/statistics/statistics_events';
+import { ALog } from '@/packages/nuv_utils/a_log';
+import { Get, RxList } from '@/platform/get';
+import type { IPartyProvider } from '@/video_chat/api/party_provider';
+import { PartyAccess, type Party } from '@/video_chat/model/party';
+import { PartyManager } from '@/video_chat/party_manager';
 
-/** The party list tab's controller; the list itself comes with the party feature. */
-export class PartyController extends GetxController {}
+import { showApplyPrivatePartyDialog } from './apply_party_dialog';
+import type { IPartyRepo } from './party_repo';
+
+export interface PartyControllerOptions {
+  /** Asks before an application to a private party: true to apply. */
+  askToApply?: () => Promise<boolean | undefined>;
+  /** Joins a public party without an inviter. */
+  join?: (partyId: string) => Promise<unknown>;
+}
+
+/**
+ * The party list tab: the parties the server offers, reloaded after a party change (at once while the
+ * tab shows, else animated when the tab is next shown) and after a sign-in; a tap joins a public party
+ * or asks to apply to a private one, as the party's current detail says.
+ */
+export class PartyController extends RefreshGetXController<Party> {
+  readonly partyList = new RxList<Party>();
+  /** A reload is due when the tab is next shown. */
+  pendingRefresh = false;
+  private readonly _home: HomeController;
+  private readonly _askToApply: () => Promise<boolean | undefined>;
+  private readonly _join: (partyId: string) => Promise<unknown>;
+
+  constructor(
+    private readonly _repo: IPartyRepo,
+    private readonly _provider: IPartyProvider,
+    options: PartyControllerOptions = {},
+  ) {
+    super();
+    this._home = Get.find(HomeController);
+    this._askToApply = options.askToApply ?? showApplyPrivatePartyDialog;
+    this._join = options.join ?? ((partyId) => PartyManager.instance.joinParty(partyId, ''));
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.handleOnRefresh({ enableRefreshPullDown: true, enableRefreshPullUp: false });
+    this.ever(PartyManager.instance.partyState, () => {
+      if (this._home.tabIndex.peek() === HomeTab.partyList) void this._loadList();
+      else this.pendingRefresh = true;
+    });
+    this.ever(this._home.tabIndex, (index) => {
+      if (index !== HomeTab.partyList || !this.loaded.peek() || !this.pendingRefresh) return;
+      this.pendingRefresh = false;
+      void this._loadList({ showRefreshAnim: true });
+    });
+    this.ever(AuthService.rxLoggedIn, (loggedIn) => {
+      if (loggedIn) void this._loadList();
+    });
+  }
+
+  /** The page was shown for the first time. */
+  onPageShown(): void {
+    void GuideManager.instance
+      .showPrivacyGuide()
+      .catch((error: unknown) => ALog.w(`privacy guide: ${String(error)}`));
+  }
+
+  override getDataList(): Promise<Party[]> {
+    return this._repo.getPartyList();
+  }
+
+  override getControllerList(): RxList<Party> {
+    return this.partyList;
+  }
+
+  override getLoadMoreOffset(): number {
+    return this.partyList.length;
+  }
+
+  /** A tap on a card: the party's current detail decides between joining and applying. */
+  async onCardTap(party: Party): Promise<void> {
+    Statistics.reportEvent(GATHERINGSPAGE_GATHERING);
+    const partyId = party.partyID;
+    if (!partyId) return;
+    if (await this._isPrivate(partyId)) {
+      if ((await this._askToApply()) !== true) return;
+      Statistics.reportEvent(GATHERINGSPAGE_APPLYTOJOIN);
+      await this._applyJoinParty(partyId);
+      return;
+    }
+    await this._joinParty(partyId);
+  }
+
+  /** A reload; the animated one comes when the tab is shown again after a change elsewhere. */
+  private _loadList(_options: { showRefreshAnim?: boolean } = {}): Promise<void> {
+    return this.onRefresh();
+  }
+
+  /** A failed detail request counts as not private. */
+  private _isPrivate(partyId: string): Promise<boolean> {
+    return this.wrapLoading(
+      async () => (await this._provider.getPartyDetail(partyId))?.access === PartyAccess.private,
+    );
+  }
+
+  private _joinParty(partyId: string): Promise<unknown> {
+    return this.wrapLoading(() => this._join(partyId));
+  }
+
+  private _applyJoinParty(partyId: string): Promise<boolean> {
+    return this.wrapLoading(() => this._provider.applyToJoinParty(partyId));
+  }
+}

@@ -1,0 +1,169 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { dp, sp } from '@/packages/nuv_utils/screen_util';
+import type { Party } from '@/video_chat/model/party';
+import { mediumWeight } from '@/widgets/font_weights';
+import { ACachedNetworkImage } from '@/widgets/image/cache_network_image';
+import { Label } from '@/widgets/label';
+import { Text } from '@/widgets/text';
+
+import {
+  cardLabels,
+  durationText,
+  memberNames,
+  thumbnailLayout,
+  type ThumbnailCell,
+} from './party_card_model';
+import { OnlineCountIcon, PartyOnIcon } from './party_icons';
+
+const GREY = '#DEE0E6';
+
+function Cell({ cell, grey, testID }: { cell: ThumbnailCell; grey: boolean; testID: string }) {
+  const size = { width: dp(cell.width), height: dp(cell.height) };
+  if (cell.url === undefined) {
+    return <View style={[size, { backgroundColor: GREY }]} testID={`${testID}-placeholder`} />;
+  }
+  return (
+    <ACachedNetworkImage
+      url={cell.url}
+      size={size}
+      placeholder={grey ? <View style={[size, { backgroundColor: GREY }]} /> : null}
+      testID={testID}
+    />
+  );
+}
+
+/** The members' pictures without gaps; see `thumbnailLayout`. */
+export function ThumbnailGrid({ avatars }: { avatars: readonly string[] }) {
+  const layout = thumbnailLayout(avatars);
+  const grey = layout.greyWhileLoading;
+  let index = 0;
+  const next = () => `party-thumbnail-${index++}`;
+  return (
+    <View testID="party-thumbnails">
+      {layout.lead ? (
+        <View style={[styles.row, { width: dp(168), height: dp(126) }]}>
+          <Cell cell={layout.lead.big} grey={grey} testID={next()} />
+          <View>
+            <Cell cell={layout.lead.small[0]} grey={grey} testID={next()} />
+            <Cell cell={layout.lead.small[1]} grey={grey} testID={next()} />
+          </View>
+        </View>
+      ) : null}
+      {layout.rows.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((cell) => {
+            const id = next();
+            return <Cell key={id} cell={cell} grey={grey} testID={id} />;
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function StatusRow({ party }: { party: Party }) {
+  const text = { fontSize: sp(11), fontWeight: mediumWeight(), marginLeft: dp(2) } as const;
+  return (
+    <LinearGradient
+      colors={['rgba(18,21,35,0)', 'rgba(18,21,35,0.6)']}
+      style={[
+        styles.status,
+        { paddingLeft: dp(10), paddingTop: dp(12), paddingRight: dp(10), paddingBottom: dp(5) },
+      ]}
+      pointerEvents="none"
+    >
+      <View style={styles.end}>
+        <PartyOnIcon size={dp(14)} />
+        <Text style={[styles.white, text]} testID="party-card-duration">
+          {durationText(party.duration)}
+        </Text>
+      </View>
+      <View style={styles.end}>
+        <OnlineCountIcon size={dp(14)} />
+        <Text style={[styles.white, text]} testID="party-card-count">
+          {String(party.currentCount)}
+        </Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+/** One party of the list: pictures with its running time and head count, names and labels. */
+export const PartyCard = React.memo(function PartyCard({
+  party,
+  onTap,
+}: {
+  party: Party;
+  onTap: (party: Party) => void;
+}) {
+  const names = memberNames(party);
+  return (
+    <Pressable
+      onPress={() => onTap(party)}
+      accessibilityRole="button"
+      accessibilityLabel={`聚会：${names}`}
+      testID={`party-card:${party.partyID ?? ''}`}
+      style={[
+        styles.card,
+        {
+          borderRadius: dp(12),
+          shadowOffset: { width: 0, height: dp(8) },
+          shadowRadius: dp(16),
+        },
+      ]}
+    >
+      <View style={[styles.clip, { borderRadius: dp(12) }]}>
+        <View>
+          <ThumbnailGrid avatars={party.users.map((user) => user.avatar)} />
+          <StatusRow party={party} />
+        </View>
+        <View style={{ padding: dp(10) }}>
+          <Text
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[styles.names, { fontSize: sp(13) }]}
+            testID="party-card-names"
+          >
+            {names}
+          </Text>
+          <View style={[styles.labels, { marginTop: dp(10), gap: dp(4) }]}>
+            {cardLabels(party).map((label) => (
+              <Label
+                key={label.kind}
+                text={label.text}
+                textColor={label.textColor}
+                backgroundColor={label.backgroundColor}
+              />
+            ))}
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#121523',
+    shadowOpacity: 0.1,
+    elevation: 4,
+  },
+  clip: { overflow: 'hidden' },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  status: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  end: { flexDirection: 'row', alignItems: 'center' },
+  white: { color: '#FFFFFF' },
+  names: { color: '#373D52' },
+  labels: { flexDirection: 'row', flexWrap: 'wrap' },
+});

@@ -1,0 +1,93 @@
+import { UserBasic } from '@/app/data/entity/user_basic';
+import { Party } from '@/video_chat/model/party';
+
+import {
+  cardLabels,
+  durationText,
+  formatNumberToThousandth,
+  memberNames,
+  thumbnailHeight,
+  thumbnailLayout,
+} from './party_card_model';
+
+const party = (fields: { access?: number; currentCount?: number; friendCount?: number } = {}) =>
+  new Party('300001', undefined, fields.access, fields.friendCount ?? 0, fields.currentCount ?? 2, 5, [], []);
+
+describe('party card texts', () => {
+  it.each([
+    [0, '聚会刚开始'],
+    [1, '聚会刚开始'],
+    [2, '2min'],
+    [999, '999min'],
+    [1500, '1,500min'],
+    [1234567, '1,234,567min'],
+  ])('a party running %i minutes shows "%s"', (minutes, text) => {
+    expect(durationText(minutes)).toBe(text);
+  });
+
+  it('groups digits by three from 1000 on', () => {
+    expect([0, 999, 1000, 1234567].map(formatNumberToThousandth)).toEqual(['0', '999', '1,000', '1,234,567']);
+  });
+
+  it('names members by remark, else nickname', () => {
+    const users = [
+      UserBasic.empty().copyWith({ nickname: '小明', remarkName: '老同学' }),
+      UserBasic.empty().copyWith({ nickname: '小红' }),
+    ];
+    expect(memberNames(new Party('1', undefined, 1, 0, 2, 5, users, []))).toBe('老同学、小红');
+  });
+
+  it.each([
+    ['public', { access: 1 }, ['公开', '0位好友']],
+    ['private: no access label', { access: 2, friendCount: 2 }, ['2位好友']],
+    ['application approved', { access: 3 }, ['申请已通过', '0位好友']],
+    ['invited', { access: 4 }, ['已被邀请', '0位好友']],
+    ['unknown access', { access: 9 }, ['', '0位好友']],
+    ['full (8 members)', { access: 1, currentCount: 8, friendCount: 3 }, ['公开', '无空席位', '3位好友']],
+    ['full and private', { access: 2, currentCount: 8 }, ['无空席位', '0位好友']],
+    ['7 members', { access: 1, currentCount: 7 }, ['公开', '0位好友']],
+  ])('labels of a %s party', (_, fields, texts) => {
+    expect(cardLabels(party(fields)).map((label) => label.text)).toEqual(texts);
+  });
+});
+
+describe('thumbnail grid', () => {
+  const avatars = (n: number) => Array.from({ length: n }, (_, i) => `https://img.test/${i}.png`);
+  const shape = (n: number) => {
+    const layout = thumbnailLayout(avatars(n));
+    const cells = [...(layout.lead ? [layout.lead.big, ...layout.lead.small] : []), ...layout.rows.flat()];
+    return {
+      lead: layout.lead !== undefined,
+      cells: cells.map((c) => `${c.width}x${c.height}`),
+      placeholders: cells.filter((c) => c.url === undefined).length,
+      height: thumbnailHeight(layout),
+    };
+  };
+
+  it.each([
+    [0, true, 3, 3, 126],
+    [1, true, 3, 2, 126],
+    [2, false, 2, 0, 126],
+    [3, true, 3, 0, 126],
+    [4, false, 4, 0, 126],
+    [5, true, 5, 0, 189],
+    [6, false, 6, 0, 189],
+    [7, true, 7, 0, 252],
+    [8, false, 8, 0, 252],
+  ])(
+    '%i pictures: odd layout %s, %i cells with %i grey placeholders, %i high',
+    (n, lead, cells, grey, height) => {
+      const result = shape(n);
+      expect(result).toMatchObject({ lead, placeholders: grey, height });
+      expect(result.cells).toHaveLength(cells);
+    },
+  );
+
+  it('two pictures are tall, four and more even ones are small; the odd lead is one tall beside two small', () => {
+    expect(shape(2).cells).toEqual(['84x126', '84x126']);
+    expect(shape(4).cells).toEqual(['84x63', '84x63', '84x63', '84x63']);
+    expect(shape(5).cells).toEqual(['84x126', '84x63', '84x63', '84x63', '84x63']);
+    expect(thumbnailLayout(avatars(4)).greyWhileLoading).toBe(false);
+    expect(thumbnailLayout(avatars(3)).greyWhileLoading).toBe(true);
+  });
+});
