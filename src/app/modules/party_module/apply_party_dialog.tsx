@@ -12,7 +12,7 @@ import { PrivatePartyPicture } from './party_icons';
 export const APPLY_PRIVATE_PARTY_DIALOG_ROUTE = '/apply_private_party_dialog';
 
 function ApplyPartyDialog({ entry }: { entry: RouteEntry }) {
-  const close = (apply: boolean) => Get.navigator.removeEntry(entry, apply);
+  const close = (apply: boolean) => Get.removeEntry(entry, apply);
   return (
     <Align y={-0.1}>
       <View
