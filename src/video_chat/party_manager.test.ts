@@ -187,6 +187,13 @@ describe('joinParty', () => {
     expect(await manager.joinParty('p1')).toBe(true);
   });
 
+  it('moves nothing on a confirmation of a channel the manager did not join', async () => {
+    await engine.joinChannel('tok', 'other', null, ME);
+    engine.calls.length = 0;
+    engine.confirmJoin();
+    expect([state(), engine.methods]).toEqual([PartyState.IDLE, []]);
+  });
+
   it('leaves again when a confirmation arrives for a join that was given up', async () => {
     await manager.joinParty('p1');
     await flush();

@@ -69,6 +69,8 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
   private _pendingJoin: Promise<unknown> | undefined;
   /** The party creation in progress; a second invite waits for it instead of creating another. */
   private _creating: Promise<void> | undefined;
+  /** Channels whose join was given up before its confirmation; a late confirmation is left again. */
+  private readonly _abandonedChannels = new Set<string>();
   private _loginWorker: Disposer | undefined;
   private _listening = false;
   private readonly _imListener: IMChatMessageListener = MessageListener.with({
@@ -279,6 +281,7 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
     const { partyID, rtcToken } = party;
     if (!partyID || !rtcToken) return;
     if (this.currentParty?.partyID === partyID) return;
+    this._abandonedChannels.delete(partyID);
     this._party.value = party;
     this._partyId = partyID;
     this._rxLocked.value = party.isLocked;
@@ -300,6 +303,7 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
     }
     const party = this.currentParty;
     if (party) {
+      if (party.partyID) this._abandonedChannels.add(party.partyID);
       void this._client?.leaveChannel().catch(logFailure('leaveChannel'));
       if (report && party.partyID) void this._reportLeave(party.partyID);
     }
@@ -352,8 +356,9 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
 
   private _onJoinSuccess(channel: string): void {
     if (this.currentParty?.partyID !== channel) {
-      // A confirmation of a join that was given up meanwhile.
-      void this.client.leaveChannel().catch(logFailure('leaveChannel'));
+      // Not the party's channel: a join given up meanwhile is left again, and no other moves the state.
+      if (this._abandonedChannels.delete(channel))
+        void this.client.leaveChannel().catch(logFailure('leaveChannel'));
       return;
     }
     this.partyState.value = PartyState.ON_CALL;
