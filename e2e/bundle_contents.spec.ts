@@ -12,6 +12,7 @@ const HOOK_NAMES = [
   '__openReadyPage',
   '__openFriendsPage',
   '__openUiKitDemo',
+  '__partyTest',
 ];
 
 type Kind = 'production' | 'test';

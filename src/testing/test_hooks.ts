@@ -3,6 +3,7 @@ import { RTC_SDK } from '@/platform/rtc_sdk';
 import { registerRtcSdk } from '@/rtc_kit/src/agora_client';
 
 import { installFriendsPageHook } from './friends_test_hook';
+import { PARTY_TEST_ROUTE, PartyTestPage, installPartyTestHook } from './party_test_page';
 import { installPopupTestHooks } from './popup_test_hooks';
 import { installReadyPageHook } from './ready_page_test_hook';
 import { RTC_TEST_ROUTE, RtcTestPage, installRtcTestHook } from './rtc_test_page';
@@ -18,6 +19,7 @@ export function installTestHooks(): GetPage[] {
   installPopupTestHooks();
   installReadyPageHook();
   installFriendsPageHook();
+  installPartyTestHook();
   installRtcTestHook(() => {
     registerRtcSdk();
     return Get.find(RTC_SDK);
@@ -25,5 +27,6 @@ export function installTestHooks(): GetPage[] {
   return [
     { name: UI_KIT_DEMO_ROUTE, page: UiKitDemoPage },
     { name: RTC_TEST_ROUTE, page: RtcTestPage },
+    { name: PARTY_TEST_ROUTE, page: PartyTestPage },
   ];
 }
