@@ -7,6 +7,9 @@ import { GameManager } from '@/game/game_manager';
 import { Get } from '@/platform/get';
 import { RtcKitHooks } from '@/rtc_kit/src/rtc_kit_hooks';
 import { PartyHooks } from '@/video_chat/party_hooks';
+import { NUVPopupManager } from '@/packages/nuv_popup_manager';
+import { PartyInvitePopupTask } from '@/widgets/popup/party_invite_popup_task';
+import { WarningPopup } from '@/widgets/popup/warning_popup';
 import { okToast } from '@/widgets/toast';
 
 /** Gives the call session and the party manager what they use of the layers above them (home, game, guides). */
@@ -26,5 +29,9 @@ export function installPartyWiring(): void {
     leaveGame: () => void GameManager.instance.leaveGame(),
     removeGameMember: (userId) => GameManager.instance.removeGameUser(userId),
     toast: (message) => void okToast(message),
+    queueInvitation: (fromUserId, partyId, isInvite) =>
+      NUVPopupManager.instance.received(new PartyInvitePopupTask(fromUserId, partyId, isInvite)),
+    queueWarning: (content) => NUVPopupManager.instance.received(new WarningPopup(content)),
+    startGame: (gameText) => void GameManager.instance.convertCmdData(gameText),
   });
 }

@@ -13,6 +13,12 @@ export interface PartyHooksSet {
   showNetworkLost(): void;
   dismissNetworkLost(): void;
   toast(message: string): void;
+  /** Queues the invitation (or join application) banner. */
+  queueInvitation(fromUserId: string, partyId: string, isInvite: boolean): void;
+  /** Queues the audit warning banner. */
+  queueWarning(content: string): void;
+  /** Runs the lucky wheel with the server's draw. */
+  startGame(gameText: string): void;
 }
 
 const inert: PartyHooksSet = {
@@ -22,6 +28,9 @@ const inert: PartyHooksSet = {
   showNetworkLost: () => {},
   dismissNetworkLost: () => {},
   toast: () => {},
+  queueInvitation: () => {},
+  queueWarning: () => {},
+  startGame: () => {},
 };
 
 let current: PartyHooksSet = inert;

@@ -1,10 +1,12 @@
 import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import { AuthService } from '@/app/data/services/auth_service';
+import { rxCurrentRoute } from '@/app/routes/route_observer';
 import { AppConfig } from '@/common/config/app_config';
 import { Flavors } from '@/common/config/flavors';
 import { flush } from '@/testing/dialog_test_kit';
 import { SentryWrapper } from '@/packages/nuv_sentry/sentry_wrapper';
 import { ANALYTICS_SDK } from '@/platform/analytics_sdk/analytics_sdk';
+import { AppLifecycleState } from '@/platform/device/app_lifecycle';
 import { RecordingAnalyticsSdk } from '@/platform/analytics_sdk/recording_analytics_sdk';
 import { Get } from '@/platform/get';
 import { IM_SDK } from '@/platform/im_sdk';
@@ -14,6 +16,7 @@ import { FakeRtcSdk, type FakeRtcEngine } from '@/platform/rtc_sdk/fake_rtc_sdk'
 import { AuthStorage } from '@/storage/auth_storage';
 
 import { PartyProvider } from './api/party_provider';
+import { Invitation } from './model/invitation';
 import { Party } from './model/party';
 import { PartyHooks } from './party_hooks';
 import { PartyManager, PartyState } from './party_manager';
@@ -487,5 +490,42 @@ describe('orderedUIDs', () => {
     api.joinParty.mockResolvedValue(partyOf('p1', 1, ['7', String(ME), 'x']));
     await manager.joinParty('p1');
     expect(manager.orderedUIDs).toEqual([7, ME]);
+  });
+});
+
+describe('party commands and unread invitations while signed in', () => {
+  const command = (action: string, data: unknown) =>
+    JSON.stringify({ bizType: 'PARTY', action, time: '1', data });
+
+  it('leaves the call on a LEAVE of the server, and not on one of an ordinary user', async () => {
+    await onCallIn('300001', FRIEND);
+    const leave = command('LEAVE', { PARTY_ID: '300001' });
+    im.receiveCmd([{ from: String(FRIEND), to: String(ME), action: leave }]);
+    await flush();
+    expect(state()).toBe(PartyState.ON_CALL);
+    im.receiveCmd([{ from: 'admin', to: String(ME), action: leave }]);
+    await flush();
+    expect([state(), reportedLeaves()]).toEqual([PartyState.IDLE, ['300001']]);
+  });
+
+  it.each([
+    [
+      '/home',
+      [
+        ['100002', '300001'],
+        ['100003', '300002'],
+      ],
+    ],
+    ['/start_up', []],
+  ])('queues the unread invitations in the server order on resume over %s', async (route, queued) => {
+    const queueInvitation = jest.fn();
+    PartyHooks.install({ queueInvitation });
+    rxCurrentRoute.value = route;
+    jest
+      .spyOn(PartyProvider.prototype, 'getInvitations')
+      .mockResolvedValue([new Invitation('300001', '100002'), new Invitation('300002', '100003')]);
+    manager.didChangeAppLifecycleState(AppLifecycleState.resumed);
+    await flush();
+    expect(queueInvitation.mock.calls).toEqual(queued.map(([from, party]) => [from, party, true]));
   });
 });

@@ -1,10 +1,14 @@
 import { AuthService } from '@/app/data/services/auth_service';
+import { UserService } from '@/app/data/services/user_service';
+import { rxCurrentRoute } from '@/app/routes/route_observer';
 import { AppConfig } from '@/common/config/app_config';
+import { Routes } from '@/common/routes/routes';
 import { IMClientImpl, MessageListener } from '@/im';
 import { SentryWrapper } from '@/packages/nuv_sentry/sentry_wrapper';
 import { ALog } from '@/packages/nuv_utils/a_log';
 import { appLifecycle, AppLifecycleState, type AppLifecycleObserver } from '@/platform/device/app_lifecycle';
 import { ever, Rx, RxList, type Disposer } from '@/platform/get';
+import { AuthStorage } from '@/storage/auth_storage';
 import type { IMChatMessageListener, IMMessage } from '@/platform/im_sdk';
 import { NetworkType, UserOfflineReason } from '@/platform/rtc_sdk';
 import type { SessionHost } from '@/rtc_kit/controllers/session_controller';
@@ -13,6 +17,7 @@ import { AgoraClient } from '@/rtc_kit/src/agora_client';
 
 import { PartyProvider } from './api/party_provider';
 import { PartyState, type Party } from './model/party';
+import { PartyCommandHandler, type PartyCommandHost } from './party_commands';
 import { PartyHooks } from './party_hooks';
 
 export { PartyState } from './model/party';
@@ -73,6 +78,7 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
   private readonly _abandonedChannels = new Set<string>();
   private _loginWorker: Disposer | undefined;
   private _listening = false;
+  private readonly _commands = new PartyCommandHandler(this._commandHost());
   private readonly _imListener: IMChatMessageListener = MessageListener.with({
     onCmdMessageReceived: (messages) => this.onCmdMessageReceived(messages),
   });
@@ -222,15 +228,47 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
 
   /** The IM command batches while signed in; the "PARTY" commands are read here. */
   onCmdMessageReceived(messages: IMMessage[]): void {
-    ALog.d(`PartyM: onCmdMessageReceived() called with: messages.length = [  ${messages.length}  ]`);
+    this._commands.onCmdMessageReceived(messages);
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === AppLifecycleState.resumed) this._onResumed();
   }
 
-  /** Resumed while signed in: the place of the unread-invitation check. */
-  private _onResumed(): void {}
+  /** Resumed while signed in: the invitations not answered yet are queued, but not over the ready page. */
+  private _onResumed(): void {
+    void this._checkUnreadInvitations();
+  }
+
+  private async _checkUnreadInvitations(): Promise<void> {
+    if (rxCurrentRoute.value === Routes.startUp) return;
+    const invitations = await new PartyProvider().getInvitations();
+    for (const invitation of invitations ?? []) {
+      PartyHooks.current.queueInvitation(invitation.inviterID, invitation.partyID, true);
+    }
+  }
+
+  private _commandHost(): PartyCommandHost {
+    const manager = this;
+    return {
+      systemSender: AppConfig.IMSystemSender,
+      selfUserId: () => AuthStorage.cachedAuthInfo?.userId ?? '',
+      isOnCallIn: (partyId) => this.onParty && this.currentParty?.partyID === partyId,
+      get locked() {
+        return manager.rxLocked;
+      },
+      setLocked: (locked) => (this._rxLocked.value = locked),
+      leaveParty: () => void this.leaveParty(),
+      removeDroppedUser: (uid) => this._client?.removeDroppedUser(uid),
+      queueInvitation: (from, partyId, isInvite) =>
+        PartyHooks.current.queueInvitation(from, partyId, isInvite),
+      queueWarning: (content) => PartyHooks.current.queueWarning(content),
+      startGame: (gameText) => PartyHooks.current.startGame(gameText),
+      toast: (message) => PartyHooks.current.toast(message),
+      displayNameOf: async (userId) =>
+        (await UserService.getUserInfo(userId, { alwaysRemote: true })).displayName,
+    };
+  }
 
   private _onLoginChanged(loggedIn: boolean): void {
     if (loggedIn) {

@@ -8,6 +8,7 @@ enum _ConfigKey {
   IM_APP_APNS_SENDER_ID,
   AGORA_APP_ID,
   STATIC_INFO_URLS,
+  IM_SYSTEM_SENDER,
 }
 
 /** The page keys the app opens: user agreement, privacy policy, account-closure notice. */
@@ -20,6 +21,7 @@ interface FlavorConfig {
   [_ConfigKey.IM_APP_APNS_SENDER_ID]: string;
   [_ConfigKey.AGORA_APP_ID]: string;
   [_ConfigKey.STATIC_INFO_URLS]: Record<StaticInfoKey, string>;
+  [_ConfigKey.IM_SYSTEM_SENDER]: string;
 }
 
 function staticPages(origin: string): Record<StaticInfoKey, string> {
@@ -30,6 +32,8 @@ function staticPages(origin: string): Record<StaticInfoKey, string> {
   };
 }
 
+/** The IM account the server sends its commands from; the same in every flavor. */
+const IM_SYSTEM_SENDER = 'admin';
 const IM_KEY_RC = '2597038416052873#lumo-rc';
 const IM_KEY = '2597038416052873#lumo';
 const RTC_ID_RC = 'a04e9d73c1f84b26905e7d1a3f60c28e';
@@ -50,6 +54,7 @@ function buildTable(settings: DeploymentSettings): Record<Flavors, FlavorConfig>
     [_ConfigKey.IM_APP_APNS_SENDER_ID]: apnsSender,
     [_ConfigKey.AGORA_APP_ID]: rtcAppId,
     [_ConfigKey.STATIC_INFO_URLS]: staticPages(pages),
+    [_ConfigKey.IM_SYSTEM_SENDER]: IM_SYSTEM_SENDER,
   });
   const { apiOrigin, pagesOrigin } = settings;
   return {
@@ -140,6 +145,11 @@ export class AppConfig {
 
   static get apiBaseUrl(): string {
     return AppConfig._value(_ConfigKey.API_BASE_URL);
+  }
+
+  /** The sender of the server's command messages; commands from anyone else are not the server's. */
+  static get IMSystemSender(): string {
+    return AppConfig._value(_ConfigKey.IM_SYSTEM_SENDER);
   }
 
   /** The deployment's app key of the real IM service where one is set, else the flavor's. */
