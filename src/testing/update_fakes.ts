@@ -3,6 +3,7 @@ import type { Listenable } from '@/platform/get';
 import type { AppExit } from '@/packages/nuv_update_manager/app_exit';
 import type {
   DownloadProgressListener,
+  DownloadResult,
   PackageDownloader,
 } from '@/packages/nuv_update_manager/package_downloader';
 import type { PackageInstaller, UpdateMethod } from '@/packages/nuv_update_manager/package_installer';
@@ -18,6 +19,8 @@ export interface ScriptedDownload {
   content?: string;
   /** Holds the answer until the test releases it. */
   gate?: Promise<void>;
+  /** The address after redirects that the download reports. */
+  finalUrl?: string;
 }
 
 /** Files and folders in memory; every download follows `next`. */
@@ -53,14 +56,14 @@ export class FakePackageDownloader implements PackageDownloader {
     this.files.set(to, content);
   }
 
-  async download(url: string, path: string, onProgress: DownloadProgressListener): Promise<number> {
+  async download(url: string, path: string, onProgress: DownloadProgressListener): Promise<DownloadResult> {
     this.downloads.push({ url, path });
     const script = this.next;
     for (const [received, total] of script.reports ?? []) onProgress(received, total);
     if (script.content !== undefined) this.files.set(path, script.content);
     await script.gate;
     if (script.error) throw script.error;
-    return script.status ?? 200;
+    return { status: script.status ?? 200, finalUrl: script.finalUrl };
   }
 }
 

@@ -1,6 +1,6 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
-import type { DownloadProgressListener, PackageDownloader } from './package_downloader';
+import type { DownloadProgressListener, DownloadResult, PackageDownloader } from './package_downloader';
 
 /** Packages in the app's own document folder, which the system installer can read through a content URI. */
 export class DevicePackageDownloader implements PackageDownloader {
@@ -24,12 +24,13 @@ export class DevicePackageDownloader implements PackageDownloader {
     return FileSystem.moveAsync({ from, to });
   }
 
-  async download(url: string, path: string, onProgress: DownloadProgressListener): Promise<number> {
+  /** The file system's download reports no address after redirects, so only the status is answered. */
+  async download(url: string, path: string, onProgress: DownloadProgressListener): Promise<DownloadResult> {
     const task = FileSystem.createDownloadResumable(url, path, {}, (data) =>
       onProgress(data.totalBytesWritten, data.totalBytesExpectedToWrite),
     );
     const result = await task.downloadAsync();
     if (!result) throw new Error('download cancelled');
-    return result.status;
+    return { status: result.status };
   }
 }

@@ -1,4 +1,5 @@
-import type { DownloadProgressListener, PackageDownloader } from './package_downloader';
+import type { DownloadProgressListener, DownloadResult, PackageDownloader } from './package_downloader';
+import { isAllowedPackageLink } from './package_link';
 
 const DB_NAME = 'tavi_update_packages';
 const FILES = 'files';
@@ -81,14 +82,19 @@ export class DevicePackageDownloader implements PackageDownloader {
     await completed(store.transaction);
   }
 
-  async download(url: string, path: string, onProgress: DownloadProgressListener): Promise<number> {
+  /** A body that a redirect brought from an address no package may come from is not read or kept. */
+  async download(url: string, path: string, onProgress: DownloadProgressListener): Promise<DownloadResult> {
     const response = await fetch(url, { credentials: 'omit', cache: 'no-store' });
-    if (!response.ok) return response.status;
+    const result = { status: response.status, finalUrl: response.url || url };
+    if (!response.ok || !isAllowedPackageLink(result.finalUrl)) {
+      await response.body?.cancel().catch(() => {});
+      return result;
+    }
     const body = await readBody(response, onProgress);
     const store = await this._store('readwrite');
     store.put(body, path);
     await completed(store.transaction);
-    return response.status;
+    return result;
   }
 
   private async _store(mode: IDBTransactionMode): Promise<IDBObjectStore> {

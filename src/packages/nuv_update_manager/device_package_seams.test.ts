@@ -61,7 +61,7 @@ describe('DevicePackageDownloader', () => {
     const downloader = new DevicePackageDownloader();
     expect(
       await downloader.download('https://a/b.apk', '/p/b.apk.temp', (r, t) => progress.push([r, t])),
-    ).toBe(404);
+    ).toEqual({ status: 404 });
     expect(progress).toEqual([[500, 1000]]);
     create.mockImplementation(() => ({ downloadAsync: async () => undefined }));
     await expect(downloader.download('https://a/b.apk', '/p/b.apk.temp', () => {})).rejects.toThrow(

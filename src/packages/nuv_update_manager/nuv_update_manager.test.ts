@@ -16,8 +16,8 @@ import { NUVVersionInfo } from './version_info';
 
 const LINK = 'https://cdn.example.com/tavi-1.2.0.apk';
 const FOLDER = '/storage/emulated/0/Android/data/com.nuv.tavi/files/com.nuv.tavi/update';
-const INSTALL_PATH = `${FOLDER}/install/1.2.0.apk`;
-const TEMP_PATH = `${FOLDER}/temp/1.2.0.apk.temp`;
+const INSTALL_PATH = `${FOLDER}/install/1.2.0_101.apk`;
+const TEMP_PATH = `${FOLDER}/temp/1.2.0_101.apk.temp`;
 
 const optional = (versionNum = 101, versionName = '1.2.0', link = LINK) =>
   new NUVVersionInfo(versionName, versionNum, '修复了一些问题', false, link);
@@ -268,6 +268,24 @@ describe('package download and install', () => {
     expect(installer.installs).toEqual([{ path: INSTALL_PATH, appId: 'com.nuv.tavi' }]);
   });
 
+  it('never installs the package of another version whose name reduces alike', async () => {
+    await update(optional(201, '1.0/a'));
+    const kept = [...downloader.files];
+    setUp();
+    kept.forEach(([path, content]) => downloader.files.set(path, content));
+    await update(optional(202, '1.0_a'));
+    expect(downloader.downloads).toHaveLength(1);
+    expect(installer.installs.map((i) => i.path)).toEqual([`${FOLDER}/install/1.0_a_202.apk`]);
+  });
+
+  it('refuses a download that a redirect brought from a plain http address', async () => {
+    downloader.next = { status: 200, content: 'apk', finalUrl: 'http://cdn.example.com/tavi-1.2.0.apk' };
+    await update();
+    expect(delegate.calls).toContain(`updateDownloadFailedCallBack(${LINK}, 1.2.0)`);
+    expect([...downloader.files.keys()]).toEqual([]);
+    expect(installer.installs).toEqual([]);
+  });
+
   it('clears older packages before a new download', async () => {
     downloader.files.set(`${FOLDER}/install/1.1.0.apk`, 'old');
     downloader.folders.add(`${FOLDER}/install`);
@@ -279,7 +297,7 @@ describe('package download and install', () => {
     delegate.appId = '';
     await update();
     expect(installer.installs[0]?.path).toBe(
-      '/storage/emulated/0/Android/data/com.nuv.tavi/files/update/install/1.2.0.apk',
+      '/storage/emulated/0/Android/data/com.nuv.tavi/files/update/install/1.2.0_101.apk',
     );
   });
 
@@ -306,9 +324,9 @@ describe('package download and install', () => {
   });
 
   it.each([
-    ['../../../data/evil', `${FOLDER}/install/_._._data_evil.apk`],
-    ['1.2/..\\x', `${FOLDER}/install/1.2_._x.apk`],
-    ['版本 2.0', `${FOLDER}/install/___2.0.apk`],
+    ['../../../data/evil', `${FOLDER}/install/_._._data_evil_101.apk`],
+    ['1.2/..\\x', `${FOLDER}/install/1.2_._x_101.apk`],
+    ['版本 2.0', `${FOLDER}/install/___2.0_101.apk`],
   ])(
     'reduces the version name %p to a file name inside the install folder',
     async (versionName, installPath) => {

@@ -6,7 +6,7 @@ import { updateRefusedExit } from './app_exit';
 import { LateField } from './late_field';
 import { PACKAGE_DOWNLOADER, type PackageDownloader } from './package_downloader';
 import { PACKAGE_INSTALLER, type PackageInstaller } from './package_installer';
-import { isAllowedPackageLink, isAllowedStoreLink, packageFileName } from './package_link';
+import { isAllowedPackageLink, isAllowedStoreLink, packageFileName, packageFileNameOf } from './package_link';
 import type { NUVUpdateDelegate } from './update_delegate';
 import type { NUVVersionInfo } from './version_info';
 
@@ -120,17 +120,18 @@ export class NUVUpdateManager {
 
   /** Not awaited; an unexpected storage error still reaches the user as a failed download. */
   private _startUpdate(info: NUVVersionInfo): void {
-    this._updatePackage(info.versionName, info.link).catch((error: unknown) => {
+    this._updatePackage(info).catch((error: unknown) => {
       console.log(`Update failed: ${String(error)}`);
       this._delegate.value.updateDownloadFailedCallBack(info.link, info.versionName);
     });
   }
 
-  private async _updatePackage(versionName: string, link: string): Promise<void> {
+  private async _updatePackage(info: NUVVersionInfo): Promise<void> {
+    const { versionName, link } = info;
     if (versionName === '' || link === '') return;
     const installer = this._installer;
     if (installer.method === 'package') {
-      await this._updateLock.runExclusive(() => this._updateAndroid(versionName, link));
+      await this._updateLock.runExclusive(() => this._updateAndroid(info));
     } else if (installer.method === 'store' && isAllowedStoreLink(link)) {
       void installer
         .openStore(link)
@@ -138,9 +139,9 @@ export class NUVUpdateManager {
     }
   }
 
-  private async _updateAndroid(versionName: string, link: string): Promise<void> {
+  private async _updateAndroid({ versionName, versionNum, link }: NUVVersionInfo): Promise<void> {
     const delegate = this._delegate.value;
-    const fileName = packageFileName(versionName);
+    const fileName = packageFileNameOf(versionName, versionNum);
     if (fileName === '' || !isAllowedPackageLink(link)) {
       delegate.updateDownloadFailedCallBack(link, versionName);
       return;
@@ -186,9 +187,11 @@ export class NUVUpdateManager {
     try {
       const installPath = await this._ensurePackagePath(basePath, 'install', fileName);
       tempPath = await this._ensurePackagePath(basePath, 'temp', fileName);
-      const status = await this._downloader.download(link, tempPath, (received, total) =>
+      const { status, finalUrl } = await this._downloader.download(link, tempPath, (received, total) =>
         this._reportProgress(received, total),
       );
+      if (finalUrl !== undefined && !isAllowedPackageLink(finalUrl))
+        throw new Error('redirected to a refused address');
       if (!isSuccessStatus(status)) throw new Error(`HTTP ${status}`);
       this.progress.value = 100;
       await this._downloader.move(tempPath, installPath);

@@ -15,9 +15,16 @@ export interface PackageDownloader {
   move(from: string, to: string): Promise<void>;
   /**
    * Downloads `url` into the file at `path` with a plain client (no API headers) and answers the HTTP
-   * status. Rejects when the transfer fails; the file may then be partial.
+   * status, and the final address after redirects where the platform reports it. Rejects when the
+   * transfer fails; the file may then be partial.
    */
-  download(url: string, path: string, onProgress: DownloadProgressListener): Promise<number>;
+  download(url: string, path: string, onProgress: DownloadProgressListener): Promise<DownloadResult>;
+}
+
+export interface DownloadResult {
+  status: number;
+  /** The address the body came from after redirects; absent where the platform cannot tell. */
+  finalUrl?: string;
 }
 
 /** The DI key of the downloader: start-up registers the device one, tests put a fake. */

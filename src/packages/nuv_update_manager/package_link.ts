@@ -38,6 +38,17 @@ export function isAllowedStoreLink(link: string): boolean {
 }
 
 /**
+ * The file name of a version's package: its name reduced by `packageFileName`, then its build number, so
+ * that two names that reduce alike ("1.0/a", "1.0_a") never share a package. "" when the name has nothing
+ * usable.
+ */
+export function packageFileNameOf(versionName: string, versionNum: number): string {
+  const name = packageFileName(versionName);
+  const build = Number.isSafeInteger(versionNum) && versionNum >= 0 ? String(versionNum) : 'x';
+  return name === '' ? '' : `${name}_${build}`;
+}
+
+/**
  * The version name reduced to a safe file name: letters, digits, "_", "-" and single dots, never
  * starting with a dot. "" when nothing usable is left.
  */
