@@ -17,6 +17,8 @@ export class AuthStorage {
 
   private static _store: SecureStringStore | undefined;
   private static _queue: Promise<void> = Promise.resolve();
+  /** Whether the credentials in memory belong in the keychain (false while a login is under way). */
+  private static _kept = false;
 
   private static get _keychain(): SecureStringStore {
     AuthStorage._store ??= createSecureStore();
@@ -28,6 +30,7 @@ export class AuthStorage {
     const stored = await AuthStorage._readEntry();
     if (stored === null) return false;
     AuthStorage.cachedAuthInfo = stored;
+    AuthStorage._kept = true;
     return true;
   }
 
@@ -40,11 +43,35 @@ export class AuthStorage {
     const raw = info.toRawJson();
     AuthStorage._enqueue(() => AuthStorage._keychain.write(ENTRY_KEY, raw));
     AuthStorage.cachedAuthInfo = info;
+    AuthStorage._kept = true;
+  }
+
+  /** The credentials of a login under way: in memory only, until `keepHeld` writes the newest of them. */
+  static hold(info: AuthInfo): void {
+    AuthStorage.cachedAuthInfo = info;
+    AuthStorage._kept = false;
+  }
+
+  /** Whether the credentials in memory are held for a login under way. */
+  static get isHeld(): boolean {
+    return AuthStorage.cachedAuthInfo !== null && !AuthStorage._kept;
+  }
+
+  /** Writes the held credentials, with any token refreshed since, to the keychain. */
+  static keepHeld(): void {
+    if (AuthStorage.isHeld) AuthStorage.saveAuthInfo(AuthStorage.cachedAuthInfo!);
+  }
+
+  /** New credentials from a token refresh: the keychain too, unless they are held for a login. */
+  static replaceAuthInfo(info: AuthInfo): void {
+    if (AuthStorage._kept) AuthStorage.saveAuthInfo(info);
+    else AuthStorage.cachedAuthInfo = info;
   }
 
   /** Forgets the credentials at once; the keychain removal follows every write started before it. */
   static clear(): void {
     AuthStorage.cachedAuthInfo = null;
+    AuthStorage._kept = false;
     AuthStorage._enqueue(() => AuthStorage._keychain.remove(ENTRY_KEY));
   }
 
@@ -73,6 +100,7 @@ export class AuthStorage {
   /** Uses `store` as the keychain and forgets everything (tests). */
   static resetForTests(store?: SecureStringStore): void {
     AuthStorage.cachedAuthInfo = null;
+    AuthStorage._kept = false;
     AuthStorage._store = store;
     AuthStorage._queue = Promise.resolve();
   }

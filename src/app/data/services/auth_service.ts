@@ -1,6 +1,5 @@
 import { AuthProvider } from '@/app/data/provider/auth_provider';
 import { AuthRepository, type IAuthRepository } from '@/app/data/repository/auth_repository';
-import type { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import { IMManager } from '@/im/client/im_manager';
 import { SentryWrapper } from '@/packages/nuv_sentry/sentry_wrapper';
 import { type Disposer, ever, Rx } from '@/platform/get';
@@ -97,17 +96,17 @@ export class AuthService {
   private static async _login(areaCode: string, phone: string, code: string): Promise<AuthStatus> {
     const info = await AuthService._repo.login(areaCode, phone, code);
     if (!info) return AuthStatus.error;
-    // in memory only, so the next requests carry the new token
-    AuthStorage.cachedAuthInfo = info;
+    // in memory only, so the next requests carry the new token (or its refreshed successor)
+    AuthStorage.hold(info);
     try {
-      return await AuthService._signInAs(info);
+      return await AuthService._signIn();
     } catch (error) {
-      if (AuthStorage.cachedAuthInfo === info) AuthStorage.clear();
+      if (AuthStorage.isHeld) AuthStorage.clear();
       throw error;
     }
   }
 
-  private static async _signInAs(info: AuthInfo): Promise<AuthStatus> {
+  private static async _signIn(): Promise<AuthStatus> {
     const user = await UserService.getCurrentUserInfo();
     const imSignedIn = await IMManager.getInstance().login({
       userId: user.userBasic.userId,
@@ -117,7 +116,7 @@ export class AuthService {
       AuthStorage.clear();
       return AuthStatus.IMError;
     }
-    AuthStorage.saveAuthInfo(info);
+    AuthStorage.keepHeld();
     AuthService.rxLoggedIn.value = user.isCompleted;
     return user.isCompleted ? AuthStatus.success : AuthStatus.uncompleted;
   }

@@ -16,6 +16,7 @@ import { IMManager } from '@/im/client/im_manager';
 import { Get } from '@/platform/get';
 import { IM_SDK, LocalIMSdk, type IMSessionStore, type IMSocket } from '@/platform/im_sdk';
 import { AuthStorage } from '@/storage/auth_storage';
+import { MemorySecureStore } from '@/storage/secure_string_store';
 import { okToast } from '@/widgets/toast';
 
 // What only a phone or a browser has: the views, the crash-report SDK, SQLite and the popups.
@@ -135,6 +136,40 @@ describe('login against the local backend', () => {
     expect(AuthStorage.cachedAuthInfo).toBeNull();
     expect(await storedCredentials()).toBeNull();
     expect(hub.isOnline('100001')).toBe(false);
+  });
+});
+
+describe('a token refresh during the login', () => {
+  /** Every keychain write, with whether the user's IM session was up when it landed. */
+  function recordKeychain(): { token: string; online: boolean }[] {
+    const writes: { token: string; online: boolean }[] = [];
+    const keychain = new MemorySecureStore();
+    const write = keychain.write.bind(keychain);
+    keychain.write = async (key, value) => {
+      writes.push({ token: AuthInfo.fromRawJson(value)!.token, online: hub.isOnline('100001') });
+      await write(key, value);
+    };
+    AuthStorage.resetForTests(keychain);
+    return writes;
+  }
+
+  it('keeps the refreshed token, and writes the keychain only once the IM login succeeded', async () => {
+    const writes = recordKeychain();
+    await dev('/__dev/expire-token', { path: '/user/100001/info' });
+    expect(await AuthService.login('+86', '13800000001', SMS_CODE)).toBe(AuthStatus.success);
+    const newest = AuthStorage.cachedAuthInfo!.token;
+    expect(server.ctx.store.sessions.has(newest)).toBe(true);
+    expect((await storedCredentials())?.token).toBe(newest);
+    expect(writes).toEqual([{ token: newest, online: true }]);
+  });
+
+  it('writes nothing to the keychain when the IM login then fails', async () => {
+    const writes = recordKeychain();
+    await dev('/__dev/expire-token', { path: '/user/100001/info' });
+    await dev('/__dev/im/fail-login', { userId: '100001', code: 300, times: 3 });
+    expect(await AuthService.login('+86', '13800000001', SMS_CODE)).toBe(AuthStatus.IMError);
+    expect(await storedCredentials()).toBeNull();
+    expect(writes).toEqual([]);
   });
 });
 

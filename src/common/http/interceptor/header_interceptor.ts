@@ -91,7 +91,7 @@ export class HeaderInterceptor implements HttpStep {
     const info = await AuthStorage.getAuthInfo();
     const newToken = failure.response ? firstHeader(failure.response, ACCESS_TOKEN_HEADER) : undefined;
     if (!info || !newToken) return next.failure(failure);
-    AuthStorage.saveAuthInfo(info.copyWith(newToken));
+    AuthStorage.replaceAuthInfo(info.copyWith(newToken));
     const outcome = await this._resend(failure.request);
     return outcome instanceof HttpFailure ? { reject: outcome } : { resolve: outcome };
   }
