@@ -66,7 +66,7 @@ describe('in-app update', () => {
     await page.getByText('安装发生异常').waitFor({ timeout: 10_000 });
     expect(await page.getByTestId('download-dialog').count()).toBe(0);
     expect(await storedPackages(page)).toEqual([
-      expect.stringMatching(/^\/packages\/([\w.]+\/)?update\/install\/2\.0\.0\.apk$/),
+      expect.stringMatching(/^\/packages\/([\w.]+\/)?update\/install\/2\.0\.0_1000\.apk$/),
     ]);
     const control = (await app.dev('GET', '/__dev/version')) as VersionControl;
     expect(control.downloads).toEqual([
