@@ -55,6 +55,18 @@ describe('launch and the ready page in the browser', () => {
     await app?.close();
   });
 
+  it('a refused consent, which the browser cannot answer by ending the app, leaves a page that asks again', async () => {
+    const { page } = await app.openUser();
+    await page.getByTestId('privacy-dialog').waitFor({ timeout: 5000 });
+    await page.getByTestId('privacy-refuse').click();
+    await page.getByTestId('consent-required').waitFor();
+    await page.getByText('星禾需要您同意用户协议和隐私政策后才能使用').waitFor();
+    await screenshot(page, 'launch_consent_required');
+    await page.getByTestId('consent-ask-again').click();
+    await page.getByTestId('privacy-agree').click();
+    await page.getByTestId('route:/auth').waitFor();
+  });
+
   it('asks for privacy consent once on the first launch, then opens the login page', async () => {
     const { page } = await app.openUser();
     await page.getByTestId('launch-page').waitFor();

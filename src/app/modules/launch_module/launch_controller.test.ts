@@ -7,6 +7,7 @@ import { answerDialog, flush } from '@/testing/dialog_test_kit';
 import { NUVPopupManager } from '@/packages/nuv_popup_manager';
 import { APP_EXIT } from '@/packages/nuv_update_manager/app_exit';
 import { NUVUpdateManager } from '@/packages/nuv_update_manager/nuv_update_manager';
+import { platformOs } from '@/platform/device/platform_os';
 import { SYSTEM_NAVIGATOR } from '@/platform/device/system_navigator';
 import { Get } from '@/platform/get';
 import { KvBox } from '@/storage/kv_box';
@@ -80,6 +81,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  platformOs.setForTests(undefined);
 });
 
 describe('LaunchController start', () => {
@@ -113,16 +115,38 @@ describe('privacy consent', () => {
     expect(stack()).toEqual(['/auth']);
   });
 
-  it('"不同意并退出" ends the app and stores neither flag', async () => {
-    setUp();
+  it('"不同意并退出" ends the app on Android and stores neither flag', async () => {
+    platformOs.setForTests('android');
+    const controller = setUp();
     await advance(2100);
     answerDialog(false);
     await flush();
     expect(exit).toHaveBeenCalledTimes(1);
+    expect(controller.consentRefused.value).toBe(false);
     expect(box.has(PRIVACY_AGREED_KEY)).toBe(false);
     expect(box.has(FIRST_INSTALL_KEY)).toBe(false);
     expect(stack()).toEqual(['/launch']);
   });
+
+  it.each(['ios', 'other'] as const)(
+    'a refusal on %s, where the app cannot end itself, asks again from the page',
+    async (os) => {
+      platformOs.setForTests(os);
+      const controller = setUp({ installed: true });
+      await advance(2100);
+      answerDialog(false);
+      await flush();
+      expect(exit).not.toHaveBeenCalled();
+      expect(controller.consentRefused.value).toBe(true);
+      expect(stack()).toEqual(['/launch']);
+      controller.askConsent();
+      expect(controller.consentRefused.value).toBe(false);
+      expect(stack()).toEqual(['/launch', PRIVACY_DIALOG_ROUTE]);
+      answerDialog(true);
+      await flush();
+      expect(stack()).toEqual(['/auth']);
+    },
+  );
 
   it('a storage that cannot save the flags does not keep the app on the splash', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -6,7 +6,8 @@ import { GuideManager } from '@/app/modules/guide_module/guide_manager';
 import { NUVPopupManager } from '@/packages/nuv_popup_manager';
 import { APP_EXIT, BackHandlerAppExit } from '@/packages/nuv_update_manager/app_exit';
 import { NUVUpdateManager } from '@/packages/nuv_update_manager/nuv_update_manager';
-import { Get, GetxController, type RouteEntry } from '@/platform/get';
+import { platformOs } from '@/platform/device/platform_os';
+import { Get, GetxController, Rx, type RouteEntry } from '@/platform/get';
 import type { KvBox } from '@/storage/kv_box';
 
 import { showPrivacyDialog } from './privacy_dialog';
@@ -24,6 +25,8 @@ const report = (what: string) => (error: unknown) =>
  * launch after an install, starts the update check and replaces the launch page with the first screen.
  */
 export class LaunchController extends GetxController {
+  /** The consent was refused where the app cannot end itself: the page says why and offers the dialog again. */
+  readonly consentRefused = new Rx(false);
   private _launchEntry: RouteEntry | undefined;
 
   constructor(private readonly _box: KvBox) {
@@ -40,17 +43,28 @@ export class LaunchController extends GetxController {
   override onReady(): void {
     void delay(CONSENT_DELAY_MS)
       .then(() => {
-        if (this.isClosed) return;
-        return showPrivacyDialog(
-          () => {
-            void this._checkFirstLaunch().catch(report('launch decision'));
-            void this.checkUpdate().catch(report('update check'));
-          },
-          () => Get.putIfAbsent(APP_EXIT, () => new BackHandlerAppExit()).exit(),
-          this._box,
-        );
+        if (!this.isClosed) this.askConsent();
       })
       .catch(report('privacy consent'));
+  }
+
+  /** Shows the privacy dialog (again, after a refusal); with consent stored it goes straight on. */
+  askConsent(): void {
+    this.consentRefused.value = false;
+    showPrivacyDialog(
+      () => {
+        void this._checkFirstLaunch().catch(report('launch decision'));
+        void this.checkUpdate().catch(report('update check'));
+      },
+      () => this._refused(),
+      this._box,
+    ).catch(report('privacy consent'));
+  }
+
+  /** Android ends the app; iOS and the browser cannot, so the page asks again. */
+  private _refused(): void {
+    if (platformOs.current === 'android') Get.putIfAbsent(APP_EXIT, () => new BackHandlerAppExit()).exit();
+    else this.consentRefused.value = true;
   }
 
   async checkUpdate(): Promise<void> {
