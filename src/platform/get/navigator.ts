@@ -69,7 +69,7 @@ export class GetNavigator {
   }
 
   /** The entry the user is acting on: the top one, or the one beneath the top bars shown above it. */
-  get current(): RouteEntry | undefined {
+  get activeEntry(): RouteEntry | undefined {
     return [...this.stack.value].reverse().find((entry) => !entry.isTopBar) ?? this.top;
   }
 
@@ -95,13 +95,14 @@ export class GetNavigator {
   // ---- pushes -------------------------------------------------------------------------------
 
   toNamed<R = unknown>(name: string, options: PushOptions = {}): Promise<R | undefined> {
-    if ((options.preventDuplicates ?? true) && this.current?.name === name) return Promise.resolve(undefined);
+    if ((options.preventDuplicates ?? true) && this.activeEntry?.name === name)
+      return Promise.resolve(undefined);
     return this._push(this._createPage<R>(name, options.arguments));
   }
 
   /** Pushes a page that is not in the route table, under its own name. */
   toPage<R = unknown>(page: GetPage, options: PushOptions = {}): Promise<R | undefined> {
-    if ((options.preventDuplicates ?? true) && this.current?.name === page.name)
+    if ((options.preventDuplicates ?? true) && this.activeEntry?.name === page.name)
       return Promise.resolve(undefined);
     return this._push(new RouteEntry<R>(page.name, 'page', options.arguments, page));
   }
@@ -120,7 +121,7 @@ export class GetNavigator {
     name: string,
     options: Omit<PushOptions, 'preventDuplicates'> = {},
   ): Promise<R | undefined> {
-    const old = this.current;
+    const old = this.activeEntry;
     if (!old) return this.toNamed<R>(name, { ...options, preventDuplicates: false });
     return this.replaceEntry<R>(old, name, options);
   }
@@ -186,7 +187,7 @@ export class GetNavigator {
 
   /** Closes the current entry with `result` (top bars above it stay); the first entry stays. */
   back<R>(result?: R): void {
-    const current = this.current;
+    const current = this.activeEntry;
     if (current && this.stack.value.indexOf(current) > 0) this.removeEntry(current, result);
   }
 
@@ -224,11 +225,11 @@ export class GetNavigator {
    * when the first entry is current, so the platform handles the key.
    */
   async maybePop(): Promise<boolean> {
-    const current = this.current;
+    const current = this.activeEntry;
     if (!current) return false;
     if (current.willPop && !(await current.willPop())) return true;
     if (this.stack.value.indexOf(current) <= 0) return false;
-    if (this.current === current) this.removeEntry(current, undefined);
+    if (this.activeEntry === current) this.removeEntry(current, undefined);
     return true;
   }
 

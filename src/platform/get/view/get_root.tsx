@@ -158,7 +158,7 @@ function PopupEntry({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
  */
 const StackView = observer(function StackView() {
   const entries = Get.navigator.stack.value;
-  const current = Get.navigator.current;
+  const current = Get.navigator.activeEntry;
   const drawn = [...entries.filter((entry) => !entry.isTopBar), ...entries.filter((entry) => entry.isTopBar)];
   return (
     <>
@@ -211,7 +211,7 @@ export function GetRoot({
     if (navigator.stack.value.length === 0) navigator.toNamed(initialRoute, { preventDuplicates: false });
     navigator.isMounted.value = true;
     const stopBack = listenBackKey(() => {
-      const current = navigator.current;
+      const current = navigator.activeEntry;
       const handled =
         (current !== undefined && navigator.stack.value.indexOf(current) > 0) ||
         current?.willPop !== undefined;
