@@ -1,14 +1,14 @@
+import type { AppExit } from '@/packages/nuv_update_manager/app_exit';
+import type { PackageInstaller, UpdateMethod } from '@/packages/nuv_update_manager/package_installer';
+import { NUVUpdateDelegate } from '@/packages/nuv_update_manager/update_delegate';
+import { NUVVersionInfo } from '@/packages/nuv_update_manager/version_info';
 import type { Listenable } from '@/platform/get';
 
-import type { AppExit } from '@/packages/nuv_update_manager/app_exit';
 import type {
   DownloadProgressListener,
   DownloadResult,
   PackageDownloader,
 } from '@/packages/nuv_update_manager/package_downloader';
-import type { PackageInstaller, UpdateMethod } from '@/packages/nuv_update_manager/package_installer';
-import { NUVUpdateDelegate } from '@/packages/nuv_update_manager/update_delegate';
-import { NUVVersionInfo } from '@/packages/nuv_update_manager/version_info';
 
 /** One scripted download: progress reports, then a status, or a failure after the reports. */
 export interface ScriptedDownload {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { GuideManager } from '@/app/modules/guide_module/guide_manager';
 import { Get } from '@/platform/get';
+import { renderPopupRoot, settle } from '@/testing/popup_root';
 
 import {
   showAvatarSheet,
@@ -10,7 +11,6 @@ import {
   showTitleSheet,
   type AvatarPickers,
 } from './bottom_sheets';
-import { renderPopupRoot, settle } from '@/testing/popup_root';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { platformOs } from '@/platform/device/platform_os';
 import { Get } from '@/platform/get';
+import { renderPopupRoot, settle } from '@/testing/popup_root';
 
 import { showAlertDialog, showConfirmDialog, showSnackBar } from './dialogs';
-import { platformOs } from '@/platform/device/platform_os';
-import { renderPopupRoot, settle } from '@/testing/popup_root';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,8 +1,8 @@
 import { RxList } from '@/platform/get';
+import { LodeMoreStatus } from '@/widgets/refresh_widget/lode_more_status';
 import { LoadStatus } from '@/widgets/refresh_widget/refresh_controller';
 
 import { BaseGetXController } from './base_getx_controller';
-import { LodeMoreStatus } from '@/widgets/refresh_widget/lode_more_status';
 import { RefreshGetXController } from './refresh_getx_controller';
 
 /** A list whose next answers are scripted; records the offsets it was asked for. */

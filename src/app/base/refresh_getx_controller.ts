@@ -1,8 +1,8 @@
 import { Rx, RxMap, type RxList } from '@/platform/get';
+import { LodeMoreStatus } from '@/widgets/refresh_widget/lode_more_status';
 import { LoadStatus, RefreshController } from '@/widgets/refresh_widget/refresh_controller';
 
 import { BaseGetXController } from './base_getx_controller';
-import { LodeMoreStatus } from '@/widgets/refresh_widget/lode_more_status';
 
 /**
  * A controller of a paged pull-to-refresh list. Subclasses fetch pages; this class applies them and

@@ -1,8 +1,8 @@
 import { ApplySource, type ApplyStatus } from '@/app/modules/friends_module/model/apply';
 import { FriendApply, ProfileArguments } from '@/app/modules/profile_module/profile_arguments';
-import { Routes } from '@/common/routes/routes';
 import { WebViewArguments } from '@/app/modules/webview_module/webview_arguments';
 import { AppConfig, type StaticInfoKey } from '@/common/config/app_config';
+import { Routes } from '@/common/routes/routes';
 import { Get, type Rx } from '@/platform/get';
 
 export interface StaticPageOptions {

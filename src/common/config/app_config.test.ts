@@ -1,9 +1,9 @@
+import { envBannerText } from '@/common/dev/env_banner';
 import { KvBox } from '@/storage/kv_box';
 import { MemoryKeyValueStorage } from '@/storage/memory_key_value_storage';
 
 import { AppConfig } from './app_config';
 import { resolveDeploymentSettings, DeploymentSettingError } from './deployment_settings';
-import { envBannerText } from '@/common/dev/env_banner';
 import { ENV_FLAVOR_KEY, ENV_K8S_HEADER_KEY, EnvSwitcher } from './env_switcher';
 import { Flavors } from './flavors';
 

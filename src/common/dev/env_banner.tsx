@@ -1,9 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '@/widgets/text';
-
 import { AppConfig } from '@/common/config/app_config';
+import { Text } from '@/widgets/text';
 
 /** The ribbon text of a non-production environment, or undefined in production. */
 export function envBannerText(): string | undefined {

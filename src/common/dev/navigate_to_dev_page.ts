@@ -1,6 +1,6 @@
 import { AppConfig } from '@/common/config/app_config';
-import { Get } from '@/platform/get';
 import { Routes } from '@/common/routes/routes';
+import { Get } from '@/platform/get';
 
 import { DevPage } from './dev_page';
 

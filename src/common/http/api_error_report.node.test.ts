@@ -4,7 +4,6 @@ import { Flavors } from '@/common/config/flavors';
 import { AHttp } from '@/common/http/a_http';
 import type { HttpRequest, HttpResponse } from '@/common/http/http_types';
 import { buildApiErrorSentryEvent } from '@/common/http/interceptor/api_error_report';
-
 import { setUpHttp } from '@/testing/http/http_env';
 import { httpTestBed } from '@/testing/http/test_bed';
 import { TestServer } from '@/testing/http/test_server';

@@ -4,12 +4,11 @@ import { AHttp } from '@/common/http/a_http';
 import { APIFile } from '@/common/http/api_file';
 import { HttpFailureKind } from '@/common/http/http_types';
 import { AuthStorage } from '@/storage/auth_storage';
+import { setUpHttp, signIn, type HookRecord } from '@/testing/http/http_env';
 
 import { tokenDigest } from '../../../dev_server/src/request_recorder';
 import { createDevServer, type DevServer } from '../../../dev_server/src/server';
 import { callApi, sendJson } from '../../../dev_server/src/testing/dev_requests';
-
-import { setUpHttp, signIn, type HookRecord } from '@/testing/http/http_env';
 
 let server: DevServer;
 let hooks: HookRecord;

@@ -4,7 +4,6 @@ import { Flavors } from '@/common/config/flavors';
 import { AHttp } from '@/common/http/a_http';
 import { ApiResponse } from '@/common/http/api_response';
 import { HttpFailureKind, type HttpFailure } from '@/common/http/http_types';
-
 import { setUpHttp } from '@/testing/http/http_env';
 import { httpTestBed } from '@/testing/http/test_bed';
 import { TestServer, type Answer } from '@/testing/http/test_server';

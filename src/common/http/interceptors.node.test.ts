@@ -5,7 +5,6 @@ import { Flavors } from '@/common/config/flavors';
 import { AHttp } from '@/common/http/a_http';
 import { AppInfo } from '@/packages/nuv_utils/app_info';
 import { AuthStorage } from '@/storage/auth_storage';
-
 import { settle, setUpHttp, signIn } from '@/testing/http/http_env';
 import { httpTestBed } from '@/testing/http/test_bed';
 import { SUCCESS, type Answer } from '@/testing/http/test_server';

@@ -5,10 +5,10 @@ import { platformOs, type OsKind } from '@/platform/device/platform_os';
 import { Get } from '@/platform/get';
 import { RTC_SDK } from '@/platform/rtc_sdk';
 import { FakeRtcSdk } from '@/platform/rtc_sdk/fake_rtc_sdk';
+import { flush } from '@/testing/dialog_test_kit';
 import { PartyManager } from '@/video_chat/party_manager';
 
 import { startCapture, stopCapture, stopCaptureWithDelayed } from './camera_utils';
-import { flush } from '@/testing/dialog_test_kit';
 
 let sdk: FakeRtcSdk;
 let beauty: FakeMethodChannel;

@@ -4,9 +4,9 @@ import { FakePermissionService } from '@/platform/device/fake_permission_service
 import { PERMISSION_SERVICE, Permission, PermissionStatus } from '@/platform/device/permissions';
 import { platformOs } from '@/platform/device/platform_os';
 import { Get } from '@/platform/get';
+import { answerDialog, flush } from '@/testing/dialog_test_kit';
 import * as toast from '@/widgets/toast';
 
-import { answerDialog, flush } from '@/testing/dialog_test_kit';
 import {
   pickCameraPathWithPermission,
   pickImagePath,

@@ -2,8 +2,8 @@ import { FakePermissionService } from '@/platform/device/fake_permission_service
 import { PERMISSION_SERVICE, Permission, PermissionStatus } from '@/platform/device/permissions';
 import { platformOs } from '@/platform/device/platform_os';
 import { Get } from '@/platform/get';
-
 import { answerDialog, flush, shownDialogs } from '@/testing/dialog_test_kit';
+
 import {
   checkCameraPermission,
   checkRequestStoragePermission,

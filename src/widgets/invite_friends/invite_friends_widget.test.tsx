@@ -11,6 +11,7 @@ import { install as installReport } from '@/app/modules/report_module/install';
 import * as report from '@/app/modules/report_module/show_report';
 import { RoutesUtils } from '@/app/routes/routes_utils';
 import { Get } from '@/platform/get';
+import { renderPopupRoot } from '@/testing/popup_root';
 import { PartyProvider } from '@/video_chat/api/party_provider';
 import { InvitableListInfo } from '@/video_chat/model/invitable_list_info';
 import { InvitableUser } from '@/video_chat/model/invitable_user';
@@ -18,7 +19,6 @@ import { Party, PartyState } from '@/video_chat/model/party';
 import { PartyManager } from '@/video_chat/party_manager';
 import { showInviteFriendsSheet } from '@/widgets/bottom_sheets';
 
-import { renderPopupRoot } from '@/testing/popup_root';
 import { InviteFriendsController } from './invite_friends_controller';
 
 // The sheet reaches profiles and reports through the friends and report modules' hooks.

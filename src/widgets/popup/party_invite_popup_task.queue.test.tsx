@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Routes } from '@/common/routes/routes';
 import { UserBasic } from '@/app/data/entity/user_basic';
 import { UserInfo } from '@/app/data/entity/user_info';
 import { UserService } from '@/app/data/services/user_service';
@@ -9,6 +8,7 @@ import { HomeController } from '@/app/modules/home_module/home_controller';
 import { install as installHome } from '@/app/modules/home_module/install';
 import { StartUpController } from '@/app/modules/start_up_module/start_up_controller';
 import { routeObserver } from '@/app/routes/route_observer';
+import { Routes } from '@/common/routes/routes';
 import { NUVPopupManager } from '@/packages/nuv_popup_manager';
 import { Get, GetRoot } from '@/platform/get';
 import { PartyProvider } from '@/video_chat/api/party_provider';

@@ -9,10 +9,10 @@ import { StartUpController } from '@/app/modules/start_up_module/start_up_contro
 import { routeObserver } from '@/app/routes/route_observer';
 import { PopupResult, PopupResultType } from '@/packages/nuv_popup_manager';
 import { Get } from '@/platform/get';
+import { renderPopupRoot, settle } from '@/testing/popup_root';
 import { PartyProvider } from '@/video_chat/api/party_provider';
 import { PartyManager } from '@/video_chat/party_manager';
 
-import { renderPopupRoot, settle } from '@/testing/popup_root';
 import { PartyInvitePopupTask } from './party_invite_popup_task';
 
 // The home screen's readiness reaches the popup through the home module's hooks.

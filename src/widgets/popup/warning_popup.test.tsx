@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import { PopupResult, PopupResultType } from '@/packages/nuv_popup_manager';
 import { Get } from '@/platform/get';
-
 import { renderPopupRoot, settle } from '@/testing/popup_root';
+
 import { WarningPopup } from './warning_popup';
 
 beforeEach(() => {

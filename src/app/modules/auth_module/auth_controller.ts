@@ -13,9 +13,10 @@ import { Get, Rx } from '@/platform/get';
 import { showAvatarSheet, type AvatarPickers } from '@/widgets/bottom_sheets';
 import { graphemeLength } from '@/widgets/counting_text';
 import { showConfirmDialog } from '@/widgets/dialogs';
+import { ResendCountdown } from '@/widgets/resend_countdown';
+import { FocusNode, TextEditingController } from '@/widgets/text_editing';
 import { okToast } from '@/widgets/toast';
 
-import { FocusNode, TextEditingController } from './text_editing';
 import { showAreaCodeBottomSheet } from './widgets/area_code_bottom_sheet';
 
 /** Which page asks for a code; it only selects the analytics event. */
@@ -56,11 +57,10 @@ export class AuthController extends BaseGetXController {
   readonly areaCode = new Rx(AuthController.DEFAULT_AREA_CODE);
   readonly name = new Rx('');
   readonly avatarUrl = new Rx('');
-  readonly countdown = new Rx(AuthController.INITIAL_COUNTDOWN_SECONDS);
+  private readonly _resend = new ResendCountdown(AuthController.INITIAL_COUNTDOWN_SECONDS);
+  readonly countdown = this._resend.seconds;
   /** The cropped avatar (JPEG bytes) shown on the brief-profile page. */
   readonly avatarBytes = new Rx<Uint8Array>(new Uint8Array());
-
-  private _timer: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly _pickers: AvatarPickers = defaultPickers) {
     super();
@@ -79,7 +79,7 @@ export class AuthController extends BaseGetXController {
     this.nameController.addListener(this._onNameChanged);
     this.ever(this.code, (code) => (code.length === CODE_LENGTH ? this._handleLogin() : undefined));
     this.ever(this.phone, (phone) => {
-      if (this._isCompletePhone(phone)) this._resetCountdown();
+      if (this._isCompletePhone(phone)) this._resend.reset();
     });
   }
 
@@ -89,7 +89,7 @@ export class AuthController extends BaseGetXController {
     this.nameController.removeListener(this._onNameChanged);
     [this.phoneController, this.codeController, this.nameController].forEach((c) => c.dispose());
     [this.phoneFocusNode, this.codeFocusNode, this.nameFocusNode].forEach((n) => n.dispose());
-    this._cancelTimer();
+    this._resend.stop();
     super.onClose();
   }
 
@@ -172,11 +172,11 @@ export class AuthController extends BaseGetXController {
     }
     const sent = await this.wrapLoading(() => AuthService.sendSMSCode(areaCode, phone));
     if (!sent) {
-      this._cancelTimer();
+      this._resend.stop();
       return;
     }
     this.codeController.clear();
-    this._startTimer();
+    this._resend.start();
     await Get.toNamed(Routes.verificationCode);
   }
 
@@ -205,12 +205,12 @@ export class AuthController extends BaseGetXController {
     switch (status) {
       case AuthStatus.success:
         this._unfocus(this.codeFocusNode);
-        this._cancelTimer();
+        this._resend.stop();
         void this.navigateToHome();
         return;
       case AuthStatus.uncompleted:
         this._unfocus(this.codeFocusNode);
-        this._cancelTimer();
+        this._resend.stop();
         await Get.toNamed(Routes.briefInfo);
         return;
       case AuthStatus.error:
@@ -265,28 +265,6 @@ export class AuthController extends BaseGetXController {
     if (!(await UserService.updateCurrentUserInfo(record))) return undefined;
     const fresh = await UserService.getCurrentUserInfo();
     return fresh.isEmpty ? undefined : fresh;
-  }
-
-  // ---- countdown -----------------------------------------------------------------------------
-
-  private _startTimer(): void {
-    this.countdown.value = AuthController.INITIAL_COUNTDOWN_SECONDS;
-    this._timer ??= setInterval(() => this._tick(), 1000);
-  }
-
-  private _cancelTimer(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
-  }
-
-  private _tick(): void {
-    this.countdown.value -= 1;
-    if (this.countdown.value <= 0) this._cancelTimer();
-  }
-
-  private _resetCountdown(): void {
-    this._cancelTimer();
-    this.countdown.value = AuthController.INITIAL_COUNTDOWN_SECONDS;
   }
 
   // ---- listeners -----------------------------------------------------------------------------

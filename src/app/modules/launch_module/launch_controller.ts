@@ -1,8 +1,8 @@
-import { Routes } from '@/common/routes/routes';
 import { UserService } from '@/app/data/services/user_service';
 import { AuthService } from '@/app/data/services/auth_service';
 import { UserInfo } from '@/app/data/entity/user_info';
 import { GuideManager } from '@/app/modules/guide_module/guide_manager';
+import { Routes } from '@/common/routes/routes';
 import { NUVPopupManager } from '@/packages/nuv_popup_manager';
 import { APP_EXIT, BackHandlerAppExit } from '@/packages/nuv_update_manager/app_exit';
 import { NUVUpdateManager } from '@/packages/nuv_update_manager/nuv_update_manager';

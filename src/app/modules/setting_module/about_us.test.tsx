@@ -6,7 +6,6 @@ import { Flavors } from '@/common/config/flavors';
 import { flush } from '@/testing/dialog_test_kit';
 import { NUVUpdateManager } from '@/packages/nuv_update_manager';
 import { AppInfo } from '@/packages/nuv_utils/app_info';
-
 import { renderSettingRoutes } from '@/testing/render_setting_routes';
 
 let hasNewVersion: jest.SpyInstance;

@@ -10,11 +10,11 @@ import { HomeController } from '@/app/modules/home_module/home_controller';
 import { flush } from '@/testing/dialog_test_kit';
 import { Get } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
+import { renderSettingRoutes, stackNames } from '@/testing/render_setting_routes';
 import { PartyState } from '@/video_chat/model/party';
 import { PartyManager } from '@/video_chat/party_manager';
 
 import { CloseVerificationController } from './close_verification/close_verification_controller';
-import { renderSettingRoutes, stackNames } from '@/testing/render_setting_routes';
 
 jest.mock('@/common/http/a_http', () => ({
   AHttp: { get: jest.fn(), post: jest.fn(), put: jest.fn(), delete: jest.fn() },

@@ -1,5 +1,4 @@
 import { BaseGetXController } from '@/app/base';
-import { Routes } from '@/common/routes/routes';
 import { RoutesUtils } from '@/app/routes/routes_utils';
 import { Statistics } from '@/app/statistics/statistics';
 import {
@@ -7,6 +6,7 @@ import {
   SETTINGSPAGE_LOGOUT,
   SETTINGSPAGE_MANAGEACCOUNT,
 } from '@/app/statistics/statistics_events';
+import { Routes } from '@/common/routes/routes';
 import { Get } from '@/platform/get';
 import { showConfirmDialog } from '@/widgets/dialogs';
 

@@ -8,7 +8,6 @@ import { AppConfig } from '@/common/config/app_config';
 import { Flavors } from '@/common/config/flavors';
 import { flush } from '@/testing/dialog_test_kit';
 import { Get } from '@/platform/get';
-
 import { renderSettingRoutes, stackNames } from '@/testing/render_setting_routes';
 
 let reportEvent: jest.SpyInstance;

@@ -1,8 +1,8 @@
 import { BaseGetXController } from '@/app/base';
 import { HomeController } from '@/app/modules/home_module/home_controller';
-import { Routes } from '@/common/routes/routes';
 import { Statistics } from '@/app/statistics/statistics';
 import { READYPAGE_NEXT } from '@/app/statistics/statistics_events';
+import { Routes } from '@/common/routes/routes';
 import { startCapture } from '@/common/utils/camera_utils';
 import {
   checkCameraPermission,

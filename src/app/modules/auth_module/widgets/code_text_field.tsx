@@ -3,8 +3,8 @@ import React from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { Text, TextInput } from '@/widgets/text';
+import type { FocusNode, TextEditingController } from '@/widgets/text_editing';
 
-import type { FocusNode, TextEditingController } from '../text_editing';
 import { digitsOnly, useFocusNode } from './use_text_field';
 
 export const CODE_CELLS = 6;

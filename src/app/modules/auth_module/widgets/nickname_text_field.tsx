@@ -8,8 +8,8 @@ import { AppColors } from '@/widgets/colors';
 import { useComposition } from '@/widgets/composition';
 import { limitGraphemes } from '@/widgets/counting_text';
 import { TextInput } from '@/widgets/text';
+import type { FocusNode, TextEditingController } from '@/widgets/text_editing';
 
-import type { FocusNode, TextEditingController } from '../text_editing';
 import { FIELD_FILL } from './phone_text_field';
 import { useFocusNode } from './use_text_field';
 

@@ -7,8 +7,8 @@ import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { AppColors } from '@/widgets/colors';
 import { mediumWeight } from '@/widgets/font_weights';
 import { Text, TextInput } from '@/widgets/text';
+import type { FocusNode, TextEditingController } from '@/widgets/text_editing';
 
-import type { FocusNode, TextEditingController } from '../text_editing';
 import { digitsOnly, useFocusNode } from './use_text_field';
 
 const downArrow = require('../../../../../assets/ic_down_arrow.png');

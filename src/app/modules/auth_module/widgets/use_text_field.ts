@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { TextInput } from 'react-native';
 
-import type { FocusNode } from '../text_editing';
+import type { FocusNode } from '@/widgets/text_editing';
 
 /** Connects a text input to its focus node: the node moves the input's focus, the input reports it. */
 export function useFocusNode(focusNode: FocusNode) {

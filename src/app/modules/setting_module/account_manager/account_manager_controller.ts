@@ -1,6 +1,6 @@
 import { BaseGetXController } from '@/app/base';
-import { Routes } from '@/common/routes/routes';
 import { UserService } from '@/app/data/services/user_service';
+import { Routes } from '@/common/routes/routes';
 import { Get } from '@/platform/get';
 import { PartyManager } from '@/video_chat/party_manager';
 import { PartyState } from '@/video_chat/model/party';

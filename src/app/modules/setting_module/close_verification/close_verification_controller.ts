@@ -3,10 +3,11 @@ import type { UserInfo } from '@/app/data/entity/user_info';
 import { UserService } from '@/app/data/services/user_service';
 import { Rx } from '@/platform/get';
 import { showAlertDialog } from '@/widgets/dialogs';
+import { ResendCountdown } from '@/widgets/resend_countdown';
+import { FocusNode } from '@/widgets/text_editing';
 
 import { startLogout } from '../start_logout';
 import { CancelAccountApiProvider, type ICancelAccountApiProvider } from './cancel_account_api_provider';
-import { FocusNode } from './focus_node';
 
 export const INITIAL_COUNTDOWN_SECONDS = 60;
 export const CODE_LENGTH = 6;
@@ -16,13 +17,13 @@ const SEND_TEXT = '获取验证码';
 export class CloseVerificationController extends BaseGetXController {
   readonly code = new Rx('');
   readonly sendText = new Rx(SEND_TEXT);
-  readonly countdown = new Rx(INITIAL_COUNTDOWN_SECONDS);
-  readonly counting = new Rx(false);
-  readonly focusNode = new FocusNode();
+  private readonly _resend = new ResendCountdown(INITIAL_COUNTDOWN_SECONDS, 'restore');
+  readonly countdown = this._resend.seconds;
+  readonly counting = this._resend.running;
+  readonly focusNode = new FocusNode('closeVerificationCode');
   /** The code field's text. */
   readonly codeController = new Rx('');
   readonly codeValid = new Rx(false);
-  private _timer: ReturnType<typeof setInterval> | undefined;
 
   constructor(readonly provider: ICancelAccountApiProvider = new CancelAccountApiProvider()) {
     super();
@@ -36,10 +37,13 @@ export class CloseVerificationController extends BaseGetXController {
   override onInit(): void {
     super.onInit();
     this.ever(this.codeController, (text) => this._onCodeChanged(text));
+    this.ever(this.countdown, (left) => {
+      this.sendText.value = this.counting.peek() ? `重新获取(${left})` : SEND_TEXT;
+    });
   }
 
   override onClose(): void {
-    this._cancelTimer();
+    this._resend.stop();
     this.focusNode.dispose();
     super.onClose();
   }
@@ -50,7 +54,7 @@ export class CloseVerificationController extends BaseGetXController {
     if (this.focusNode.hasFocus) this.focusNode.unfocus();
     const sent = await this.wrapLoading(() => this.provider.sendMsgCode());
     if (sent) this._timeCountDown();
-    else this._cancelTimer();
+    else this._resend.stop();
   }
 
   /** The closure request; on success the notice, and however it closes, the sign-out. */
@@ -76,25 +80,6 @@ export class CloseVerificationController extends BaseGetXController {
   private _timeCountDown(): void {
     // A code that arrives after the page closed starts no timer.
     if (this.counting.peek() || this.isClosed) return;
-    this.counting.value = true;
-    this._timer = setInterval(() => this._tick(), 1000);
-  }
-
-  private _tick(): void {
-    const left = this.countdown.peek();
-    if (left > 0) {
-      this.countdown.value = left - 1;
-      this.sendText.value = `重新获取(${left - 1})`;
-      return;
-    }
-    this.countdown.value = INITIAL_COUNTDOWN_SECONDS;
-    this.sendText.value = SEND_TEXT;
-    this._cancelTimer();
-    this.counting.value = false;
-  }
-
-  private _cancelTimer(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
+    this._resend.start();
   }
 }

@@ -6,8 +6,7 @@ import { sp } from '@/packages/nuv_utils/screen_util';
 import type { Rx } from '@/platform/get';
 import { AppColors } from '@/widgets/colors';
 import { TextInput } from '@/widgets/text';
-
-import type { FocusNode } from './focus_node';
+import type { FocusNode } from '@/widgets/text_editing';
 
 /**
  * The digits of a change, at most `maxLength`: a digit typed into a full field is refused (wherever
@@ -35,8 +34,8 @@ export const VerifyCodeWidget = observer(function VerifyCodeWidget({
   // A refused character leaves the text unchanged: draw again so the field drops it.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    focusNode.attach(input.current);
-    return () => focusNode.attach(null);
+    const target = input.current;
+    return target ? focusNode.attach(target) : undefined;
   }, [focusNode]);
   return (
     <TextInput
@@ -47,8 +46,8 @@ export const VerifyCodeWidget = observer(function VerifyCodeWidget({
         controller.value = acceptedDigits(controller.peek(), text, maxLength);
         redraw();
       }}
-      onFocus={() => focusNode.onFocusChanged(true)}
-      onBlur={() => focusNode.onFocusChanged(false)}
+      onFocus={() => focusNode.setFocused(true)}
+      onBlur={() => focusNode.setFocused(false)}
       placeholder="请输入验证码"
       placeholderTextColor={AppColors.disabled}
       autoFocus

@@ -3,7 +3,7 @@ import { Rx } from '@/platform/get';
 type Listener = () => void;
 
 /** Listeners called on every change; a closed set calls nobody. */
-class ListenerSet {
+class ChangeListeners {
   private _listeners = new Set<Listener>();
   private _disposed = false;
 
@@ -28,7 +28,7 @@ class ListenerSet {
 /** The text of one input field, shared by the field and its controller. Views observe `text`. */
 export class TextEditingController {
   private readonly _text: Rx<string>;
-  private readonly _listeners = new ListenerSet();
+  private readonly _listeners = new ChangeListeners();
 
   constructor(text = '') {
     this._text = new Rx(text);
@@ -70,7 +70,7 @@ export interface FocusTarget {
 /** The focus of one input field. The field reports focus changes; others ask for or drop the focus. */
 export class FocusNode {
   private readonly _hasFocus = new Rx(false);
-  private readonly _listeners = new ListenerSet();
+  private readonly _listeners = new ChangeListeners();
   private _target: FocusTarget | undefined;
 
   constructor(readonly debugLabel: string) {}
