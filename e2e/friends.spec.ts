@@ -100,6 +100,7 @@ describe('friends in the browser', () => {
     await pageA.getByTestId('search-page').waitFor();
     await back(pageA);
     await pageA.getByTestId(`friend-row:${B.id}`).waitFor();
+    await pageA.getByText('没有更多联系人').waitFor();
     await screenshot(pageA, 'friends_list_after_approval');
   });
 
