@@ -1,4 +1,5 @@
 import { AuthBinding, AuthPage, BriefInfoPage, VerificationCodePage } from '@/app/modules/auth_module';
+import { BigPictureBinding, BigPicturePage } from '@/app/modules/big_picture_module';
 import { ClipAvatarBinding, ClipAvatarPage } from '@/app/modules/clip_avatar_module';
 import {
   ApplyListBinding,
@@ -14,7 +15,14 @@ import { HomeBinding } from '@/app/modules/home_module/home_binding';
 import { HomePage } from '@/app/modules/home_module/home_page';
 import { LaunchBinding, LaunchPage } from '@/app/modules/launch_module';
 import { PartyBinding } from '@/app/modules/party_module/party_binding';
-import { ProfileBinding, ProfilePage } from '@/app/modules/profile_module';
+import {
+  EditDescBinding,
+  EditDescPage,
+  EditProfileBinding,
+  EditProfilePage,
+  ProfileBinding,
+  ProfilePage,
+} from '@/app/modules/profile_module';
 import {
   AboutUsBinding,
   AboutUsPage,
@@ -78,7 +86,7 @@ export class AppPages {
         page: ProfilePage,
         binding: new ProfileBinding(),
       },
-      { name: Routes.editProfile, page: placeholderPage(Routes.editProfile) },
+      { name: Routes.editProfile, page: EditProfilePage, binding: new EditProfileBinding() },
       { name: Routes.commonWebview, page: NuvWebViewPage, binding: new NUVWebViewBinding() },
       { name: Routes.friends, page: FriendsTabPage, binding: new FriendsBinding() },
       { name: Routes.search, page: SearchPage, binding: new SearchBinding() },
@@ -96,10 +104,10 @@ export class AppPages {
         page: CloseVerificationPage,
         binding: new CloseVerificationBinding(),
       },
-      { name: Routes.bigPicture, page: placeholderPage(Routes.bigPicture) },
+      { name: Routes.bigPicture, page: BigPicturePage, binding: new BigPictureBinding() },
       { name: Routes.generateQrCode, page: GenerateQRCodePage },
       { name: Routes.scanQrCode, page: ScanQRCodePage },
-      { name: Routes.editDesc, page: placeholderPage(Routes.editDesc) },
+      { name: Routes.editDesc, page: EditDescPage, binding: new EditDescBinding() },
     ];
   }
 }

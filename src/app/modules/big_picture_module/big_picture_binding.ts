@@ -5,6 +5,7 @@ import { BigPictureController } from './big_picture_controller';
 export class BigPictureBinding implements Bindings {
   dependencies(): void {
     const args = Get.arguments;
-    Get.lazyPut(BigPictureController, () => new BigPictureController(args));
+    const entry = Get.navigator.currentEntry;
+    Get.lazyPut(BigPictureController, () => new BigPictureController(args, entry));
   }
 }

@@ -1,5 +1,5 @@
 import { BaseGetXController } from '@/app/base';
-import { Rx, RxList } from '@/platform/get';
+import { Rx, RxList, type RouteEntry } from '@/platform/get';
 
 import { PictureInfo } from './picture_info';
 
@@ -8,7 +8,11 @@ export class BigPictureController extends BaseGetXController {
   readonly pictureList = new RxList<PictureInfo>();
   readonly initialIndex = new Rx(0);
 
-  constructor(private readonly _arguments: unknown) {
+  constructor(
+    private readonly _arguments: unknown,
+    /** The viewer's own route, which a tap closes. */
+    readonly entry?: RouteEntry,
+  ) {
     super();
   }
 
@@ -21,10 +25,5 @@ export class BigPictureController extends BaseGetXController {
       this.pictureList.assignAll(list as PictureInfo[]);
     }
     if (Number.isInteger(index) && (index as number) > 0) this.initialIndex.value = index as number;
-  }
-
-  /** The first page shown: the initial index, or the last picture when it lies beyond the list. */
-  get startIndex(): number {
-    return Math.max(0, Math.min(this.initialIndex.value, this.pictureList.length - 1));
   }
 }
