@@ -1,11 +1,20 @@
 import type { Page } from 'playwright-core';
 
-import { SMS_CODE, screenshot, signInToHome, startApp, type AppHarness } from './fixtures';
+import { SMS_CODE, screenshot, signInToHome, startApp, writePicture, type AppHarness } from './fixtures';
+
+/** Waits until the page with `testID` has slid in. */
+async function slidIn(page: Page, testID: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().x === 0,
+    testID,
+  );
+}
 
 /** From the home screen's avatar to the own profile. */
 async function openOwnProfile(page: Page): Promise<void> {
   await page.getByTestId('home-avatar').click();
   await page.getByTestId('profile-edit-row').waitFor();
+  await slidIn(page, 'profile-page');
 }
 
 /** From the friends tab to a friend's profile, once its record has arrived. */
@@ -19,6 +28,18 @@ async function pickMore(page: Page, entry: string): Promise<void> {
   await page.getByTestId('profile-more').click();
   await page.getByTestId('action-sheet').getByText(entry, { exact: true }).click();
 }
+
+/** Waits until the crop frame sits centred on the measured picture. */
+async function waitForCropFrame(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="crop-frame"]')?.getBoundingClientRect();
+    return !!box && box.width > 0 && Math.abs(box.x + box.width / 2 - window.innerWidth / 2) < 0.5;
+  });
+}
+
+/** The address the profile's avatar picture is loaded from. */
+const avatarSource = (page: Page) =>
+  page.getByTestId('profile-avatar').locator('img').first().getAttribute('src');
 
 /** The top page's route name. */
 const topRoute = (page: Page) =>
@@ -135,5 +156,62 @@ describe('profiles in the browser', () => {
     await page.getByTestId('common-dialog-confirm').click();
     await page.getByTestId('auth-page').waitFor();
     expect(await topRoute(page)).toBe('route:/auth');
+  });
+
+  it('editing nickname, signature and avatar (cropped), and the new values after a reload', async () => {
+    const page = await signInToHome(app, '13800000002');
+    await openOwnProfile(page);
+    await page.getByTestId('profile-edit').click();
+    await page.getByTestId('edit-profile-page').waitFor();
+
+    await page.getByTestId('edit-profile-name').click();
+    await page.getByTestId('edit-name-input').fill('星星');
+    await page.getByTestId('edit-name-confirm').click();
+    await page.getByText('修改成功').first().waitFor();
+    await page.getByTestId('edit-name-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('edit-profile-name-subtitle').filter({ hasText: '星星' }).waitFor();
+
+    await page.getByTestId('edit-profile-desc').click();
+    await page.getByTestId('edit-desc-page').waitFor();
+    expect(await page.getByTestId('edit-confirm-button').getAttribute('aria-disabled')).toBe('true');
+    await page.getByTestId('edit-desc-field').fill('周末一起聚会吧');
+    await page.getByTestId('edit-confirm-button').click();
+    await page.getByTestId('edit-desc-page').waitFor({ state: 'detached' });
+    await page.getByTestId('edit-profile-desc-subtitle').filter({ hasText: '周末一起聚会吧' }).waitFor();
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('edit-profile-avatar').click();
+    await page.getByTestId('action-sheet-row-1').click();
+    await (await chooser).setFiles(writePicture());
+    await page.getByTestId('clip-avatar-page').waitFor();
+    await waitForCropFrame(page);
+    await page.getByTestId('clip-avatar-confirm').click();
+    await page.getByTestId('clip-avatar-page').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => !document.querySelector('[data-testid="page-loading"]'));
+    const stored = () => app.server.ctx.store.users.get('100002')!;
+    await page.waitForFunction(() => document.querySelector('[data-testid="edit-profile-avatar"] img'));
+    expect(stored().avatar).toMatch(/\/uploads\//);
+    expect(stored().avatarOriginal).toBe(stored().avatar);
+    await screenshot(page, 'profile_edit');
+
+    await page.reload();
+    await page.getByTestId('start-up-go').click();
+    await page.getByTestId('home-page').waitFor();
+    await openOwnProfile(page);
+    expect(await page.getByTestId('profile-name').textContent()).toBe('星星');
+    expect(await page.getByTestId('profile-signature').textContent()).toBe('周末一起聚会吧');
+    await page.waitForFunction(() => document.querySelector('[data-testid="profile-avatar"] img'));
+    expect(await avatarSource(page)).toBe(stored().avatar);
+    await screenshot(page, 'profile_own_after_edit');
+
+    await page.getByTestId('profile-avatar').click();
+    await page.getByTestId('big-picture-viewer').waitFor();
+    expect(await page.getByTestId('big-picture-image').locator('img').first().getAttribute('src')).toBe(
+      stored().avatar,
+    );
+    // once the viewer has slid in, a tap on the picture leaves it
+    await slidIn(page, 'big-picture-viewer');
+    await page.mouse.click(187, 333);
+    await page.getByTestId('big-picture-viewer').waitFor({ state: 'detached' });
   });
 });

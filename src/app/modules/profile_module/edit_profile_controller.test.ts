@@ -5,7 +5,7 @@ import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import { Statistics } from '@/app/statistics/statistics';
 import { APIFile } from '@/common/http/api_file';
 import { Routes } from '@/common/routes/routes';
-import { flush } from '@/common/utils/dialog_test_kit';
+import { flush } from '@/testing/dialog_test_kit';
 import { Get, type GetPage } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
 import * as sheets from '@/widgets/bottom_sheets';
