@@ -2,6 +2,7 @@ import { install as installFriends } from '@/app/modules/friends_module/install'
 import { install as installGuides } from '@/app/modules/guide_module/install';
 import { install as installHome } from '@/app/modules/home_module/install';
 import { install as installReport } from '@/app/modules/report_module/install';
+import { install as installScreenShot } from '@/app/modules/screen_shot_module/install';
 
 import { installHttpHooks } from './app_http_hooks';
 import { installPartyWiring } from './party_wiring';
@@ -16,5 +17,6 @@ export function installFeatures(): void {
   installGuides();
   installHome();
   installReport();
+  installScreenShot();
   installPartyWiring();
 }

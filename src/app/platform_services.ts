@@ -3,6 +3,11 @@ import { registerIMSdk } from '@/im/client/im_sdk_binding';
 import { LocalAnalyticsSdk } from '@/platform/analytics_sdk/local_analytics_sdk';
 import { ANALYTICS_SDK } from '@/platform/analytics_sdk/analytics_sdk';
 import { registerFaceBeautyChannel } from '@/platform/channels/face_beauty_channel';
+import {
+  SCREEN_SHOT_CONTROL_CHANNEL,
+  SCREEN_SHOT_EVENT_CHANNEL,
+} from '@/platform/channels/screen_shot_channel_types';
+import { createScreenShotChannels } from '@/platform/channels/screen_shot_channels';
 import { Get } from '@/platform/get';
 import { deviceWakeSignals } from '@/platform/im_sdk/wake_signals';
 import { registerRtcSdk } from '@/rtc_kit/src/agora_client';
@@ -20,6 +25,14 @@ export function registerPlatformServices(): void {
   registerIMSdk(deviceWakeSignals);
   registerRtcSdk();
   registerFaceBeautyChannel();
+  registerScreenShotChannels();
   if (!Get.isRegistered(ANALYTICS_SDK))
     Get.put(ANALYTICS_SDK, new LocalAnalyticsSdk(deploymentSettings().analyticsUrl), { permanent: true });
+}
+
+function registerScreenShotChannels(): void {
+  let channels: ReturnType<typeof createScreenShotChannels> | undefined;
+  const made = () => (channels ??= createScreenShotChannels());
+  Get.lazyPut(SCREEN_SHOT_CONTROL_CHANNEL, () => made().control);
+  Get.lazyPut(SCREEN_SHOT_EVENT_CHANNEL, () => made().events);
 }

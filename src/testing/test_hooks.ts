@@ -6,6 +6,7 @@ import { installFriendsPageHook } from './friends_test_hook';
 import { PARTY_TEST_ROUTE, PartyTestPage, installPartyTestHook } from './party_test_page';
 import { installPopupTestHooks } from './popup_test_hooks';
 import { installReadyPageHook } from './ready_page_test_hook';
+import { installScreenShotTestHooks } from './screen_shot_test_hooks';
 import { RTC_TEST_ROUTE, RtcTestPage, installRtcTestHook } from './rtc_test_page';
 import { UI_KIT_DEMO_ROUTE, UiKitDemoPage, installUiKitDemoHook } from './ui_kit_demo_page';
 
@@ -18,6 +19,7 @@ export function installTestHooks(): GetPage[] {
   installUiKitDemoHook();
   installPopupTestHooks();
   installReadyPageHook();
+  installScreenShotTestHooks();
   installFriendsPageHook();
   installPartyTestHook();
   installRtcTestHook(() => {
