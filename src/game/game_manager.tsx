@@ -1,8 +1,8 @@
 import React, { type ReactElement, type ReactNode } from 'react';
 
-import { isMap } from '@/app/data/entity/json_reader';
 import { UserService } from '@/app/data/services/user_service';
 import { ALog } from '@/packages/nuv_utils/a_log';
+import { isMap } from '@/packages/nuv_utils/json_reader';
 import { Rx } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
 import { okToast } from '@/widgets/toast';

@@ -1,10 +1,10 @@
-import { isMap } from '@/app/data/entity/json_reader';
 import { AHttp } from '@/common/http/a_http';
 import type { ApiResponse } from '@/common/http/api_response';
 import { fillPath, InvalidPathValueError } from '@/common/http/fill_path';
 import { toastError } from '@/common/http/toast_error';
 import { SentryWrapper } from '@/packages/nuv_sentry/sentry_wrapper';
 import { ALog } from '@/packages/nuv_utils/a_log';
+import { isMap } from '@/packages/nuv_utils/json_reader';
 import { Token } from '@/platform/get';
 
 import { InvitableListInfo } from '../model/invitable_list_info';

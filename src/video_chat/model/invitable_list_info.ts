@@ -1,4 +1,4 @@
-import { asMap, readInt } from '@/app/data/entity/json_reader';
+import { asMap, readInt } from '@/packages/nuv_utils/json_reader';
 
 import { InvitableUser } from './invitable_user';
 

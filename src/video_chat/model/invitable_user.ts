@@ -1,6 +1,6 @@
-import { asMap, isMap } from '@/app/data/entity/json_reader';
 import { OnlineStatus, OnlineStatusExtension } from '@/app/data/entity/online_status';
 import { UserBasic } from '@/app/data/entity/user_basic';
+import { asMap, isMap } from '@/packages/nuv_utils/json_reader';
 
 /** A friend who can be invited to a party now, with their presence. */
 export class InvitableUser {

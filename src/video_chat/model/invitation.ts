@@ -1,4 +1,4 @@
-import { isMap, readText } from '@/app/data/entity/json_reader';
+import { isMap, readText } from '@/packages/nuv_utils/json_reader';
 
 /** An invitation to a party that the user has not answered yet. */
 export class Invitation {

@@ -1,5 +1,5 @@
-import { isMap, readText, type JsonMap } from '@/app/data/entity/json_reader';
 import { UserBasic } from '@/app/data/entity/user_basic';
+import { isMap, readText, type JsonMap } from '@/packages/nuv_utils/json_reader';
 
 /** Whether the user is in a party call. */
 export enum PartyState {

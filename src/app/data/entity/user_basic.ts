@@ -1,4 +1,4 @@
-import { asMap, type JsonMap, readInt, readText } from './json_reader';
+import { asMap, type JsonMap, readInt, readText } from '@/packages/nuv_utils/json_reader';
 
 /** The account status of a record that does not say otherwise. */
 const DEFAULT_ACCOUNT_STATUS = 1;

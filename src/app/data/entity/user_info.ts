@@ -1,4 +1,5 @@
-import { asMap, type JsonMap, readBool, readInt, readText } from './json_reader';
+import { asMap, type JsonMap, readBool, readInt, readText } from '@/packages/nuv_utils/json_reader';
+
 import { OnlineStatus, OnlineStatusExtension } from './online_status';
 import { UserBasic, type UserEdit } from './user_basic';
 

@@ -1,6 +1,6 @@
-import { isMap } from '@/app/data/entity/json_reader';
 import { AHttp } from '@/common/http/a_http';
 import type { ApiResponse } from '@/common/http/api_response';
+import { isMap } from '@/packages/nuv_utils/json_reader';
 
 export interface IAuthProvider {
   checkAccountStatus(areaCode: string, phone: string): Promise<number | undefined>;

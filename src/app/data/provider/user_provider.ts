@@ -1,8 +1,8 @@
 import { DbProvider } from '@/app/data/db/db_provider';
-import { isMap } from '@/app/data/entity/json_reader';
 import { UserInfo } from '@/app/data/entity/user_info';
 import { AHttp } from '@/common/http/a_http';
 import { fillPath } from '@/common/http/fill_path';
+import { isMap } from '@/packages/nuv_utils/json_reader';
 
 export interface IUserProvider {
   getUserInfo(userId: string): Promise<UserInfo>;

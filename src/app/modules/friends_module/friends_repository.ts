@@ -1,6 +1,6 @@
-import { isMap, type JsonMap } from '@/app/data/entity/json_reader';
 import type { ApiResponse } from '@/common/http/api_response';
 import { SentryWrapper } from '@/packages/nuv_sentry/sentry_wrapper';
+import { isMap, type JsonMap } from '@/packages/nuv_utils/json_reader';
 import { Token } from '@/platform/get';
 
 import { FRIEND_REMIND_TYPE, type FriendsProvider } from './friends_provider';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/app/data/entity/json_reader';
+import type { JsonMap } from '@/packages/nuv_utils/json_reader';
 
 import { RecordFields } from './record_fields';
 

@@ -1,5 +1,5 @@
-import { isMap, readText, type JsonMap } from '@/app/data/entity/json_reader';
 import { parseCmdEnvelope } from '@/im';
+import { isMap, readText, type JsonMap } from '@/packages/nuv_utils/json_reader';
 
 export enum FriendsCmdAction {
   FRIEND_APPLY = 'FRIEND_APPLY',

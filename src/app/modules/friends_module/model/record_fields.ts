@@ -1,5 +1,5 @@
-import { isMap, type JsonMap } from '@/app/data/entity/json_reader';
 import { UserBasic } from '@/app/data/entity/user_basic';
+import { isMap, type JsonMap } from '@/packages/nuv_utils/json_reader';
 
 /** A record whose members have other types than the server's contract says. */
 export class MalformedRecordError extends Error {

@@ -1,6 +1,6 @@
-import { isMap } from '@/app/data/entity/json_reader';
 import { FriendApply, ProfileArguments } from '@/app/modules/profile_module/profile_arguments';
 import { Routes } from '@/common/routes/routes';
+import { isMap } from '@/packages/nuv_utils/json_reader';
 import { Get, Rx, type RouteEntry } from '@/platform/get';
 import { okToast } from '@/widgets/toast';
 

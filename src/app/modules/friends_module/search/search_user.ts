@@ -1,5 +1,5 @@
-import type { JsonMap } from '@/app/data/entity/json_reader';
 import type { UserBasic } from '@/app/data/entity/user_basic';
+import type { JsonMap } from '@/packages/nuv_utils/json_reader';
 
 import { RecordFields } from '../model/record_fields';
 

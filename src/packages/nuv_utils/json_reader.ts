@@ -1,9 +1,10 @@
 /** Lenient readers for server JSON and table rows: a missing, null or mistyped value gives the fallback. */
-export type JsonMap = Record<string, unknown>;
+import { isJsonObject, type JsonObject } from '@/platform/socket/json_object';
 
-export function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export type JsonMap = JsonObject;
+
+/** True for a plain JSON object: not null and not an array. */
+export const isMap: (value: unknown) => value is JsonMap = isJsonObject;
 
 export function asMap(value: unknown): JsonMap {
   return isMap(value) ? value : {};
