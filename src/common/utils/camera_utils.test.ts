@@ -1,6 +1,7 @@
 import { BeautyEngine, EngineConfig } from '@/packages/face_beauty';
 import { FakeMethodChannel } from '@/platform/channels/fake_method_channel';
-import { FACE_BEAUTY_CHANNEL } from '@/platform/channels/face_beauty_channel';
+import { FACE_BEAUTY_CHANNEL, LocalFaceBeautyChannel } from '@/platform/channels/face_beauty_channel';
+import { ALog } from '@/packages/nuv_utils/a_log';
 import { platformOs, type OsKind } from '@/platform/device/platform_os';
 import { Get } from '@/platform/get';
 import { RTC_SDK } from '@/platform/rtc_sdk';
@@ -11,16 +12,28 @@ import { PartyManager } from '@/video_chat/party_manager';
 import { startCapture, stopCapture, stopCaptureWithDelayed } from './camera_utils';
 
 let sdk: FakeRtcSdk;
-let beauty: FakeMethodChannel;
+let beauty: FakeMethodChannel | LocalFaceBeautyChannel;
 
-async function setUp({ os, engine, beautyEngine }: { os: OsKind; engine: boolean; beautyEngine: boolean }) {
+const beautyMethods = () => beauty.calls.map((call) => call.method);
+
+async function setUp({
+  os,
+  engine,
+  beautyEngine,
+  nativeBeauty = true,
+}: {
+  os: OsKind;
+  engine: boolean;
+  beautyEngine: boolean;
+  nativeBeauty?: boolean;
+}) {
   Get.resetForTests();
   BeautyEngine.resetForTests();
   platformOs.setForTests(os);
   sdk = new FakeRtcSdk();
   if (!engine) sdk.failCreate();
   Get.put(RTC_SDK, sdk);
-  beauty = new FakeMethodChannel('face_beauty');
+  beauty = nativeBeauty ? new FakeMethodChannel('face_beauty') : new LocalFaceBeautyChannel();
   Get.put(FACE_BEAUTY_CHANNEL, beauty);
   PartyManager.instance.init();
   if (beautyEngine) await BeautyEngine.create(new EngineConfig(1080, 1920, 15));
@@ -44,14 +57,34 @@ describe('capture control', () => {
       await setUp({ os, engine, beautyEngine });
       await startCapture();
       expect(sdk.engine?.methods ?? []).toEqual(rtcStart);
-      expect(beauty.methods).toEqual(beautyStart);
+      expect(beautyMethods()).toEqual(beautyStart);
       sdk.engine?.calls.splice(0);
       beauty.calls.splice(0);
       await stopCapture();
       expect(sdk.engine?.methods ?? []).toEqual(rtcStop);
-      expect(beauty.methods).toEqual(beautyStop);
+      expect(beautyMethods()).toEqual(beautyStop);
     },
   );
+
+  it('on Android without the native face-beauty module captures and previews through the RTC engine, logging that once', async () => {
+    const warn = jest.spyOn(ALog, 'w').mockImplementation(() => {});
+    await setUp({ os: 'android', engine: true, beautyEngine: true, nativeBeauty: false });
+    await startCapture();
+    await stopCapture();
+    await startCapture();
+    expect(sdk.engine?.methods).toEqual([
+      'enableVideo',
+      'startPreview',
+      'disableVideo',
+      'stopPreview',
+      'enableVideo',
+      'startPreview',
+    ]);
+    expect(beautyMethods()).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]![0]).toMatch(/face-beauty/);
+    warn.mockRestore();
+  });
 
   it('stopCaptureWithDelayed runs its callback no sooner than the delay after the capture calls', async () => {
     await setUp({ os: 'ios', engine: true, beautyEngine: false });

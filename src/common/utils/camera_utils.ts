@@ -4,20 +4,23 @@ import { PartyManager } from '@/video_chat/party_manager';
 
 const rtcEngine = () => PartyManager.instance.client.rtcEngine;
 
+/** Android captures through the native face-beauty module; without one, and elsewhere, the RTC engine does. */
+const beautyCaptures = () => platformOs.current === 'android' && BeautyEngine.capturesCamera;
+
 /**
  * Turns the local camera capture on: video in the RTC engine, then the capture itself (the face-beauty
- * plugin on Android, the engine's own preview elsewhere). Steps whose object does not exist yet are skipped.
+ * module on Android, the engine's own preview elsewhere). Steps whose object does not exist yet are skipped.
  */
 export async function startCapture(): Promise<void> {
   await rtcEngine()?.enableVideo();
-  if (platformOs.current === 'android') await BeautyEngine.instance?.startCapture();
+  if (beautyCaptures()) await BeautyEngine.instance?.startCapture();
   else await rtcEngine()?.startPreview();
 }
 
 /** Turns the local camera capture off, the mirror image of `startCapture`. */
 export async function stopCapture(): Promise<void> {
   await rtcEngine()?.disableVideo();
-  if (platformOs.current === 'android') await BeautyEngine.instance?.stopCapture();
+  if (beautyCaptures()) await BeautyEngine.instance?.stopCapture();
   else await rtcEngine()?.stopPreview();
 }
 

@@ -1,4 +1,9 @@
-import { FACE_BEAUTY_CHANNEL, registerFaceBeautyChannel } from '@/platform/channels/face_beauty_channel';
+import { ALog } from '@/packages/nuv_utils/a_log';
+import {
+  FACE_BEAUTY_CHANNEL,
+  hasNativeFaceBeauty,
+  registerFaceBeautyChannel,
+} from '@/platform/channels/face_beauty_channel';
 import type { MethodChannel } from '@/platform/channels/method_channel';
 import { Get } from '@/platform/get';
 
@@ -23,11 +28,25 @@ function faceBeautyChannel(): MethodChannel {
 export class BeautyEngine implements BeautyEngineInterface {
   private static _instance: BeautyEngine | undefined;
   private static _creating: Promise<BeautyEngine> | undefined;
+  private static _missingLogged = false;
 
   private constructor(private readonly _channel: MethodChannel) {}
 
   static get instance(): BeautyEngine | undefined {
     return BeautyEngine._instance;
+  }
+
+  /**
+   * Whether the camera is captured through the native module. Without one the camera goes through the
+   * RTC engine's own capture and the beauty levels are not applied; the log says so once.
+   */
+  static get capturesCamera(): boolean {
+    const present = hasNativeFaceBeauty();
+    if (!present && !BeautyEngine._missingLogged) {
+      BeautyEngine._missingLogged = true;
+      ALog.w('No native face-beauty module: the camera goes through the RTC engine, without beauty levels');
+    }
+    return present;
   }
 
   /** Answers the existing engine, sending nothing; otherwise creates it with `config`. */
@@ -61,5 +80,6 @@ export class BeautyEngine implements BeautyEngineInterface {
   static resetForTests(): void {
     BeautyEngine._instance = undefined;
     BeautyEngine._creating = undefined;
+    BeautyEngine._missingLogged = false;
   }
 }

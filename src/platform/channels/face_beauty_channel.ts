@@ -29,3 +29,9 @@ export class LocalFaceBeautyChannel implements MethodChannel {
 export function registerFaceBeautyChannel(): void {
   Get.lazyPut(FACE_BEAUTY_CHANNEL, () => new LocalFaceBeautyChannel());
 }
+
+/** Whether the face-beauty calls reach a native module, rather than the local stand-in. */
+export function hasNativeFaceBeauty(): boolean {
+  registerFaceBeautyChannel();
+  return !(Get.find(FACE_BEAUTY_CHANNEL) instanceof LocalFaceBeautyChannel);
+}
