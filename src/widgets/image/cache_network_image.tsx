@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import React, { useState, type ReactNode } from 'react';
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { CustomCacheManager, isFullWebUrl } from './custom_cache_manager';
@@ -57,6 +57,40 @@ export function ACachedNetworkImage({
   );
 }
 
+type Phase = 'waiting' | 'loading' | 'loaded' | 'failed';
+
+/**
+ * The download of one picture: it waits for a slot of the download gate, and fails when it receives
+ * nothing for the stall time-out; a failed picture leaves the image view (which stops its download).
+ */
+function useDownload(): { phase: Phase; progressed: () => void; ended: (loaded: boolean) => void } {
+  const [phase, setPhase] = useState<Phase>('waiting');
+  const [progress, setProgress] = useState(0);
+  const release = useRef<() => void>(() => {});
+  useEffect(() => {
+    release.current = CustomCacheManager.downloads.request(() =>
+      setPhase((now) => (now === 'waiting' ? 'loading' : now)),
+    );
+    return () => release.current();
+  }, []);
+  useEffect(() => {
+    if (phase !== 'loading') return;
+    const timer = setTimeout(() => {
+      release.current();
+      setPhase('failed');
+    }, CustomCacheManager.stallTimeoutMs);
+    return () => clearTimeout(timer);
+  }, [phase, progress]);
+  return {
+    phase,
+    progressed: () => setProgress((count) => count + 1),
+    ended: (loaded) => {
+      release.current();
+      setPhase(loaded ? 'loaded' : 'failed');
+    },
+  };
+}
+
 function NetworkPicture({
   url,
   fit,
@@ -70,8 +104,10 @@ function NetworkPicture({
 }) {
   const [placeholderOpacity] = useState(() => new Animated.Value(1));
   const [placeholderGone, setPlaceholderGone] = useState(false);
+  const download = useDownload();
   // The placeholder fades out under the arriving picture, and leaves when it has faded.
   const onLoad = () => {
+    download.ended(true);
     Animated.timing(placeholderOpacity, {
       toValue: 0,
       duration: PLACEHOLDER_FADE_OUT_MS,
@@ -81,6 +117,7 @@ function NetworkPicture({
       if (finished) setPlaceholderGone(true);
     });
   };
+  const showImage = download.phase === 'loading' || download.phase === 'loaded';
   return (
     <>
       {placeholder && !placeholderGone ? (
@@ -92,17 +129,21 @@ function NetworkPicture({
           {placeholder}
         </Animated.View>
       ) : null}
-      <Image
-        testID={`${testID}-network`}
-        source={{ uri: url }}
-        style={styles.fill}
-        contentFit={fit}
-        contentPosition="center"
-        cachePolicy={CustomCacheManager.cachePolicy}
-        allowDownscaling
-        transition={{ duration: FADE_IN_MS, timing: 'ease-in', effect: 'cross-dissolve' }}
-        onLoad={onLoad}
-      />
+      {showImage ? (
+        <Image
+          testID={`${testID}-network`}
+          source={{ uri: url }}
+          style={styles.fill}
+          contentFit={fit}
+          contentPosition="center"
+          cachePolicy={CustomCacheManager.cachePolicy}
+          allowDownscaling
+          transition={{ duration: FADE_IN_MS, timing: 'ease-in', effect: 'cross-dissolve' }}
+          onProgress={download.progressed}
+          onLoad={onLoad}
+          onError={() => download.ended(false)}
+        />
+      ) : null}
     </>
   );
 }
