@@ -7,31 +7,24 @@ import { AuthStorage } from '@/storage/auth_storage';
 import { setUpHttp, signIn, type HookRecord } from '@/testing/http/http_env';
 
 import { tokenDigest } from '../../../dev_server/src/request_recorder';
-import { createDevServer, type DevServer } from '../../../dev_server/src/server';
 import { callApi, sendJson } from '../../../dev_server/src/testing/dev_requests';
+import { devServerPerTest } from '../../../dev_server/src/testing/dev_server_per_test';
 
-let server: DevServer;
+const backend = devServerPerTest();
 let hooks: HookRecord;
 
 function dev(method: string, path: string, body?: unknown): Promise<Response> {
-  return sendJson(`${server.url}${path}`, method, body);
+  return sendJson(`${backend.server.url}${path}`, method, body);
 }
 
 function signInAs(userID: string): string {
-  const { token } = server.ctx.store.openSession(userID);
+  const { token } = backend.server.ctx.store.openSession(userID);
   signIn(hooks, token, userID);
   return token;
 }
 
-beforeAll(async () => {
-  server = await createDevServer({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  hooks = setUpHttp(server.url);
-  server.ctx.faults.length = 0;
-  server.ctx.recorder.clear();
-  await dev('DELETE', '/__dev/expire-token');
+beforeEach(() => {
+  hooks = setUpHttp(backend.server.url);
 });
 
 describe('auth check', () => {
@@ -40,7 +33,7 @@ describe('auth check', () => {
     ['POST', '/user/verify-code'],
     ['POST', '/user/login'],
   ])('lets %s %s through without credentials', async (method, path) => {
-    expect((await callApi(server.url, method, path)).code).not.toBe('26012');
+    expect((await callApi(backend.server.url, method, path)).code).not.toBe('26012');
   });
 
   it('answers "26012" to any other path without a valid token, and lets a signed-in call through', async () => {
@@ -90,7 +83,7 @@ describe('faults on demand', () => {
       { code: HttpFailureKind.connectTimeout, message: '网络错误', callback: true },
     ],
   ])('%s reaches the caller as its envelope', async (_name, fault, expected) => {
-    hooks = setUpHttp(server.url, { timeoutMs: 300 });
+    hooks = setUpHttp(backend.server.url, { timeoutMs: 300 });
     await dev('POST', '/__dev/fail', { path: '/user/status', ...fault });
     let callbacks = 0;
     const response = await AHttp.get('/user/status', {
@@ -107,7 +100,7 @@ describe('uploads', () => {
   it('stores the bytes and serves them from the same origin', async () => {
     signInAs('100001');
     const address = await APIFile.uploadBytes(bytes);
-    expect(address.startsWith(`${server.url}/`)).toBe(true);
+    expect(address.startsWith(`${backend.server.url}/`)).toBe(true);
     const served = await fetch(address);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
@@ -127,13 +120,18 @@ describe('uploads', () => {
     expect(address).not.toBe('');
     const newToken = AuthStorage.cachedAuthInfo?.token;
     expect(newToken).not.toBe(oldToken);
-    const sent = server.ctx.recorder
+    const sent = backend.server.ctx.recorder
       .list()
       .filter((r) => r.path === '/file/upload')
       .map((r) => r.tokenDigest);
     expect(sent).toEqual([tokenDigest(oldToken), tokenDigest(newToken ?? '')]);
     // the old token keeps answering 490 with its replacement
-    const again = await sendJson(`${server.url}/api/tav-qeb/file/upload`, 'POST', undefined, oldToken);
+    const again = await sendJson(
+      `${backend.server.url}/api/tav-qeb/file/upload`,
+      'POST',
+      undefined,
+      oldToken,
+    );
     expect([again.status, again.headers.get('x-access-token')]).toEqual([490, newToken]);
   });
 });

@@ -1,8 +1,8 @@
 import WebSocket, { WebSocketServer } from 'ws';
 
 import { imHubOf } from '../../../dev_server/src/routes/im_hub';
-import { createDevServer, type DevServer } from '../../../dev_server/src/server';
 import { sendJson } from '../../../dev_server/src/testing/dev_requests';
+import { devServerPerTest } from '../../../dev_server/src/testing/dev_server_per_test';
 import { createCmdBody, createSendMessage } from '@/platform/im_sdk/im_message';
 import { IMErrorCode, IMSdkError, type IMMessage, type IMOptions } from '@/platform/im_sdk/im_types';
 import { LocalIMSdk, type IMSessionStore, type IMSocket } from '@/platform/im_sdk/local_im_sdk';
@@ -13,7 +13,7 @@ const OPTIONS: IMOptions = {
   usingHttpsOnly: true,
   autoLogin: true,
 };
-const password = (userId: string) => server.ctx.store.users.get(userId)!.imPasswd;
+const password = (userId: string) => backend.server.ctx.store.users.get(userId)!.imPasswd;
 
 class MemoryStore implements IMSessionStore {
   token: string | undefined;
@@ -22,12 +22,11 @@ class MemoryStore implements IMSessionStore {
   clear = async () => void (this.token = undefined);
 }
 
-let server: DevServer;
 const clients: LocalIMSdk[] = [];
 
 function newClient(store: IMSessionStore = new MemoryStore()): LocalIMSdk {
   const sdk = new LocalIMSdk({
-    url: `${server.url.replace('http', 'ws')}/ws/im`,
+    url: `${backend.server.url.replace('http', 'ws')}/ws/im`,
     sessionStore: store,
     createSocket: (address) => new WebSocket(address) as unknown as IMSocket,
     requestTimeoutMs: 2_000,
@@ -71,11 +70,11 @@ function send(sdk: LocalIMSdk, message: IMMessage): Promise<void> {
 }
 
 function post(path: string, body: unknown): Promise<Response> {
-  return sendJson(`${server.url}${path}`, 'POST', body);
+  return sendJson(`${backend.server.url}${path}`, 'POST', body);
 }
 
 function rawSocket(): Promise<WebSocket> {
-  const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws/im`);
+  const socket = new WebSocket(`${backend.server.url.replace('http', 'ws')}/ws/im`);
   return new Promise((resolve, reject) => {
     socket.once('open', () => resolve(socket));
     socket.once('error', reject);
@@ -89,14 +88,12 @@ function answer(socket: WebSocket, text: string): Promise<Record<string, unknown
   });
 }
 
-beforeEach(async () => {
-  server = await createDevServer({ port: 0 });
-});
-
+// Declared before the backend, so the clients sign out before it closes.
 afterEach(async () => {
   await Promise.all(clients.splice(0).map((c) => c.logout().catch(() => undefined)));
-  await server.close();
 });
+
+const backend = devServerPerTest();
 
 describe('IM hub with two signed-in clients', () => {
   it('delivers an "admin" push and relays a client command with the true sender', async () => {
@@ -165,7 +162,7 @@ describe('IM hub with two signed-in clients', () => {
   it('keeps commands for an offline user and hands them over as one batch at login', async () => {
     const alice = await signedIn('100001');
     await send(alice, createSendMessage({ from: '100001', to: '100003', body: createCmdBody('one') }));
-    imHubOf(server.ctx).pushFromAdmin(['100003'], 'two');
+    imHubOf(backend.server.ctx).pushFromAdmin(['100003'], 'two');
 
     const carol = newClient();
     const batch = nextCmdBatch(carol);
@@ -274,12 +271,12 @@ describe('IM hub login', () => {
       onConnected: () => events.push('connected'),
       onDisconnected: (code) => events.push(`lost ${code}`),
     });
-    for (const socket of server.app.websocketServer.clients) socket.terminate();
+    for (const socket of backend.server.app.websocketServer.clients) socket.terminate();
 
     await waitFor(() => events.length === 2);
     expect(events).toEqual([`lost ${IMErrorCode.NETWORK_ERROR}`, 'connected']);
     const pushed = nextCmdBatch(alice);
-    imHubOf(server.ctx).pushFromAdmin(['100001'], 'after');
+    imHubOf(backend.server.ctx).pushFromAdmin(['100001'], 'after');
     expect((await pushed)[0]?.from).toBe('admin');
   });
 });
