@@ -27,6 +27,8 @@ export interface PartyTestHook {
   invite(userId: string): Promise<boolean>;
   join(partyId: string, inviterId?: string): Promise<boolean>;
   leave(): Promise<void>;
+  /** Locks or unlocks the party, as the side bar's lock button does. */
+  changePrivacy(): Promise<void>;
   toggleMute(): void;
   toggleCamera(): Promise<void>;
   state(): { partyState: string; partyId: string | null; memberUids: number[]; members: PartyMemberState[] };
@@ -74,6 +76,7 @@ export function installPartyTestHook(): void {
     invite: (userId) => manager().invite(userId),
     join: (partyId, inviterId) => manager().joinParty(partyId, inviterId),
     leave: () => manager().leaveParty(),
+    changePrivacy: () => manager().changePrivacy(),
     toggleMute: () => manager().toggleMute(),
     toggleCamera: () => manager().client.sessionController.toggleCamera(),
     selectedPairs: async () => {

@@ -3,6 +3,7 @@ import { rtcTokensOf } from '../rtc_tokens';
 import { callApi, sendJson } from '../testing/dev_requests';
 
 import { imHubOf } from './im_hub';
+import { partyTables } from './party';
 
 let server: DevServer;
 const tokens = new Map<string, string>();
@@ -193,5 +194,26 @@ describe('party membership endpoints', () => {
     expect(push.mock.calls[1]![0]).toEqual(['100001', '100002']);
     expect(admits(token, partyID, '100001')).toBe(false);
     expect((await dev('GET', '/__dev/parties')).parties).toEqual([]);
+  });
+});
+
+describe('audit commands from the dev control', () => {
+  it.each([
+    ['AUDIT_NOTICE', ['100001', '100002']],
+    ['AUDIT_LEAVE', []],
+  ])('%s reaches every member from admin; a leave also takes them out', async (action, stay) => {
+    const push = jest.spyOn(imHubOf(server.ctx), 'pushFromAdmin');
+    const partyID = await newParty(['100001', '100002']);
+    const answer = await sendJson(`${server.url}/__dev/party/${partyID}/audit`, 'POST', {
+      action,
+      content: '请文明聊天',
+    });
+    expect(answer.status).toBe(200);
+    expect(push).toHaveBeenCalledWith(['100001', '100002'], expect.any(String));
+    expect(JSON.parse(push.mock.calls.at(-1)![1])).toMatchObject({
+      action,
+      data: { PARTY_ID: partyID, CONTENT: '请文明聊天' },
+    });
+    expect([...(partyTables(server.ctx).parties.get(partyID)?.members ?? [])]).toEqual(stay);
   });
 });

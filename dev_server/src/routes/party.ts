@@ -417,6 +417,25 @@ function registerDevControls(app: FastifyInstance, ctx: DevContext): void {
     return { ok: true };
   });
 
+  // Sends an audit command from the server to the party's members (or one of them):
+  // {action: "AUDIT_LEAVE" | "AUDIT_NOTICE", content, to?}.
+  app.post('/__dev/party/:id/audit', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const party = partyTables(ctx).parties.get(id);
+    const { action, content, to } = bodyOf(request.body);
+    if (!party) return reply.code(404).send({ ok: false, error: 'no such party' });
+    if (action !== 'AUDIT_LEAVE' && action !== 'AUDIT_NOTICE')
+      return reply.code(400).send({ ok: false, error: '"action" must be AUDIT_LEAVE or AUDIT_NOTICE' });
+    if (typeof content !== 'string' || content === '')
+      return reply.code(400).send({ ok: false, error: '"content" must be a text' });
+    if (to !== undefined && (typeof to !== 'string' || !party.members.has(to)))
+      return reply.code(400).send({ ok: false, error: '"to" must be a member of the party' });
+    pushParty(ctx, to ? [to] : [...party.members], action, { PARTY_ID: id, CONTENT: content });
+    if (action === 'AUDIT_LEAVE')
+      for (const member of to ? [to] : [...party.members]) removeMember(ctx, party, member);
+    return { ok: true };
+  });
+
   // Removes a member whose connection died: {userID}.
   app.post('/__dev/party/:id/remove-zombie', async (request, reply) => {
     const { id } = request.params as { id: string };

@@ -2,6 +2,8 @@ import { WebSocket } from 'ws';
 
 import type { RtcServerFrame } from '../../../src/platform/rtc_sdk/rtc_wire';
 import { rtcTokensOf } from '../rtc_tokens';
+import { imHubOf } from './im_hub';
+import { partyTables } from './party';
 import { sendJson } from '../testing/dev_requests';
 import { devServerPerTest } from '../testing/dev_server_per_test';
 
@@ -191,5 +193,28 @@ describe('RTC hub relay', () => {
     await b.next(ofType('error'));
     await a.sync();
     expect(a.frames.filter(ofType('signal'))).toEqual([]);
+  });
+});
+
+describe('a dropped member that does not come back', () => {
+  it('leaves its party on the server, and the others are told to remove it', async () => {
+    const push = jest.spyOn(imHubOf(dev.server.ctx), 'pushFromAdmin');
+    const created = await sendJson(`${dev.server.url}/__dev/party`, 'POST', {
+      members: ['100001', '100002'],
+    });
+    const { partyID } = (await created.json()) as { partyID: string };
+    const [a, b] = [await engine(), await engine()];
+    await a.join(partyID, 100001, issue(partyID, 100001));
+    await b.join(partyID, 100002, issue(partyID, 100002));
+    await sendJson(`${dev.server.url}/__dev/rtc/drop`, 'POST', {
+      channel: partyID,
+      uid: 100002,
+      quitAfterMs: 0,
+    });
+    await a.next((f) => f.type === 'peer-left' && f.reason === 'quit');
+    expect([...partyTables(dev.server.ctx).parties.get(partyID)!.members]).toEqual(['100001']);
+    const zombie = push.mock.calls.find(([, text]) => JSON.parse(text).action === 'REMOVE_ZOMBIE');
+    expect(zombie?.[0]).toEqual(['100001']);
+    expect(JSON.parse(zombie![1]).data).toEqual({ USER_ID: '100002', PARTY_ID: partyID });
   });
 });

@@ -13,6 +13,7 @@ import type { DevContext } from '../context';
 import { rtcTokensOf, type RtcTokenBook } from '../rtc_tokens';
 
 import type { RouteModule } from './index';
+import { removeZombie } from './party';
 
 const BAD_FRAME = 2;
 const NOT_IN_CHANNEL = 7;
@@ -68,6 +69,8 @@ export class RtcHub {
   private readonly _channels = new Map<string, Map<number, Member>>();
   private _nextId = 1;
   readonly quitAfterMs = DEFAULT_QUIT_AFTER_MS;
+  /** Told when a dropped member did not come back in time (the server then clears it from its party). */
+  onDroppedMemberGone: (channel: string, uid: number) => void = () => {};
 
   constructor(private readonly _tokens: RtcTokenBook) {}
 
@@ -216,7 +219,10 @@ export class RtcHub {
     if (!member || member.connection !== connection) return;
     member.connection = undefined;
     this._broadcast(member, { type: 'peer-left', uid: member.uid, reason: 'dropped' });
-    member.quitTimer = setTimeout(() => this._removeMember(member, 'quit'), quitAfterMs);
+    member.quitTimer = setTimeout(() => {
+      this._removeMember(member, 'quit');
+      this.onDroppedMemberGone(member.channel, member.uid);
+    }, quitAfterMs);
   }
 
   private _removeMember(member: Member, reason: 'quit'): void {
@@ -258,6 +264,7 @@ function readChannelUid(body: unknown): Checked<{ channel: string; uid: number }
 const register: RouteModule = (app, ctx: DevContext) => {
   const tokens = rtcTokensOf(ctx);
   const hub = new RtcHub(tokens);
+  hub.onDroppedMemberGone = (channel, uid) => void removeZombie(ctx, channel, String(uid));
   app.addHook('onClose', async () => hub.closeAll());
 
   app.get('/ws/rtc', { websocket: true }, (socket) => hub.accept(socket));

@@ -1,0 +1,96 @@
+import type { Page } from 'playwright-core';
+
+import type { PartyTestHook } from '../src/testing/party_test_page';
+
+import { signInToHome, startApp, type AppHarness } from './fixtures';
+
+type TestWindow = typeof globalThis & {
+  __partyTest: PartyTestHook;
+  __emitScreenEvent: (event: unknown) => void;
+  __setShotCalls: () => { method: string; args?: { forbid?: boolean } }[];
+};
+
+const A = '100001';
+const B = '100002';
+const PRIVATE = '已将聚会设为私密，仅被邀请的好友才可加入～';
+
+const partyState = (page: Page) => page.evaluate(() => (globalThis as TestWindow).__partyTest.state());
+
+async function waitForCall(page: Page, members: number): Promise<void> {
+  await page.waitForFunction((count) => {
+    const state = (globalThis as TestWindow).__partyTest.state();
+    return state.partyState === 'ON_CALL' && state.memberUids.length === count;
+  }, members);
+}
+
+/** Polls a dev control until `done` holds. */
+async function until<T>(app: AppHarness, path: string, done: (answer: T) => boolean): Promise<T> {
+  for (;;) {
+    const answer = (await app.dev('GET', path)) as T;
+    if (done(answer)) return answer;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+describe('party commands and screenshot notices between two browsers', () => {
+  let app: AppHarness;
+  let a: Page;
+  let b: Page;
+
+  beforeAll(async () => {
+    app = await startApp();
+    a = await signInToHome(app, '13800000001');
+    b = await signInToHome(app, '13800000002');
+    expect(await a.evaluate((friend) => (globalThis as TestWindow).__partyTest.invite(friend), B)).toBe(true);
+    await waitForCall(a, 1);
+    const { partyId } = await partyState(a);
+    await b.evaluate((args) => (globalThis as TestWindow).__partyTest.join(args.partyId!, args.inviter), {
+      partyId,
+      inviter: A,
+    });
+    await waitForCall(b, 2);
+    await waitForCall(a, 2);
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it("a lock on one side shows the private toast on the other, through the server's push", async () => {
+    await a.evaluate(() => (globalThis as TestWindow).__partyTest.changePrivacy());
+    await b.getByText(`小禾${PRIVATE}`).waitFor();
+    await a.getByText(PRIVATE, { exact: true }).waitFor();
+  });
+
+  it('a screenshot on the live call, where screenshots are forbidden, toasts on its side and tells the other member', async () => {
+    expect((await a.evaluate(() => (globalThis as TestWindow).__setShotCalls())).at(-1)?.args).toEqual({
+      forbid: true,
+    });
+    await a.evaluate(() => (globalThis as TestWindow).__emitScreenEvent({ eventName: 'screenShot' }));
+    await a.getByText('截屏有可能侵犯他人隐私，已提示聚会成员').waitFor();
+    await b.getByText('小禾截取了一张聚会照片').waitFor();
+  });
+
+  it('a "PARTY" LEAVE sent by an ordinary user leaves the call untouched', async () => {
+    const before = await until<{ acknowledged: number; queued: number }>(
+      app,
+      '/__dev/im/stats',
+      (s) => s.queued === 0,
+    );
+    const { partyId } = await partyState(b);
+    const leave = {
+      bizType: 'PARTY',
+      action: 'LEAVE',
+      time: String(Date.now()),
+      data: { PARTY_ID: partyId },
+    };
+    await app.dev('POST', '/__dev/im/push', { to: B, from: '100003', action: leave });
+    await until<{ acknowledged: number; queued: number }>(
+      app,
+      '/__dev/im/stats',
+      (s) => s.queued === 0 && s.acknowledged > before.acknowledged,
+    );
+    expect((await partyState(b)).partyState).toBe('ON_CALL');
+    expect((await partyState(a)).memberUids).toHaveLength(2);
+  });
+});
