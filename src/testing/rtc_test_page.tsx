@@ -18,7 +18,7 @@ export const RTC_TEST_ROUTE = '/rtc_test';
 
 /** What a browser test drives through `window.__rtc`. */
 export interface RtcTestHook {
-  /** Opens the test page with the engine of the registered SDK. */
+  /** Opens the test page with an engine of its own (the app's party manager does not see it). */
   open(appId: string): Promise<void>;
   join(channel: string, uid: number, token: string): Promise<void>;
   leave(): Promise<void>;
@@ -92,10 +92,13 @@ function recordingHandler(events: string[]): RtcEngineEventHandler {
 }
 
 /**
- * Browser-test builds only: `window.__rtc` drives the RTC engine directly on a page that shows the own
- * preview and every remote member's video.
+ * Browser-test builds only: `window.__rtc` drives an RTC engine directly on a page that shows the own
+ * preview and every remote member's video. The SDK is made at the first use and is not the app's, so the
+ * app's own call handling stays out of it.
  */
-export function installRtcTestHook(getSdk: () => RtcSdk): void {
+export function installRtcTestHook(createSdk: () => RtcSdk): void {
+  let sdk: RtcSdk | undefined;
+  const getSdk = () => (sdk ??= createSdk());
   sdkOf = getSdk;
   let engine: LocalRtcEngine | undefined;
   const need = (): LocalRtcEngine => {

@@ -1,6 +1,6 @@
-import { Get, type GetPage } from '@/platform/get';
-import { RTC_SDK } from '@/platform/rtc_sdk';
-import { registerRtcSdk } from '@/rtc_kit/src/agora_client';
+import type { GetPage } from '@/platform/get';
+import { LocalRtcSdk } from '@/platform/rtc_sdk';
+import { rtcEndpointUrl } from '@/rtc_kit/src/rtc_endpoint';
 
 import { installFriendsPageHook } from './friends_test_hook';
 import { PARTY_TEST_ROUTE, PartyTestPage, installPartyTestHook } from './party_test_page';
@@ -22,10 +22,7 @@ export function installTestHooks(): GetPage[] {
   installScreenShotTestHooks();
   installFriendsPageHook();
   installPartyTestHook();
-  installRtcTestHook(() => {
-    registerRtcSdk();
-    return Get.find(RTC_SDK);
-  });
+  installRtcTestHook(() => new LocalRtcSdk({ url: rtcEndpointUrl() }));
   return [
     { name: UI_KIT_DEMO_ROUTE, page: UiKitDemoPage },
     { name: RTC_TEST_ROUTE, page: RtcTestPage },

@@ -227,6 +227,8 @@ interface StatsEntry {
   ip?: string;
   port?: number;
   candidateType?: string;
+  kind?: string;
+  active?: boolean;
 }
 
 async function selectedPairOf(peer: Peer): Promise<SelectedPair | undefined> {
@@ -243,7 +245,15 @@ async function selectedPairOf(peer: Peer): Promise<SelectedPair | undefined> {
     const host = candidate?.address || candidate?.ip || `(${candidate?.candidateType ?? '?'})`;
     return `${host}:${candidate?.port ?? '?'}`;
   };
-  return { uid: peer.uid, local: address(pair.localCandidateId), remote: address(pair.remoteCandidateId) };
+  const sending = (kind: string) =>
+    [...entries.values()].some((e) => e.type === 'outbound-rtp' && e.kind === kind && e.active !== false);
+  return {
+    uid: peer.uid,
+    local: address(pair.localCandidateId),
+    remote: address(pair.remoteCandidateId),
+    sendingAudio: sending('audio'),
+    sendingVideo: sending('video'),
+  };
 }
 
 export function createPeerMesh(options: PeerMeshOptions): PeerMesh {

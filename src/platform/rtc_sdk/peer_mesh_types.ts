@@ -19,13 +19,17 @@ export interface SendingPolicy {
 }
 
 /**
- * The selected ICE candidate pair of a member's connection ("address:port" each), for tests and
- * diagnostics; a peer-reflexive candidate, whose address the browser hides, reads "(prflx):port".
+ * A member's connection as the browser's statistics show it, for tests and diagnostics: the selected ICE
+ * candidate pair ("address:port" each; a peer-reflexive candidate, whose address the browser hides, reads
+ * "(prflx):port") and what is sent.
  */
 export interface SelectedPair {
   uid: number;
   local: string;
   remote: string;
+  /** Whether the own audio and video go to this member (an outbound stream that is active). */
+  sendingAudio: boolean;
+  sendingVideo: boolean;
 }
 
 /** One peer connection per other member of the channel, carrying the own audio and video both ways. */
