@@ -1,12 +1,7 @@
+import { BaseGetXController } from '@/app/base';
 import { dp } from '@/packages/nuv_utils/screen_util';
 import { setSystemBarsHidden } from '@/platform/device/system_bars';
-import {
-  Get,
-  GetxController,
-  reportListenerError,
-  type OverlayHandle,
-  type RouteEntry,
-} from '@/platform/get';
+import { Get, reportListenerError, type OverlayHandle, type RouteEntry } from '@/platform/get';
 
 import { CropEditorState } from './crop_editor_state';
 import { expoImageEditor, type EditOptions, type ImageEditor } from './image_editor';
@@ -18,7 +13,7 @@ export const JPEG_QUALITY = 88;
  * "/clip_avatar": a square crop of the picture at the route argument (a file path on phones, a blob
  * or data address in the browser); pops with the JPEG bytes, or without a result on cancel.
  */
-export class ClipAvatarController extends GetxController {
+export class ClipAvatarController extends BaseGetXController {
   filePath = '';
   /** The crop editor's state: the frame, the position, the zoom and the rotation. */
   readonly editorKey = new CropEditorState(dp(20), dp(20));

@@ -1,10 +1,9 @@
 import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { RefuseBack } from '@/app/base';
+import { BaseGetView, RefuseBack } from '@/app/base';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { setSystemBarsHidden } from '@/platform/device/system_bars';
-import { Get } from '@/platform/get';
 import { useSafeInsets } from '@/widgets/safe_insets';
 import { Text } from '@/widgets/text';
 
@@ -26,9 +25,7 @@ function TextButton({ label, onTap, testID }: { label: string; onTap: () => void
   );
 }
 
-/** "/clip_avatar": the square crop editor with "取消", the rotate control and "确定"; the back key is refused. */
-export function ClipAvatarPage() {
-  const controller = Get.find(ClipAvatarController);
+function ClipAvatarBody({ controller }: { controller: ClipAvatarController }) {
   const insets = useSafeInsets();
   // every build of the page hides the system bars; the controller shows them again when it closes
   useEffect(() => setSystemBarsHidden(true));
@@ -50,6 +47,15 @@ export function ClipAvatarPage() {
       </View>
     </View>
   );
+}
+
+/** "/clip_avatar": the square crop editor with "取消", the rotate control and "确定"; the back key is refused. */
+export class ClipAvatarPage extends BaseGetView<ClipAvatarController> {
+  protected readonly controllerType = ClipAvatarController;
+
+  buildView() {
+    return <ClipAvatarBody controller={this.controller} />;
+  }
 }
 
 const styles = StyleSheet.create({
