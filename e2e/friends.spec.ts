@@ -4,41 +4,29 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
-import { callApi } from '../dev_server/src/testing/dev_requests';
-
-import { SMS_CODE, screenshot, startApp, type AppHarness } from './fixtures';
+import { screenshot, signInToHome, startApp, type AppHarness } from './fixtures';
 
 const A = { id: '100002', phone: '13800000002', nickname: '阿星' };
 const B = { id: '100003', phone: '13800000003', nickname: '木木' };
 
-/** Signs `user` in and shows the friends tab alone. */
-async function openFriends(app: AppHarness, user: { phone: string }): Promise<Page> {
-  const { page } = await app.openUser({ consented: true });
-  await page.getByTestId('route:/auth').waitFor();
-  const signedIn = await page.evaluate(
-    `window.__openFriendsPage && window.__openFriendsPage('+86', '${user.phone}', '${SMS_CODE}')`,
-  );
-  expect(signedIn).toBe(true);
-  await page.getByTestId('friends-page').waitFor();
-  return page;
+interface Recorded {
+  method: string;
+  query: Record<string, unknown>;
+  body: unknown;
 }
 
-async function requestsTo(
-  app: AppHarness,
-  servicePath: string,
-): Promise<{ query: Record<string, unknown> }[]> {
-  return (await app.dev('GET', `/__dev/requests?path=${encodeURIComponent(servicePath)}`)) as {
-    query: Record<string, unknown>;
-  }[];
+async function requestsTo(app: AppHarness, servicePath: string): Promise<Recorded[]> {
+  return (await app.dev('GET', `/__dev/requests?path=${encodeURIComponent(servicePath)}`)) as Recorded[];
 }
 
-/** The newest session token of a signed-in user. */
-function tokenOf(app: AppHarness, userId: string): string {
-  const sessions = [...app.server.ctx.store.sessions.values()].filter((s) => s.userID === userId);
-  return sessions[sessions.length - 1]!.token;
+async function openFriendsTab(page: Page): Promise<void> {
+  await page.getByTestId('home-tab-2').click();
+  await page.getByTestId('friends-list').waitFor();
 }
 
-const back = (page: Page) => page.evaluate(() => window.history.back());
+/** The profile page on top shows `userId`. */
+const profileOf = (page: Page, userId: string) =>
+  page.getByTestId('profile-id').filter({ hasText: userId }).waitFor();
 
 describe('friends in the browser', () => {
   let app: AppHarness;
@@ -55,29 +43,24 @@ describe('friends in the browser', () => {
     await app?.close();
   });
 
-  it('A finds B by id and applies; B approves in "新的好友"; both then list each other', async () => {
-    const pageA = await openFriends(app, A);
-    const pageB = await openFriends(app, B);
-    expect(await pageB.getByTestId(`friend-row:${A.id}`).count()).toBe(0);
+  it('A finds B by id and applies; B sees the red dot, approves in "新的好友"; both then list each other', async () => {
+    const pageA = await signInToHome(app, A.phone);
+    const pageB = await signInToHome(app, B.phone);
+    await openFriendsTab(pageA);
 
     await pageA.getByTestId('friends-search-bar').click();
     await pageA.getByTestId('search-page').waitFor();
     await pageA.getByTestId('search-input').fill(B.id);
     await pageA.getByTestId('search-input').press('Enter');
-    await pageA.getByTestId('route:/profile_other').waitFor();
+    await profileOf(pageA, B.id);
     expect((await requestsTo(app, '/friend/search/user')).map((r) => r.query.queryText)).toEqual([B.id]);
-    expect(await requestsTo(app, `/friend/apply/status/${B.id}`)).toHaveLength(1);
+    await pageA.getByTestId('profile-apply').click();
+    await pageA.getByTestId('profile-apply').getByText('已申请').waitFor();
+    expect((await requestsTo(app, `/friend/${B.id}/apply`)).map((r) => r.body)).toEqual([{ source: 2 }]);
 
-    // The profile page's apply button is not on this page yet; A applies through the same call.
-    const applied = await callApi(
-      app.url,
-      'POST',
-      `/friend/${B.id}/apply`,
-      { source: 2 },
-      tokenOf(app, A.id),
-    );
-    expect(applied.code).toBe('0000');
-
+    await pageB.getByTestId('home-friends-cue-mark').waitFor();
+    await openFriendsTab(pageB);
+    await pageB.getByTestId('home-friends-cue-mark').waitFor({ state: 'detached' });
     await pageB.getByTestId('new-friends-unread').waitFor();
     await screenshot(pageB, 'friends_new_application');
     await pageB.getByTestId('new-friends-row').click();
@@ -96,24 +79,25 @@ describe('friends in the browser', () => {
 
     await pageB.getByTestId('common-title-back').click();
     await pageB.getByTestId(`friend-row:${A.id}`).waitFor();
-    await back(pageA);
-    await pageA.getByTestId('search-page').waitFor();
-    await back(pageA);
+    await pageA.getByTestId('profile-back').click();
+    await pageA.getByTestId('search-cancel').click();
     await pageA.getByTestId(`friend-row:${B.id}`).waitFor();
     await pageA.getByText('没有更多联系人').waitFor();
     await screenshot(pageA, 'friends_list_after_approval');
   });
 
   it("B's scanner reads A's card from an album picture and opens A's profile; a crafted code opens nothing", async () => {
-    const pageA = await openFriends(app, A);
+    const pageA = await signInToHome(app, A.phone);
+    await openFriendsTab(pageA);
     await pageA.getByTestId('friends-my-qr').click();
     await pageA.getByTestId('generate-qr-code-page').waitFor();
     await pageA.getByTestId('qr-code').locator('svg').waitFor();
-    await screenshot(pageA, 'friends_qr_card');
     const card = path.join(dir, 'card.png');
     await pageA.getByTestId('qr-card').screenshot({ path: card });
+    await screenshot(pageA, 'friends_qr_card');
 
-    const pageB = await openFriends(app, B);
+    const pageB = await signInToHome(app, B.phone);
+    await openFriendsTab(pageB);
     const scanFromAlbum = async (file: string) => {
       const chooser = pageB.waitForEvent('filechooser');
       await pageB.getByTestId('scan-album').click();
@@ -128,12 +112,15 @@ describe('friends in the browser', () => {
     await QRCode.toFile(crafted, `${link}&json={"uid":"${A.id}/../../user/logout"}`, { width: 400 });
     await scanFromAlbum(crafted);
     await pageB.getByText('非本应用内二维码').waitFor();
-    expect((await requestsTo(app, '')).filter((r) => JSON.stringify(r).includes('/friend/'))).toEqual([]);
+    const friendCalls = (await requestsTo(app, '')).filter((r) => JSON.stringify(r).includes('/friend/'));
+    expect(friendCalls).toEqual([]);
     expect(await pageB.getByTestId('scan-qr-code-page').isVisible()).toBe(true);
 
     await scanFromAlbum(card);
-    await pageB.getByTestId('route:/profile_other').waitFor();
+    await profileOf(pageB, A.id);
     expect(await requestsTo(app, `/friend/apply/status/${A.id}`)).toHaveLength(1);
     expect(await pageB.getByTestId('scan-qr-code-page').count()).toBe(0);
+    await pageB.getByTestId('profile-back').click();
+    await pageB.getByTestId('friends-list').waitFor();
   });
 });
