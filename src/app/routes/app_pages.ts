@@ -15,6 +15,7 @@ import { HomeBinding } from '@/app/modules/home_module/home_binding';
 import { HomePage } from '@/app/modules/home_module/home_page';
 import { LaunchBinding, LaunchPage } from '@/app/modules/launch_module';
 import { PartyBinding } from '@/app/modules/party_module/party_binding';
+import { PartyPage } from '@/app/modules/party_module/party_page';
 import {
   EditDescBinding,
   EditDescPage,
@@ -53,7 +54,7 @@ export class AppPages {
     return [
       { name: Routes.launch, page: LaunchPage, binding: new LaunchBinding() },
       { name: Routes.startUp, page: StartUpPage, binding: new StartUpBinding(), transition: 'none' },
-      { name: Routes.party, page: placeholderPage(Routes.party), transition: 'none' },
+      { name: Routes.party, page: PartyPage, transition: 'none' },
       {
         name: Routes.home,
         page: HomePage,

@@ -252,9 +252,10 @@ export class HomeController extends GetxController implements AppLifecycleObserv
     };
   }
 
-  /** Whether the user turned the own camera off in the call. */
+  /** Whether the user turned the own camera off in the call (false before the call layer starts). */
   private _isLocalVideoDisabled(): boolean {
-    return false;
+    const party = PartyManager.instance;
+    return party.isInitialized && party.client.isLocalVideoDisabled;
   }
 
   private _runCaptureWorker(): void {

@@ -41,7 +41,7 @@ export class PartyController extends RefreshGetXController<Party> {
     super();
     this._home = Get.find(HomeController);
     this._askToApply = options.askToApply ?? showApplyPrivatePartyDialog;
-    this._join = options.join ?? ((partyId) => PartyManager.instance.joinParty(partyId, ''));
+    this._join = options.join ?? ((partyId) => PartyManager.instance.joinParty(partyId));
   }
 
   override onInit(): void {
