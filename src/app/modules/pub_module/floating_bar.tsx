@@ -4,9 +4,11 @@ import {
   Easing,
   Keyboard,
   PanResponder,
+  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
+  type GestureResponderEvent,
   type PanResponderGestureState,
   type PanResponderInstance,
 } from 'react-native';
@@ -35,6 +37,9 @@ function useKeyboardHeight(): number {
 
 export interface FloatingBarProps extends FloatingBarSettings {
   children: ReactNode;
+  /** A tap on the window (a drag is no tap); with it, the window is a button named `label`. */
+  onTap?: () => void;
+  label?: string;
   testID?: string;
 }
 
@@ -43,6 +48,10 @@ class WindowMotion {
   readonly position: Animated.ValueXY;
   /** The end of the running (or last) slide. */
   private _target: { x: number; y: number };
+  /** Set by a drop, so the click the browser sends at the end of a mouse drag is no tap. */
+  private _dropped = false;
+  /** Where the finger went down; the window follows the finger from there. */
+  private _start: { x: number; y: number } | undefined;
 
   constructor(readonly layout: FloatingBarLayout) {
     this._target = { x: layout.left, y: layout.top };
@@ -68,9 +77,32 @@ class WindowMotion {
 
   /** The drop point is where the window is now; the slide runs from there. */
   drop(dx: number, dy: number): void {
+    this._dropped = true;
     this.layout.dragEnd(this._target.x + dx, this._target.y + dy);
     this._target = { x: Number.NaN, y: Number.NaN };
     this.slide();
+  }
+
+  /** A finger went down on the window (seen before any child takes it). */
+  touchStart(event: GestureResponderEvent): void {
+    this._dropped = false;
+    this._start = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+  }
+
+  /**
+   * The finger's way since it went down, to where `event` finds it (the gesture's own count may start
+   * late, at the grant, and miss the last move before a release).
+   */
+  private _moved(event: GestureResponderEvent, g: PanResponderGestureState): { dx: number; dy: number } {
+    const start = this._start;
+    if (!start) return { dx: g.dx, dy: g.dy };
+    const { pageX, pageY } = event.nativeEvent;
+    return { dx: pageX - start.x, dy: pageY - start.y };
+  }
+
+  /** Whether a press that ends now is a tap. */
+  isTap(): boolean {
+    return !this._dropped;
   }
 
   cancelDrag(): void {
@@ -80,11 +112,21 @@ class WindowMotion {
   panResponder(): PanResponderInstance {
     const isDrag = (g: PanResponderGestureState) => Math.abs(g.dx) + Math.abs(g.dy) > DRAG_SLOP;
     return PanResponder.create({
+      onStartShouldSetPanResponderCapture: (e) => {
+        this.touchStart(e);
+        return false;
+      },
       onMoveShouldSetPanResponder: (_, g) => isDrag(g),
       onMoveShouldSetPanResponderCapture: (_, g) => isDrag(g),
       onPanResponderGrant: () => this.position.stopAnimation(),
-      onPanResponderMove: (_, g) => this.dragBy(g.dx, g.dy),
-      onPanResponderRelease: (_, g) => this.drop(g.dx, g.dy),
+      onPanResponderMove: (e, g) => {
+        const { dx, dy } = this._moved(e, g);
+        this.dragBy(dx, dy);
+      },
+      onPanResponderRelease: (e, g) => {
+        const { dx, dy } = this._moved(e, g);
+        this.drop(dx, dy);
+      },
       onPanResponderTerminate: () => this.cancelDrag(),
     });
   }
@@ -94,7 +136,7 @@ class WindowMotion {
  * A window that floats above the whole app in a full-screen layer that lets every other touch through.
  * It can be dragged anywhere and slides to the nearer side edge when dropped; see `FloatingBarLayout`.
  */
-export function FloatingBar({ children, testID, ...settings }: FloatingBarProps) {
+export function FloatingBar({ children, onTap, label, testID, ...settings }: FloatingBarProps) {
   const [motion] = useState(() => new WindowMotion(new FloatingBarLayout(settings)));
   const [pan] = useState(() => motion.panResponder());
   const screen = useWindowDimensions();
@@ -114,7 +156,17 @@ export function FloatingBar({ children, testID, ...settings }: FloatingBarProps)
           { left: motion.position.x, top: motion.position.y },
         ]}
       >
-        {children}
+        <Pressable
+          style={styles.fill}
+          disabled={!onTap}
+          onPress={() => {
+            if (motion.isTap()) onTap?.();
+          }}
+          accessibilityRole={onTap ? 'button' : undefined}
+          accessibilityLabel={label}
+        >
+          {children}
+        </Pressable>
       </Animated.View>
     </View>
   );
@@ -122,4 +174,5 @@ export function FloatingBar({ children, testID, ...settings }: FloatingBarProps)
 
 const styles = StyleSheet.create({
   window: { position: 'absolute' },
+  fill: { flex: 1 },
 });

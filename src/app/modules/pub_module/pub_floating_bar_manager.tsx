@@ -101,8 +101,13 @@ export class PubFloatingBarManager {
     if (this.isShown || !Get.isMounted.peek()) return;
     const memberUids = PartyManager.instance.memberUids;
     const window = (
-      <FloatingBar {...miniWindowSettings()} testID="pub-floating-window">
-        <VideoPubFloatingBar memberUids={memberUids} onTap={() => this._backToCall()} />
+      <FloatingBar
+        {...miniWindowSettings()}
+        onTap={() => this._backToCall()}
+        label="回到聚会"
+        testID="pub-floating-window"
+      >
+        <VideoPubFloatingBar memberUids={memberUids} />
       </FloatingBar>
     );
     this._entry = Get.overlay.insert(() => window);

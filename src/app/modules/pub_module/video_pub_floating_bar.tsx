@@ -1,13 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { UserInfo } from '@/app/data/entity/user_info';
 import { UserService } from '@/app/data/services/user_service';
 import { dp } from '@/packages/nuv_utils/screen_util';
 import { ever, type RxList } from '@/platform/get';
 import { ACachedNetworkImage } from '@/widgets/image/cache_network_image';
+import { noSelectStyle } from '@/widgets/refresh_widget/drag_platform';
 
 const GREY = '#DEE0E6';
 
@@ -75,24 +76,20 @@ function LiveMark() {
 
 export interface VideoPubFloatingBarProps {
   memberUids: RxList<number>;
-  onTap: () => void;
 }
 
-/** The content of the floating mini window: two members' pictures, the live mark, a tap back to the call. */
+/** The content of the floating mini window: two members' pictures and the live mark. */
 export const VideoPubFloatingBar = observer(function VideoPubFloatingBar({
   memberUids,
-  onTap,
 }: VideoPubFloatingBarProps) {
   const users = useFirstTwoUsers(memberUids);
   const pictureSize = { width: dp(124), height: dp(82) };
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel="回到聚会"
+    <View
       testID="pub-floating-bar"
       style={[
         styles.box,
+        noSelectStyle,
         {
           width: dp(130),
           height: dp(170),
@@ -103,7 +100,7 @@ export const VideoPubFloatingBar = observer(function VideoPubFloatingBar({
       ]}
     >
       <View style={styles.clip}>
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: GREY }]}>
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: GREY }]} pointerEvents="none">
           {users.length < 2
             ? null
             : users.map((user, index) => (
@@ -124,7 +121,7 @@ export const VideoPubFloatingBar = observer(function VideoPubFloatingBar({
         />
         <LiveMark />
       </View>
-    </Pressable>
+    </View>
   );
 });
 
