@@ -40,8 +40,6 @@ import { NUVWebViewBinding, NuvWebViewPage } from '@/app/modules/webview_module'
 import { Routes } from '@/common/routes/routes';
 import type { GetPage } from '@/platform/get';
 
-import { placeholderPage } from './placeholder_page';
-
 /** The name a child route has in its parent's `children`: its full name less the parent's. */
 function childOf(parent: string, child: string): string {
   if (!child.startsWith(`${parent}/`)) throw new Error(`${child} is not a child of ${parent}`);
