@@ -1,9 +1,8 @@
 import { AHttp } from '@/common/http/a_http';
 import type { ApiResponse } from '@/common/http/api_response';
-import { isMap } from '@/packages/nuv_utils/json_reader';
 
 export interface IAuthProvider {
-  checkAccountStatus(areaCode: string, phone: string): Promise<number | undefined>;
+  checkAccountStatus(areaCode: string, phone: string): Promise<ApiResponse>;
   sendSMSCode(areaCode: string, phone: string): Promise<ApiResponse>;
   login(areaCode: string, phone: string, code: string): Promise<ApiResponse>;
   logout(): Promise<boolean>;
@@ -11,15 +10,8 @@ export interface IAuthProvider {
 
 /** The account requests of the login flow. Only the logout carries the auth headers. */
 export class AuthProvider implements IAuthProvider {
-  /** The account status, 0 when the request failed, none when the answer holds no integer status. */
-  async checkAccountStatus(areaCode: string, phone: string): Promise<number | undefined> {
-    const response = await AHttp.get('/user/status', {
-      queryParameters: { phone, areaCode },
-      needAuthHeaders: false,
-    });
-    if (!response.isSuccess) return 0;
-    const status = isMap(response.data) ? response.data.userStatus : undefined;
-    return typeof status === 'number' && Number.isInteger(status) ? status : undefined;
+  checkAccountStatus(areaCode: string, phone: string): Promise<ApiResponse> {
+    return AHttp.get('/user/status', { queryParameters: { phone, areaCode }, needAuthHeaders: false });
   }
 
   sendSMSCode(areaCode: string, phone: string): Promise<ApiResponse> {

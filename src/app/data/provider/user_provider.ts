@@ -1,12 +1,12 @@
 import { DbProvider } from '@/app/data/db/db_provider';
-import { UserInfo } from '@/app/data/entity/user_info';
+import type { UserInfo } from '@/app/data/entity/user_info';
 import { AHttp } from '@/common/http/a_http';
+import type { ApiResponse } from '@/common/http/api_response';
 import { fillPath } from '@/common/http/fill_path';
-import { isMap } from '@/packages/nuv_utils/json_reader';
 
 export interface IUserProvider {
-  getUserInfo(userId: string): Promise<UserInfo>;
-  getUserInfoList(userIDs: readonly string[]): Promise<UserInfo[]>;
+  getUserInfo(userId: string): Promise<ApiResponse>;
+  getUserInfoList(userIDs: readonly string[]): Promise<ApiResponse>;
   updateUserInfo(user: UserInfo): Promise<boolean>;
   remarkUser(remark: string, remarkedUserID: string): Promise<boolean>;
   getDBUserInfo(userId: string): Promise<UserInfo | null>;
@@ -14,23 +14,16 @@ export interface IUserProvider {
   updateDBUserInfo(user: UserInfo): Promise<void>;
 }
 
-/** User records on the server and in the local table. Server failures give the empty record, [] or false. */
+/** User records on the server (answers as they come; the repository decodes them) and in the local table. */
 export class UserProvider implements IUserProvider {
   constructor(private readonly _db: DbProvider = DbProvider.instance) {}
 
-  async getUserInfo(userId: string): Promise<UserInfo> {
-    const response = await AHttp.get(fillPath('/user/:userID/info', { userID: userId }));
-    const data = response.data;
-    return response.isSuccess && isMap(data) && isMap(data.userBasic)
-      ? UserInfo.fromJson(data)
-      : UserInfo.empty();
+  getUserInfo(userId: string): Promise<ApiResponse> {
+    return AHttp.get(fillPath('/user/:userID/info', { userID: userId }));
   }
 
-  async getUserInfoList(userIDs: readonly string[]): Promise<UserInfo[]> {
-    const response = await AHttp.get('/user/users/info', { queryParameters: { userIDs: userIDs.join(',') } });
-    const users = isMap(response.data) ? response.data.users : undefined;
-    if (!response.isSuccess || !Array.isArray(users)) return [];
-    return users.filter(isMap).map((json) => UserInfo.fromJson(json));
+  getUserInfoList(userIDs: readonly string[]): Promise<ApiResponse> {
+    return AHttp.get('/user/users/info', { queryParameters: { userIDs: userIDs.join(',') } });
   }
 
   async updateUserInfo(user: UserInfo): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import type { IAuthProvider } from '@/app/data/provider/auth_provider';
+import { isMap } from '@/packages/nuv_utils/json_reader';
 
 export interface IAuthRepository {
   checkAccountStatus(areaCode: string, phone: string): Promise<number | undefined>;
@@ -11,8 +12,12 @@ export interface IAuthRepository {
 export class AuthRepository implements IAuthRepository {
   constructor(private readonly _provider: IAuthProvider) {}
 
-  checkAccountStatus(areaCode: string, phone: string): Promise<number | undefined> {
-    return this._provider.checkAccountStatus(areaCode, phone);
+  /** The account status, 0 when the request failed, none when the answer holds no integer status. */
+  async checkAccountStatus(areaCode: string, phone: string): Promise<number | undefined> {
+    const response = await this._provider.checkAccountStatus(areaCode, phone);
+    if (!response.isSuccess) return 0;
+    const status = isMap(response.data) ? response.data.userStatus : undefined;
+    return typeof status === 'number' && Number.isInteger(status) ? status : undefined;
   }
 
   async sendSMSCode(areaCode: string, phone: string): Promise<boolean> {

@@ -1,6 +1,23 @@
-import type { UserInfo } from '@/app/data/entity/user_info';
+import { UserInfo } from '@/app/data/entity/user_info';
 import type { IUserProvider } from '@/app/data/provider/user_provider';
+import type { ApiResponse } from '@/common/http/api_response';
 import { ALog } from '@/packages/nuv_utils/a_log';
+import { isMap } from '@/packages/nuv_utils/json_reader';
+
+/** The user of a successful answer; the empty record for a failure or an answer without `userBasic`. */
+function userOf(response: ApiResponse): UserInfo {
+  const data = response.data;
+  return response.isSuccess && isMap(data) && isMap(data.userBasic)
+    ? UserInfo.fromJson(data)
+    : UserInfo.empty();
+}
+
+/** The users of a successful answer, skipping entries that are not objects; [] for anything else. */
+function usersOf(response: ApiResponse): UserInfo[] {
+  const users = isMap(response.data) ? response.data.users : undefined;
+  if (!response.isSuccess || !Array.isArray(users)) return [];
+  return users.filter(isMap).map((json) => UserInfo.fromJson(json));
+}
 
 export interface IUserRepository {
   getUserInfo(userId: string, options?: { alwaysRemote?: boolean }): Promise<UserInfo>;
@@ -25,8 +42,8 @@ export class UserRepository implements IUserRepository {
   }
 
   /** Not stored in the table. */
-  getUserInfoList(userIDs: readonly string[]): Promise<UserInfo[]> {
-    return this._provider.getUserInfoList(userIDs);
+  async getUserInfoList(userIDs: readonly string[]): Promise<UserInfo[]> {
+    return usersOf(await this._provider.getUserInfoList(userIDs));
   }
 
   /** The stored row follows only a successful update, and is never created here. */
@@ -43,7 +60,7 @@ export class UserRepository implements IUserRepository {
 
   private async _getUserFromRemoteAndSaveToDb(userId: string): Promise<UserInfo> {
     ALog.d(`UserProvider _getUserFromRemoteAndSaveToDb ${userId}`);
-    const user = await this._provider.getUserInfo(userId);
+    const user = userOf(await this._provider.getUserInfo(userId));
     try {
       await this._provider.saveDBUserInfo(user);
     } catch (error) {
