@@ -21,6 +21,8 @@ export interface AvatarProps {
   radius?: number;
   /** Distances of the badge from the ring's right and bottom edges. */
   badgeOffset?: { right: number; bottom: number };
+  /** What a tap does, for assistive technology; needed when the avatar takes taps. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -62,10 +64,17 @@ export function Avatar({
   shape = ImageShape.circle,
   radius = 0,
   badgeOffset = { right: 0, bottom: 0 },
+  accessibilityLabel,
   testID = 'avatar',
 }: AvatarProps) {
   return (
-    <Pressable testID={testID} onPress={onTap ?? undefined} disabled={!onTap}>
+    <Pressable
+      testID={testID}
+      onPress={onTap ?? undefined}
+      disabled={!onTap}
+      accessibilityRole={onTap ? 'button' : undefined}
+      accessibilityLabel={onTap ? accessibilityLabel : undefined}
+    >
       <View
         style={{
           padding: borderWidth,

@@ -42,6 +42,7 @@ export class EditProfilePage extends BaseGetView<EditProfileController> {
                 badgeSize={dp(28)}
                 badgeOffset={{ right: -dp(12), bottom: -dp(10) }}
                 onTap={() => void controller.showImagePickerAndUpload()}
+                accessibilityLabel="更换头像"
               />
             </View>
             <View style={{ height: dp(10), backgroundColor: PAGE_GREY }} />

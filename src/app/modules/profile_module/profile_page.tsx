@@ -142,6 +142,7 @@ const ProfileHeader = observer(function ProfileHeader({ controller }: { controll
             shape={ImageShape.corner}
             radius={26}
             onTap={() => controller.onAvatarBigPictureTap()}
+            accessibilityLabel="查看头像"
           />
         </View>
         {names.name !== '' ? (
