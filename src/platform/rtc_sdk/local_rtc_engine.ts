@@ -32,6 +32,8 @@ export interface LocalRtcEngineOptions {
   capture: LocalCapture;
   createSocket: (url: string) => RtcSocket;
   createMesh: (options: PeerMeshOptions) => PeerMesh;
+  /** The platform's own news of the network going and coming back. */
+  watchNetwork?: (onChange: (online: boolean) => void) => Disposer;
   reconnectDelayMs?: number;
 }
 
@@ -86,6 +88,10 @@ export class LocalRtcEngine implements RtcEngine {
   private _handler: Handler = {};
   private _wanted: WantedChannel | undefined;
   private _interrupted = false;
+  /** The network counts as gone while the hub is unreachable or the platform says it is offline. */
+  private _linkDown = false;
+  private _offline = false;
+  private _networkDown = false;
   private _joinStartedAt = 0;
   private _state: Omit<RtcEngineReport, 'appId' | 'cameraFacing'> = {
     videoEnabled: false,
@@ -114,6 +120,10 @@ export class LocalRtcEngine implements RtcEngine {
     });
     const sendTracks = () => this._sendTracks();
     this._disposers.push(
+      options.watchNetwork?.((online) => {
+        this._offline = !online;
+        this._updateNetwork();
+      }) ?? (() => {}),
       this.capture.rxStream.listen(sendTracks),
       this.capture.rxMicrophone.listen(sendTracks),
     );
@@ -295,6 +305,8 @@ export class LocalRtcEngine implements RtcEngine {
   }
 
   private _onOpen(): void {
+    this._linkDown = false;
+    this._updateNetwork();
     this._report();
     const wanted = this._wanted;
     if (wanted) {
@@ -304,15 +316,24 @@ export class LocalRtcEngine implements RtcEngine {
 
   /** The hub connection is gone: the calls end until the engine is admitted again. */
   private _onLost(): void {
-    if (!this._wanted?.admitted || this._interrupted) return;
-    this._interrupted = true;
-    this.mesh.disconnectAll();
-    this._emit(
-      'onConnectionStateChanged',
-      ConnectionStateType.Reconnecting,
-      ConnectionChangedReason.Interrupted,
-    );
-    this._emit('onNetworkTypeChanged', NetworkType.Disconnected);
+    if (this._wanted?.admitted && !this._interrupted) {
+      this._interrupted = true;
+      this.mesh.disconnectAll();
+      this._emit(
+        'onConnectionStateChanged',
+        ConnectionStateType.Reconnecting,
+        ConnectionChangedReason.Interrupted,
+      );
+    }
+    this._linkDown = true;
+    this._updateNetwork();
+  }
+
+  private _updateNetwork(): void {
+    const down = this._linkDown || this._offline;
+    if (down === this._networkDown) return;
+    this._networkDown = down;
+    this._emit('onNetworkTypeChanged', down ? NetworkType.Disconnected : NetworkType.Lan);
   }
 
   private _onFrame(frame: RtcServerFrame): void {
@@ -347,7 +368,6 @@ export class LocalRtcEngine implements RtcEngine {
     this._interrupted = false;
     this._update({ channel, uid });
     if (rejoin) {
-      this._emit('onNetworkTypeChanged', NetworkType.Lan);
       this._emit(
         'onConnectionStateChanged',
         ConnectionStateType.Connected,

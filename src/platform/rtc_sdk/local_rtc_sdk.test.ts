@@ -214,7 +214,12 @@ async function setUpCall(members: { uid: number; audioMuted?: boolean; videoMute
   jest.useFakeTimers();
   const sockets: FakeSocket[] = [];
   const { mesh, log: meshLog } = recordingMesh();
+  let network: (online: boolean) => void = () => {};
   const sdk = new LocalRtcSdk({
+    watchNetwork: (onChange) => {
+      network = onChange;
+      return () => {};
+    },
     url: 'ws://127.0.0.1:1/ws/rtc',
     createSocket: () => {
       const socket = new FakeSocket();
@@ -253,7 +258,16 @@ async function setUpCall(members: { uid: number; audioMuted?: boolean; videoMute
     ...media,
   });
   const take = () => events.splice(0).filter((e) => !/^(LocalAudio|LocalVideo)/.test(e));
-  return { engine, hub, sockets, events, take, meshLog, member };
+  return {
+    engine,
+    hub,
+    sockets,
+    events,
+    take,
+    meshLog,
+    member,
+    network: (online: boolean) => network(online),
+  };
 }
 
 describe('LocalRtcEngine in a channel', () => {
@@ -336,6 +350,27 @@ describe('LocalRtcEngine in a channel', () => {
       'ConnectionStateChanged connected rejoinSuccess',
       'UserOffline 1002 quit',
       'UserJoined 1004 100',
+    ]);
+  });
+
+  it('reports the network gone once while the platform is offline or the hub unreachable, and back when both are', async () => {
+    const { hub, sockets, take, network } = await setUpCall([{ uid: 1002 }]);
+    take();
+    network(false);
+    hub().drop();
+    network(true);
+    jest.advanceTimersByTime(100);
+    expect(take()).toEqual([
+      'NetworkTypeChanged disconnected',
+      'ConnectionStateChanged reconnecting interrupted',
+    ]);
+    sockets[1]!.open();
+    network(false);
+    network(true);
+    expect(take()).toEqual([
+      'NetworkTypeChanged lan',
+      'NetworkTypeChanged disconnected',
+      'NetworkTypeChanged lan',
     ]);
   });
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import { Rx } from '@/platform/get';
+import { Rx, type Disposer } from '@/platform/get';
 import { openWebSocket } from '@/platform/socket/web_socket_like';
 
 import { createLocalCapture } from './local_capture';
@@ -10,6 +10,7 @@ import { LocalRtcEngine } from './local_rtc_engine';
 import { LocalVideoView } from './local_video_view';
 import { createPeerMesh } from './peer_mesh';
 import type { PeerMesh, PeerMeshOptions } from './peer_mesh_types';
+import { watchNetwork } from './network_watch';
 import { RemoteVideoView } from './remote_video_view';
 import type { RtcSocket } from './rtc_socket';
 import {
@@ -28,6 +29,7 @@ export interface LocalRtcSdkConfig {
   createSocket?: (url: string) => RtcSocket;
   createCapture?: () => LocalCapture;
   createMesh?: (options: PeerMeshOptions) => PeerMesh;
+  watchNetwork?: (onChange: (online: boolean) => void) => Disposer;
   reconnectDelayMs?: number;
 }
 
@@ -63,6 +65,7 @@ export class LocalRtcSdk implements RtcSdk {
       capture: (this._config.createCapture ?? createLocalCapture)(),
       createSocket: this._config.createSocket ?? openWebSocket,
       createMesh: this._config.createMesh ?? createPeerMesh,
+      watchNetwork: this._config.watchNetwork ?? watchNetwork,
       reconnectDelayMs: this._config.reconnectDelayMs,
     });
     this._engine.value = engine;
