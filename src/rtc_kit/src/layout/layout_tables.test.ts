@@ -7,16 +7,16 @@ import { tileOrder } from './tile_order';
 describe('tileOrder', () => {
   const party = [1, 2, 3];
   it.each`
-    case                                           | users           | mainUid | mainFirst | partyOrder   | uids            | newMain
-    ${'no party: arrival order, main kept'}        | ${[3, 1, 2]}    | ${2}    | ${false}  | ${null}      | ${[3, 1, 2]}    | ${2}
-    ${'no party, floating: main first'}            | ${[3, 1, 2]}    | ${2}    | ${true}   | ${null}      | ${[2, 3, 1]}    | ${2}
-    ${'grid: party order, first becomes main'}     | ${[3, 1, 2]}    | ${3}    | ${false}  | ${party}     | ${[1, 2, 3]}    | ${1}
-    ${'floating: main first, then party order'}    | ${[3, 1, 2]}    | ${3}    | ${true}   | ${party}     | ${[3, 1, 2]}    | ${3}
-    ${'unlisted members come after listed ones'}   | ${[9, 3, 1, 8]} | ${0}    | ${false}  | ${party}     | ${[1, 3, 9, 8]} | ${1}
-    ${'main left: first in party order is main'}   | ${[2, 3]}       | ${1}    | ${true}   | ${party}     | ${[2, 3]}       | ${2}
-    ${'a party member not on call has no tile'}    | ${[1, 3]}       | ${3}    | ${true}   | ${party}     | ${[3, 1]}       | ${3}
-    ${'a doubled party id gives one tile'}         | ${[1, 2]}       | ${0}    | ${false}  | ${[2, 2, 1]} | ${[2, 1]}       | ${2}
-    ${'nobody on call: main kept'}                 | ${[]}           | ${5}    | ${true}   | ${party}     | ${[]}           | ${5}
+    case                                         | users           | mainUid | mainFirst | partyOrder   | uids            | newMain
+    ${'no party: arrival order, main kept'}      | ${[3, 1, 2]}    | ${2}    | ${false}  | ${null}      | ${[3, 1, 2]}    | ${2}
+    ${'no party, floating: main first'}          | ${[3, 1, 2]}    | ${2}    | ${true}   | ${null}      | ${[2, 3, 1]}    | ${2}
+    ${'grid: party order, first becomes main'}   | ${[3, 1, 2]}    | ${3}    | ${false}  | ${party}     | ${[1, 2, 3]}    | ${1}
+    ${'floating: main first, then party order'}  | ${[3, 1, 2]}    | ${3}    | ${true}   | ${party}     | ${[3, 1, 2]}    | ${3}
+    ${'unlisted members come after listed ones'} | ${[9, 3, 1, 8]} | ${0}    | ${false}  | ${party}     | ${[1, 3, 9, 8]} | ${1}
+    ${'main left: first in party order is main'} | ${[2, 3]}       | ${1}    | ${true}   | ${party}     | ${[2, 3]}       | ${2}
+    ${'a party member not on call has no tile'}  | ${[1, 3]}       | ${3}    | ${true}   | ${party}     | ${[3, 1]}       | ${3}
+    ${'a doubled party id gives one tile'}       | ${[1, 2]}       | ${0}    | ${false}  | ${[2, 2, 1]} | ${[2, 1]}       | ${2}
+    ${'nobody on call: main kept'}               | ${[]}           | ${5}    | ${true}   | ${party}     | ${[]}           | ${5}
   `('$case', ({ users, mainUid, mainFirst, partyOrder, uids, newMain }) => {
     expect(tileOrder({ users, mainUid, mainFirst, partyOrder })).toEqual({ uids, mainUid: newMain });
   });
@@ -74,12 +74,12 @@ describe('tileRects on a 375 × 600 area (design screen, dp = 1)', () => {
 
 describe('the own tile corners', () => {
   it.each`
-    layout              | isMain   | members | type
-    ${Layout.grid}      | ${true}  | ${3}    | ${BorderType.SEMI_CIRCLE}
-    ${Layout.grid}      | ${false} | ${2}    | ${BorderType.FULL_RIGHT_ANGLE}
-    ${Layout.floating}  | ${true}  | ${2}    | ${BorderType.SEMI_CIRCLE}
-    ${Layout.floating}  | ${false} | ${2}    | ${BorderType.FULL_CIRCLE}
-    ${Layout.floating}  | ${false} | ${3}    | ${BorderType.FULL_RIGHT_ANGLE}
+    layout             | isMain   | members | type
+    ${Layout.grid}     | ${true}  | ${3}    | ${BorderType.SEMI_CIRCLE}
+    ${Layout.grid}     | ${false} | ${2}    | ${BorderType.FULL_RIGHT_ANGLE}
+    ${Layout.floating} | ${true}  | ${2}    | ${BorderType.SEMI_CIRCLE}
+    ${Layout.floating} | ${false} | ${2}    | ${BorderType.FULL_CIRCLE}
+    ${Layout.floating} | ${false} | ${3}    | ${BorderType.FULL_RIGHT_ANGLE}
   `('$layout, main $isMain, $members members: $type', ({ layout, isMain, members, type }) => {
     expect(borderTypeOf(layout, isMain, members)).toBe(type);
   });
