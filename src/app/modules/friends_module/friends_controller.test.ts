@@ -69,7 +69,7 @@ const settle = async () => {
 
 let sdk: FakeIMSdk;
 let repo: StubRepository;
-let home: { tabIndex: Rx<number> };
+let home: { tabIndex: Rx<number>; isLiving: boolean };
 const pushed: { name: string; args: unknown }[] = [];
 
 async function start(): Promise<FriendsController> {
@@ -88,7 +88,7 @@ beforeEach(() => {
   sdk = new FakeIMSdk();
   Get.put(IM_SDK, sdk);
   repo = new StubRepository();
-  home = { tabIndex: new Rx(0) };
+  home = { tabIndex: new Rx(0), isLiving: false };
   Get.put(HomeController, home as unknown as HomeController);
   AuthStorage.cachedAuthInfo = new AuthInfo('token', ME, false);
   AuthService.rxLoggedIn.value = true;
@@ -237,11 +237,18 @@ describe('"FRIEND" commands', () => {
 });
 
 describe('scan button', () => {
-  it('refuses during a live party without asking for the camera', async () => {
-    const controller = await start();
+  it.each([
+    ['the home screen says so', true],
+    ['the party manager says so while no home screen is registered', false],
+  ])('refuses during a live party (%s) without asking for the camera', async (_name, withHome) => {
     const party = PartyManager.instance;
-    party.partyState.value = PartyState.ON_CALL;
-    party.memberUids.assignAll([1, 2]);
+    if (withHome) home.isLiving = true;
+    else {
+      Get.delete(HomeController, { force: true });
+      party.partyState.value = PartyState.ON_CALL;
+      party.memberUids.assignAll([1, 2]);
+    }
+    const controller = await start();
     await controller.onScanQRCodeTap();
     party.partyState.value = PartyState.IDLE;
     party.memberUids.clear();

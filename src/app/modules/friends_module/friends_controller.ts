@@ -30,12 +30,6 @@ const FRIENDS_TAB = 2;
 /** Pause between stopping the call camera and opening the scanner. */
 const SCAN_CAMERA_PAUSE_MS = 300;
 
-/** True during a party call with at least one other member. */
-function isLiving(): boolean {
-  const party = PartyManager.instance;
-  return party.partyState.peek() === PartyState.ON_CALL && party.memberUids.length >= 2;
-}
-
 /**
  * The friends tab's controller, living as long as "/home": the paged friends list, the unread
  * applications behind the red dots, the latest application, and the "FRIEND" commands from the server.
@@ -137,7 +131,7 @@ export class FriendsController extends RefreshGetXController<UserBasic> {
 
   async onScanQRCodeTap(): Promise<void> {
     Statistics.reportEvent(events.FRIENDSPAGE_SCAN);
-    if (isLiving()) {
+    if (this._isLiving()) {
       okToast('你正在聚会中，暂不支持扫码加好友～');
       return;
     }
@@ -202,6 +196,13 @@ export class FriendsController extends RefreshGetXController<UserBasic> {
       default:
         return;
     }
+  }
+
+  /** The home screen's test; alone on "/friends", the same test on the party manager. */
+  private _isLiving(): boolean {
+    if (this._homeController) return this._homeController.isLiving;
+    const party = PartyManager.instance;
+    return party.partyState.peek() === PartyState.ON_CALL && party.memberUids.length >= 2;
   }
 
   private _tabIndex(): number | undefined {
