@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,7 +14,9 @@ import { deploymentSettings } from '@/common/config/deployment_settings';
 import { EnvBanner } from '@/common/dev/env_banner';
 import { Routes } from '@/common/routes/routes';
 import { SentryWrapper } from '@/packages/nuv_sentry/sentry_wrapper';
+import { initScreenUtil } from '@/packages/nuv_utils/screen_util';
 import { Get, GetRoot, Rx, setListenerErrorSink, type GetPage } from '@/platform/get';
+import { installFocusRing } from '@/widgets/focus_ring';
 import { Text } from '@/widgets/text';
 
 import { installGlobalErrorCapture, stackOf } from './error_capture';
@@ -36,6 +38,20 @@ function reportUncaught(error: unknown, stack?: string): void {
 /** Until the preparation has finished nothing of the app is drawn; a failed one shows a plain notice. */
 const rxStartUp = new Rx<'preparing' | 'shown' | 'failed'>('preparing');
 
+/**
+ * Sizes are scaled from the design width to the window's: when the window changes (a browser resize
+ * or zoom, split screen, a foldable), the scale is taken again and the pages are drawn anew with it.
+ */
+function ScaledToWindow({ children }: { children: React.ReactNode }) {
+  const { width, height } = useWindowDimensions();
+  initScreenUtil({ width, height });
+  return (
+    <View key={`${width}x${height}`} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
 /** The root frame: the stack of named routes on the dark scaffold, overlays above it. */
 export function TaviApp() {
   return (
@@ -46,7 +62,11 @@ export function TaviApp() {
           initialRoute={Routes.launch}
           backgroundColor={SCAFFOLD_BACKGROUND}
           failedNotice={FAILED_PAGE_NOTICE}
-          builder={(stack) => <EnvBanner>{stack}</EnvBanner>}
+          builder={(stack) => (
+            <ScaledToWindow>
+              <EnvBanner>{stack}</EnvBanner>
+            </ScaledToWindow>
+          )}
         />
       </SafeAreaProvider>
     </GestureHandlerRootView>
@@ -73,14 +93,18 @@ export function configureNavigator(extraPages: GetPage[] = []): void {
   };
 }
 
-function setDocumentTitle(): void {
-  if (typeof document !== 'undefined') document.title = APP_TITLE;
+/** The browser's document: the app's title, its language, a visible keyboard focus. */
+function setUpDocument(): void {
+  if (typeof document === 'undefined') return;
+  document.title = APP_TITLE;
+  document.documentElement.lang = 'zh-CN';
+  installFocusRing();
 }
 
 async function _internalRunApp(steps: StartUpSteps, extraPages: GetPage[]): Promise<void> {
   await initBeforeRunApp(steps, (error) => reportUncaught(error, stackOf(error)));
   configureNavigator(extraPages);
-  setDocumentTitle();
+  setUpDocument();
   rxStartUp.value = 'shown';
 }
 

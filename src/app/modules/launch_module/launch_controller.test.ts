@@ -23,6 +23,13 @@ const user = (id: string, isCompleted: boolean) =>
     isCompleted,
   });
 
+/** A promise that rejects when awaited, without counting as unhandled while the table waits for its row. */
+function rejected(error: Error): Promise<UserInfo> {
+  const promise = Promise.reject(error);
+  promise.catch(() => {});
+  return promise;
+}
+
 let box: KvBox;
 let exit: jest.Mock;
 let systemPop: jest.Mock;
@@ -198,7 +205,7 @@ describe('launch decision', () => {
     ],
     [
       'signed in, user lookup threw',
-      { installed: true, loggedIn: true, fetched: Promise.reject(new Error('boom')) },
+      { installed: true, loggedIn: true, fetched: rejected(new Error('boom')) },
       '/home',
       false,
       true,

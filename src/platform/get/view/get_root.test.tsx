@@ -62,6 +62,35 @@ describe('GetRoot under a top bar', () => {
   });
 });
 
+describe('GetRoot for assistive technology', () => {
+  beforeEach(() => {
+    Get.resetForTests();
+    const page = (label: string) =>
+      function Page() {
+        return <Text testID={`${label}-text`}>{label}</Text>;
+      };
+    Get.navigator.setRoutes([
+      { name: '/home', page: page('home') },
+      { name: '/detail', page: page('detail') },
+    ]);
+    render(<GetRoot initialRoute="/home" />);
+  });
+
+  const hiddenFromReaders = (name: string) =>
+    screen.getByTestId(`route:${name}`).props.importantForAccessibility === 'no-hide-descendants';
+
+  it('shows one screen at a time: a covered page is hidden, a page under a top bar is not', () => {
+    act(() => void Get.toNamed('/detail'));
+    expect([hiddenFromReaders('/home'), hiddenFromReaders('/detail')]).toEqual([true, false]);
+    act(() => void Get.topBar({ name: '/bar', builder: () => <Text>横幅</Text> }));
+    expect([hiddenFromReaders('/home'), hiddenFromReaders('/detail')]).toEqual([true, false]);
+    expect(screen.getByTestId('popup:/bar').props.accessibilityViewIsModal).toBeUndefined();
+    act(() => void Get.dialog({ name: '/dialog', builder: () => <Text>对话框</Text> }));
+    expect(hiddenFromReaders('/detail')).toBe(true);
+    expect(screen.getByTestId('popup:/dialog').props.accessibilityViewIsModal).toBe(true);
+  });
+});
+
 describe('GetRoot with an entry that fails to draw', () => {
   it("reports the error and shows the app's notice in its place; the entry beneath keeps working", () => {
     const reported: unknown[] = [];

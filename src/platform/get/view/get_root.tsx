@@ -1,10 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import React, { Component, createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import React, {
+  Component,
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Get } from '../get';
 import type { RouteEntry } from '../route';
 import { reportListenerError } from '../rx';
+import { hiddenProps, listenEscape, modalProps, useInert, useModalFocus } from './assistive';
 import { listenBackKey } from './back_key';
 
 const EntryContext = createContext<RouteEntry | undefined>(undefined);
@@ -105,14 +114,26 @@ function EntranceTransition({
   return <Animated.View style={[StyleSheet.absoluteFill, style]}>{children}</Animated.View>;
 }
 
+interface EntryProps {
+  entry: RouteEntry;
+  /** Takes the touches. */
+  isTop: boolean;
+  /** Covered by the current entry: out of the accessibility tree and the Tab order. */
+  hidden: boolean;
+}
+
 /** The first entry of the stack appears without a transition. */
-function PageEntry({ entry, isTop, isFirst }: { entry: RouteEntry; isTop: boolean; isFirst: boolean }) {
+function PageEntry({ entry, isTop, hidden, isFirst }: EntryProps & { isFirst: boolean }) {
   const Page = entry.page!.page;
+  const ref = useRef<View>(null);
+  useInert(ref, hidden);
   return (
     <View
+      ref={ref}
       style={StyleSheet.absoluteFill}
       pointerEvents={isTop ? 'auto' : 'none'}
       testID={`route:${entry.name}`}
+      {...hiddenProps(hidden)}
     >
       <EntranceTransition entry={entry} animate={!isFirst}>
         <Page />
@@ -128,21 +149,31 @@ const popupAlign = {
   overlayRoute: 'flex-start',
 } as const;
 
-function PopupEntry({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
+/** Dialogs and sheets are modal to assistive technology; top bars are not. */
+function PopupEntry({ entry, isTop, hidden }: EntryProps) {
   const popup = entry.popup!;
+  const ref = useRef<View>(null);
+  useInert(ref, hidden);
   const dismiss = () => {
     if (popup.barrierDismissible) Get.navigator.removeEntry(entry, undefined);
   };
+  const modal = !entry.isTopBar && popup.kind !== 'overlayRoute';
   return (
     <View
+      ref={ref}
       style={[StyleSheet.absoluteFill, { justifyContent: popupAlign[popup.kind] }]}
       pointerEvents={isTop ? 'box-none' : 'none'}
       testID={popup.name ? `popup:${popup.name}` : 'popup'}
+      {...(modal ? modalProps() : {})}
+      {...hiddenProps(hidden)}
     >
+      {modal && !hidden ? <ModalFocus target={ref} /> : null}
       {popup.barrierColor || popup.barrierDismissible ? (
         <Pressable
           testID="popup-barrier"
-          accessibilityLabel="barrier"
+          focusable={false}
+          accessible={false}
+          importantForAccessibility="no"
           style={[StyleSheet.absoluteFill, { backgroundColor: popup.barrierColor ?? 'transparent' }]}
           onPress={dismiss}
         />
@@ -150,6 +181,16 @@ function PopupEntry({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
       {popup.builder(entry)}
     </View>
   );
+}
+
+function ModalFocus({ target }: { target: React.RefObject<View | null> }) {
+  useModalFocus(target);
+  return null;
+}
+
+/** Every entry but the current one and the top bars above it is covered. */
+function isCovered(entry: RouteEntry, current: RouteEntry | undefined): boolean {
+  return entry !== current && !entry.isTopBar;
 }
 
 /**
@@ -166,9 +207,18 @@ const StackView = observer(function StackView() {
         <EntryContext.Provider key={entry.id} value={entry}>
           <EntryErrorBoundary name={entry.name}>
             {entry.kind === 'page' ? (
-              <PageEntry entry={entry} isTop={entry === current} isFirst={entry === entries[0]} />
+              <PageEntry
+                entry={entry}
+                isTop={entry === current}
+                hidden={isCovered(entry, current)}
+                isFirst={entry === entries[0]}
+              />
             ) : (
-              <PopupEntry entry={entry} isTop={entry === current || entry.isTopBar} />
+              <PopupEntry
+                entry={entry}
+                isTop={entry === current || entry.isTopBar}
+                hidden={isCovered(entry, current)}
+              />
             )}
           </EntryErrorBoundary>
         </EntryContext.Provider>
@@ -218,8 +268,14 @@ export function GetRoot({
       void navigator.maybePop();
       return handled;
     });
+    // Escape closes a dialog or sheet where the back key would
+    const stopEscape = listenEscape(() => {
+      const current = navigator.activeEntry;
+      if (current?.kind === 'popup' && !current.isTopBar) void navigator.maybePop();
+    });
     return () => {
       stopBack();
+      stopEscape();
       navigator.isMounted.value = false;
     };
   }, [initialRoute]);
