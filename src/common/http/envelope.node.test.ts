@@ -2,6 +2,7 @@ import '@/testing/http/mocks';
 
 import { Flavors } from '@/common/config/flavors';
 import { AHttp } from '@/common/http/a_http';
+import { APIFile } from '@/common/http/api_file';
 import { ApiResponse } from '@/common/http/api_response';
 import { HttpFailureKind, type HttpFailure } from '@/common/http/http_types';
 import { setUpHttp } from '@/testing/http/http_env';
@@ -35,6 +36,11 @@ describe('envelopes', () => {
       'the errcode form',
       { body: { errcode: 40001, errmsg: '签名错误' } },
       { code: '40001', message: '签名错误', callback: true },
+    ],
+    [
+      '"errcode" without "errmsg"',
+      { body: { errcode: 40001, message: 'hi' } },
+      { code: '', message: 'hi', callback: false },
     ],
     [
       'an HTTP error holding an envelope',
@@ -115,6 +121,18 @@ describe('envelopes', () => {
       },
     });
     expect(response.code).toBe('500');
+  });
+});
+
+describe('APIFile.uploadBytes', () => {
+  it.each([
+    ['an address', 'https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['an object', { url: 'https://cdn.example.com/a.png' }, ''],
+    ['a number', 42, ''],
+    ['null', null, ''],
+  ])('answers the success data only when it is text: %s', async (_name, data, expected) => {
+    bed.server.answer({ body: { code: '0000', message: 'ok', data } });
+    await expect(APIFile.uploadBytes(new Uint8Array([0x89, 0x50, 1]))).resolves.toBe(expected);
   });
 });
 

@@ -169,6 +169,28 @@ describe('NUVPopupManager', () => {
     error.mockRestore();
   });
 
+  // One of these moments falls between the end of A and the show loop's next turn: a second loop
+  // started by the new task's delay would then show B twice (A, B, B).
+  it.each([0, 1, 2, 3, 4, 5])(
+    'shows a task posted %i microtask hops after the one before it ended exactly once',
+    async (hops) => {
+      const first = task('A');
+      let second: ScriptedTask | undefined;
+      first.checkIn.mockImplementation(async () => {
+        for (let hop = 0; hop < hops; hop++) await null;
+        second = task('B');
+      });
+      await tick(1000);
+      first.close(new PopupResult(PopupResultType.CheckIn));
+      await tick(3000);
+      expect(shown).toEqual(['A', 'B']);
+      second!.close(cancel());
+      await tick(3000);
+      expect(shown).toEqual(['A', 'B']);
+      expect(manager.needWork).toBe(false);
+    },
+  );
+
   it('runs no follow-up for a Cancel', async () => {
     const cancelled = task('cancelled');
     await tick(1000);
