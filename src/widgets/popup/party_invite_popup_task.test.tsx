@@ -112,10 +112,12 @@ describe('PartyInvitePopupTask', () => {
 
   it('declines on the 31st tick when nobody answers', async () => {
     const result = await start();
-    settle(30_000);
+    // a tick short of it the banner is still whole: a countdown of 29 would have slid it out by now
+    settle(30_999);
     expect(screen.getByTestId('party-invite-popup')).toBeTruthy();
     expect(acceptInvitation).not.toHaveBeenCalled();
 
+    settle(1);
     settle(1000);
     await expect(ended(result)).resolves.toEqual(cancelled);
     expect(acceptInvitation).toHaveBeenCalledWith('p-1', 'u-7', false);

@@ -28,9 +28,10 @@ describe('WarningPopup', () => {
     expect(screen.getByTestId('warning-popup-text')).toHaveTextContent(notice);
     expect(screen.queryByRole('button')).toBeNull();
 
-    settle(3000);
+    // a tick short of the fourth the bar is still there: a countdown of 2 would have slid it out
+    settle(3999);
     expect(screen.getByTestId('warning-popup-text')).toBeTruthy();
-    settle(1000 + 500);
+    settle(1 + 500);
     expect(screen.queryByTestId('warning-popup-text')).toBeNull();
     await expect(result).resolves.toEqual(new PopupResult(PopupResultType.Cancel));
   });
