@@ -1,6 +1,23 @@
 import type { Page } from 'playwright-core';
 
+import type { PartyTestHook } from '../src/testing/party_test_page';
+
 import { screenshot, signInToHome, startApp, type AppHarness } from './fixtures';
+
+type TestWindow = typeof globalThis & { __partyTest: PartyTestHook };
+
+/** Waits until the page's party manager is on call with `members` members. */
+async function waitForCall(page: Page, members: number, step = ''): Promise<void> {
+  try {
+    await page.waitForFunction((count) => {
+      const state = (globalThis as TestWindow).__partyTest.state();
+      return state.partyState === 'ON_CALL' && state.memberUids.length === count;
+    }, members);
+  } catch (error) {
+    const state = await page.evaluate(() => (globalThis as TestWindow).__partyTest.state());
+    throw new Error(`${step} not on call with ${members}: ${JSON.stringify(state)}; ${String(error)}`);
+  }
+}
 
 /** Opens "更多聚会"; its first display explains private parties once. */
 async function openPartyList(page: Page): Promise<void> {
@@ -86,5 +103,87 @@ describe('two users meet in a party from the party list', () => {
     expect(parties.find((p) => p.partyID === partyID)?.members).toEqual(
       expect.arrayContaining(['100001', '100002']),
     );
+  });
+});
+
+describe('the main road: an invitation from a profile, a lock, and an application from the party list', () => {
+  let app: AppHarness;
+
+  beforeAll(async () => {
+    app = await startApp();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('A invites B, B goes; A locks; C applies from "更多聚会", A lets C in, and C joins', async () => {
+    const a = await signInToHome(app, '13800000001');
+    const b = await signInToHome(app, '13800000002');
+
+    // A opens B from the friends list and invites B to a party from B's profile
+    await a.getByTestId('home-tab-2').click();
+    await a.getByTestId('friend-row:100002').click();
+    await a.getByTestId('profile-invite').click();
+    await a.getByText('已向好友发送聚会邀请').waitFor();
+    await waitForCall(a, 1, 'invite');
+
+    await b.getByTestId('party-invite-popup').waitFor();
+    await screenshot(b, 'main_road_invitation');
+    await b.getByTestId('party-invite-popup-go').click();
+    await waitForCall(b, 2);
+    await waitForCall(a, 2);
+    expect(await selectedTab(b)).toBe('home-tab-0');
+
+    // A is still on B's profile page: the mini window floats over it and leads back to the call tab
+    await a.getByTestId('pub-floating-bar').click();
+    await a.getByTestId('route:/profile_other').waitFor({ state: 'detached' });
+    expect(await selectedTab(a)).toBe('home-tab-0');
+    expect(await a.getByTestId('pub-floating-bar').count()).toBe(0);
+    // back on the call with someone, the newcomer's slide and big-picture guides show once
+    await a.getByTestId('slide-guide-button').click();
+    await a.getByTestId('big-picture-guide').click();
+    await a.getByTestId('big-picture-guide').waitFor({ state: 'detached' });
+
+    // the call side bar's lock button is not drawn yet: its party manager call stands in for it
+    await a.evaluate(() => (globalThis as TestWindow).__partyTest.changePrivacy());
+    await b.getByText('已将聚会设为私密，仅被邀请的好友才可加入～').waitFor();
+
+    // C, a friend of A only, finds the party on "更多聚会" and applies
+    const partyId = (await a.evaluate(() => (globalThis as TestWindow).__partyTest.state())).partyId!;
+    const c = await signInToHome(app, '13800000003');
+    await openPartyList(c);
+    const card = c.getByTestId(`party-card:${partyId}`);
+    await card.waitFor();
+    expect(await card.getByText('公开').count()).toBe(0);
+    await card.click();
+    await c.getByTestId('apply-party-confirm').click();
+
+    await a.getByTestId('party-invite-popup').waitFor();
+    await a.getByTestId('party-invite-popup-go').click();
+    await a.getByText('已同意').waitFor();
+
+    // C's card now says the application went through; a tap joins
+    const box = await c.getByTestId('party-page').getByTestId('refresh-scroll').boundingBox();
+    if (!box) throw new Error('the party list is not on screen');
+    await c.mouse.move(box.x + box.width / 2, box.y + 100);
+    await c.mouse.down();
+    await c.mouse.move(box.x + box.width / 2, box.y + 350, { steps: 12 });
+    await c.mouse.up();
+    await card.getByText('申请已通过').waitFor();
+    await card.click();
+    await waitForCall(c, 3);
+    await waitForCall(a, 3);
+
+    // A looks at the party list; B and C leave, and with nobody else in the call the mini window goes
+    await a.getByTestId('home-tab-1').click();
+    await a.getByTestId('privacy-guide-button').click();
+    await a.getByTestId('pub-floating-bar').waitFor();
+    await b.evaluate(() => (globalThis as TestWindow).__partyTest.leave());
+    await waitForCall(a, 2);
+    expect(await a.getByTestId('pub-floating-bar').count()).toBe(1);
+    await c.evaluate(() => (globalThis as TestWindow).__partyTest.leave());
+    await a.waitForFunction(() => (globalThis as TestWindow).__partyTest.state().memberUids.length < 2);
+    await a.getByTestId('pub-floating-bar').waitFor({ state: 'detached' });
   });
 });
