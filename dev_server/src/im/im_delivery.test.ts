@@ -9,7 +9,7 @@ import {
 } from '../../../src/platform/im_sdk/im_types';
 import { LocalIMSdk, type IMSessionStore, type IMSocket } from '../../../src/platform/im_sdk/local_im_sdk';
 import { imHubOf } from '../routes/im_hub';
-import { createDevServer, type DevServer } from '../server';
+import { devServerPerTest } from '../testing/dev_server_per_test';
 
 import { MAX_QUEUED_PER_USER, type ImHub } from './im_hub';
 
@@ -23,7 +23,6 @@ const OPTIONS: IMOptions = {
   autoLogin: true,
 };
 
-let server: DevServer;
 let hub: ImHub;
 const clients: LocalIMSdk[] = [];
 
@@ -38,7 +37,7 @@ class MemoryStore implements IMSessionStore {
 async function receiver(userId: string) {
   const sockets: WebSocket[] = [];
   const sdk = new LocalIMSdk({
-    url: `${server.url.replace('http', 'ws')}/ws/im`,
+    url: `${backend.server.url.replace('http', 'ws')}/ws/im`,
     sessionStore: new MemoryStore(),
     createSocket: (address) => {
       const socket = new WebSocket(address);
@@ -55,7 +54,7 @@ async function receiver(userId: string) {
     onCmdMessageReceived: (messages: IMMessage[]) =>
       received.push(...messages.map((m) => (m.body.type === 'cmd' ? m.body.action : ''))),
   });
-  await sdk.login(userId, server.ctx.store.users.get(userId)!.imPasswd);
+  await sdk.login(userId, backend.server.ctx.store.users.get(userId)!.imPasswd);
   return { sdk, sockets, received };
 }
 
@@ -78,14 +77,15 @@ function send(sdk: LocalIMSdk, to: string, action: string, attributes = {}): Pro
 
 const numbered = (count: number) => Array.from({ length: count }, (_, i) => `m${i}`);
 
-beforeEach(async () => {
-  server = await createDevServer({ port: 0 });
-  hub = imHubOf(server.ctx) as ImHub;
-});
-
+// Declared before the backend, so the clients sign out before it closes.
 afterEach(async () => {
   await Promise.all(clients.splice(0).map((c) => c.logout().catch(() => undefined)));
-  await server.close();
+});
+
+const backend = devServerPerTest();
+
+beforeEach(() => {
+  hub = imHubOf(backend.server.ctx) as ImHub;
 });
 
 describe('IM delivery', () => {
@@ -106,11 +106,11 @@ describe('IM delivery', () => {
       code: IMErrorCode.MESSAGE_TOO_LARGE,
     });
     // a client that skips its own check is refused by the hub
-    const raw = new WebSocket(`${server.url.replace('http', 'ws')}/ws/im`);
+    const raw = new WebSocket(`${backend.server.url.replace('http', 'ws')}/ws/im`);
     await new Promise((resolve) => raw.once('open', resolve));
     const answers: Record<string, unknown>[] = [];
     raw.on('message', (data) => answers.push(JSON.parse(data.toString()) as Record<string, unknown>));
-    const password = server.ctx.store.users.get('100002')!.imPasswd;
+    const password = backend.server.ctx.store.users.get('100002')!.imPasswd;
     raw.send(JSON.stringify({ type: 'login', id: 1, user: '100002', password }));
     let nested: Record<string, unknown> = {};
     for (let i = 0; i < 100; i++) nested = { deeper: nested };
@@ -174,14 +174,14 @@ describe('IM delivery', () => {
 
   it('hands a long queue over in chunks, a window at a time', async () => {
     for (const action of numbered(200)) hub.pushFromAdmin(['100003'], action);
-    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws/im`);
+    const socket = new WebSocket(`${backend.server.url.replace('http', 'ws')}/ws/im`);
     await new Promise((resolve) => socket.once('open', resolve));
     const batches: string[][] = [];
     socket.on('message', (data) => {
       const frame = JSON.parse(data.toString()) as { type: string; messages?: IMMessage[] };
       if (frame.type === 'messages') batches.push(frame.messages!.map((m) => m.msgId));
     });
-    const password = server.ctx.store.users.get('100003')!.imPasswd;
+    const password = backend.server.ctx.store.users.get('100003')!.imPasswd;
     socket.send(JSON.stringify({ type: 'login', id: 1, user: '100003', password }));
     await waitFor(() => batches.flat().length === 64, 'the first window');
     expect(batches.every((b) => b.length <= 32)).toBe(true);

@@ -1,12 +1,6 @@
-import { createDevServer, type DevServer } from '../server';
+import { devServerPerTest } from '../testing/dev_server_per_test';
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await createDevServer({ port: 0 });
-});
-
-afterAll(() => server.close());
+const backend = devServerPerTest();
 
 const call = async (
   method: string,
@@ -14,7 +8,7 @@ const call = async (
   body?: string,
   contentType = 'text/plain;charset=UTF-8',
 ) => {
-  const response = await fetch(`${server.url}${path}`, {
+  const response = await fetch(`${backend.server.url}${path}`, {
     method,
     ...(body === undefined ? {} : { body, headers: { 'Content-Type': contentType } }),
   });

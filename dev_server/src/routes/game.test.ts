@@ -1,31 +1,29 @@
-import { createDevServer, type DevServer } from '../server';
+import { devServerPerTest } from '../testing/dev_server_per_test';
 import { callApi, sendJson } from '../testing/dev_requests';
 
 import { imHubOf } from './im_hub';
 
-let server: DevServer;
 const tokens = new Map<string, string>();
 const [A, B, C] = ['100001', '100002', '100003'];
 
 function call(userId: string, path: string, body?: unknown) {
-  return callApi(server.url, 'POST', path, body, tokens.get(userId)!);
+  return callApi(backend.server.url, 'POST', path, body, tokens.get(userId)!);
 }
 
 async function newParty(members: string[]): Promise<string> {
-  const response = await sendJson(`${server.url}/__dev/party`, 'POST', { members });
+  const response = await sendJson(`${backend.server.url}/__dev/party`, 'POST', { members });
   return ((await response.json()) as { partyID: string }).partyID;
 }
 
-beforeEach(async () => {
-  server = await createDevServer({ port: 0 });
-  for (const id of [A, B, C]) tokens.set(id, server.ctx.store.openSession(id).token);
-});
+const backend = devServerPerTest();
 
-afterEach(() => server.close());
+beforeEach(() => {
+  for (const id of [A, B, C]) tokens.set(id, backend.server.ctx.store.openSession(id).token);
+});
 
 describe('game endpoints', () => {
   it('draws among the listed members still in the party and sends every member the same startGame', async () => {
-    const push = jest.spyOn(imHubOf(server.ctx), 'pushFromAdmin');
+    const push = jest.spyOn(imHubOf(backend.server.ctx), 'pushFromAdmin');
     const partyID = await newParty([A, B]);
 
     const answer = await call(A, '/game/turntable/result', { userIDs: [B, A, C, A], partyID });
@@ -49,7 +47,7 @@ describe('game endpoints', () => {
     ${'ids not a list of texts'} | ${A}   | ${(p: string) => ({ userIDs: [100001, 100002], partyID: p })} | ${'10001'}
     ${'no party id'}             | ${A}   | ${() => ({ userIDs: [A, B] })}                                | ${'10001'}
   `('refuses a draw: $case', async ({ caller, body, code }) => {
-    const push = jest.spyOn(imHubOf(server.ctx), 'pushFromAdmin');
+    const push = jest.spyOn(imHubOf(backend.server.ctx), 'pushFromAdmin');
     const partyID = await newParty([A, B]);
     expect((await call(caller, '/game/turntable/result', body(partyID))).code).toBe(code);
     expect(push).not.toHaveBeenCalled();
@@ -62,7 +60,7 @@ describe('game endpoints', () => {
     expect((await call(B, '/game/3/status', { partyID })).code).toBe('10001');
     expect((await call(C, '/game/2/status', { partyID })).code).toBe('40002');
 
-    const { reports } = (await (await fetch(`${server.url}/__dev/game/status`)).json()) as any;
+    const { reports } = (await (await fetch(`${backend.server.url}/__dev/game/status`)).json()) as any;
     expect(reports.map((r: any) => [r.userID, r.status, r.partyID])).toEqual([
       [A, 1, partyID],
       [B, 2, partyID],
