@@ -38,6 +38,7 @@ function Picture({
     return (
       <View style={[square, shapeClip(shape, square, radius)]}>
         <Image
+          accessibilityLabel=""
           testID="avatar-bytes"
           source={{ uri: bytesToDataUri(bytes) }}
           style={square}
@@ -86,6 +87,7 @@ export function Avatar({
         <Picture url={url} bytes={bytes} size={size} shape={shape} radius={radius} />
         {badge != null ? (
           <Image
+            accessibilityLabel=""
             testID={`${testID}-badge`}
             source={badge}
             style={{

@@ -77,6 +77,7 @@ export function buildCommonTitle(isCloseIcon: boolean, title: string, margin?: V
         style={[styles.titleIcon, { width: dp(44), alignItems: isCloseIcon ? 'flex-start' : 'center' }]}
       >
         <Image
+          accessibilityLabel=""
           source={isCloseIcon ? closeCross : leftArrow}
           tintColor={isCloseIcon ? '#FFFFFF' : '#68738A'}
           style={{ width: iconSize, height: iconSize }}
@@ -119,6 +120,7 @@ export function buildWhiteParentWidget(
   return (
     <View style={[styles.fill, styles.purpleGround]}>
       <Image
+        accessibilityLabel=""
         source={qrBackground}
         style={[StyleSheet.absoluteFill, { width: dp(375), height: dp(812) }]}
         contentFit="fill"

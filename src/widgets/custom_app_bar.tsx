@@ -25,6 +25,7 @@ export function CustomAppBar({ title, actions }: { title: string; actions?: Reac
         <View style={styles.titleBox} pointerEvents="none">
           <Text
             testID="custom-app-bar-title"
+            accessibilityRole="header"
             numberOfLines={1}
             ellipsizeMode="tail"
             style={[
@@ -42,7 +43,13 @@ export function CustomAppBar({ title, actions }: { title: string; actions?: Reac
           style={styles.back}
           onPress={() => void Get.maybePop()}
         >
-          <Image source={leftArrow} tintColor="#000000" style={styles.arrow} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={leftArrow}
+            tintColor="#000000"
+            style={styles.arrow}
+            contentFit="contain"
+          />
         </Pressable>
         <View style={styles.actions}>{Children.toArray(actions)}</View>
       </View>

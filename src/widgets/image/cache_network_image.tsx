@@ -42,6 +42,7 @@ export function ACachedNetworkImage({
     return (
       <View style={box} testID={testID}>
         <Image
+          accessibilityLabel=""
           testID={`${testID}-default`}
           source={defaultImage ?? defaultAvatar}
           style={styles.fill}
@@ -131,6 +132,7 @@ function NetworkPicture({
       ) : null}
       {showImage ? (
         <Image
+          accessibilityLabel=""
           testID={`${testID}-network`}
           source={{ uri: url }}
           style={styles.fill}

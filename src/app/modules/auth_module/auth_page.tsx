@@ -49,6 +49,7 @@ const AuthBody = observer(function AuthBody({ controller }: { controller: AuthCo
         <View style={[styles.submit, { bottom: dp(keyboard > 0 ? 20 : 100) }]} pointerEvents="box-none">
           <CircleButton
             testID="auth-submit"
+            accessibilityLabel="获取验证码"
             enabled={controller.canSubmit}
             onTap={() => void controller.sendSMSCode(SMSCodeEvent.LoginPage)}
           />

@@ -43,6 +43,7 @@ const BriefInfoBody = observer(function BriefInfoBody({ controller }: { controll
         <Heading text="选取头像" />
         <Avatar
           testID="brief-info-avatar"
+          accessibilityLabel="选取头像"
           url={controller.avatarUrl.value}
           bytes={controller.getCachedAvatar}
           size={dp(80)}

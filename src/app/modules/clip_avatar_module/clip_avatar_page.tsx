@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { BaseGetView, RefuseBack } from '@/app/base';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { setSystemBarsHidden } from '@/platform/device/system_bars';
+import { IconButton } from '@/widgets/icon_button';
 import { useSafeInsets } from '@/widgets/safe_insets';
 import { Text } from '@/widgets/text';
 
@@ -35,14 +36,14 @@ function ClipAvatarBody({ controller }: { controller: ClipAvatarController }) {
       <CropEditor editor={controller.editorKey} uri={controller.filePath} />
       <View style={[styles.row, { paddingBottom: insets.bottom }]} pointerEvents="box-none">
         <TextButton testID="clip-avatar-cancel" label="取消" onTap={() => controller.cancel()} />
-        <Pressable
+        <IconButton
           testID="clip-avatar-rotate"
-          accessibilityRole="button"
+          label="旋转"
           onPress={() => controller.rotate()}
           style={{ paddingHorizontal: dp(30), paddingVertical: dp(10) }}
         >
           <Image source={rotateIcon} style={{ width: dp(20), height: dp(20) }} />
-        </Pressable>
+        </IconButton>
         <TextButton testID="clip-avatar-confirm" label="确定" onTap={() => controller.confirm()} />
       </View>
     </View>

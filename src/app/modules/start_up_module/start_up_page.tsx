@@ -9,6 +9,7 @@ import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { AppColors } from '@/widgets/colors';
 import { mediumWeight } from '@/widgets/font_weights';
 import { RtcLocalPreview } from '@/widgets/rtc_local_preview';
+import { IconButton } from '@/widgets/icon_button';
 import { useSafeInsets } from '@/widgets/safe_insets';
 import { Text } from '@/widgets/text';
 
@@ -40,9 +41,9 @@ export function BottomActionTiles({ onGo }: { onGo: () => void }) {
   return (
     <View style={[styles.tiles, { bottom: dp(50) }]} pointerEvents="box-none">
       <Text style={[styles.goText, { fontSize: sp(24), marginBottom: dp(20) }]}>形象满分 GO</Text>
-      <Pressable onPress={onGo} testID="start-up-go" accessibilityRole="button">
+      <IconButton label="形象满分 GO" onPress={onGo} testID="start-up-go">
         <Image source={goImage} style={{ width: dp(66), height: dp(66) }} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { LOGINPAGE1_PRIVACYPOLICY, LOGINPAGE1_USERAGREEMENT } from '@/app/statis
 import type { StaticInfoKey } from '@/common/config/app_config';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { AppColors } from '@/widgets/colors';
+import { pressedByKey } from '@/widgets/key_press';
 import { Text } from '@/widgets/text';
 
 const checkedBox = require('../../../../../assets/ic_login_checkbox_checked.png');
@@ -21,16 +22,23 @@ function openLegalPage(event: string, key: StaticInfoKey): void {
 
 /** The agreement box with the links to the user agreement and the privacy policy; a link tap leaves the box alone. */
 export function AgreementWidget({ checked, onTap }: { checked: boolean; onTap: () => void }) {
+  const openUserAgreement = () => openLegalPage(LOGINPAGE1_USERAGREEMENT, 'register_licence');
+  const openPrivacyPolicy = () => openLegalPage(LOGINPAGE1_PRIVACYPOLICY, 'privacy_licence');
   return (
     <View testID="agreement" style={styles.row}>
       <Pressable
         testID="agreement-checkbox"
         accessibilityRole="checkbox"
+        accessibilityLabel="同意用户协议和隐私政策"
         accessibilityState={{ checked }}
+        // react-native-web 0.21 announces a checkbox's state only from aria-checked
+        aria-checked={checked}
         onPress={onTap}
         hitSlop={dp(8)}
+        {...pressedByKey(' ', onTap)}
       >
         <Image
+          accessibilityLabel=""
           testID={checked ? 'agreement-checked' : 'agreement-unchecked'}
           source={checked ? checkedBox : uncheckedBox}
           style={{ width: dp(14), height: dp(14), marginRight: dp(4) }}
@@ -42,16 +50,20 @@ export function AgreementWidget({ checked, onTap }: { checked: boolean; onTap: (
         </Text>
         <Text
           testID="agreement-user-link"
+          accessibilityRole="link"
           style={styles.link}
-          onPress={() => openLegalPage(LOGINPAGE1_USERAGREEMENT, 'register_licence')}
+          onPress={openUserAgreement}
+          {...pressedByKey('Enter', openUserAgreement)}
         >
           {' 用户协议 '}
         </Text>
         <Text onPress={onTap}>和</Text>
         <Text
           testID="agreement-privacy-link"
+          accessibilityRole="link"
           style={styles.link}
-          onPress={() => openLegalPage(LOGINPAGE1_PRIVACYPOLICY, 'privacy_licence')}
+          onPress={openPrivacyPolicy}
+          {...pressedByKey('Enter', openPrivacyPolicy)}
         >
           {' 隐私政策'}
         </Text>

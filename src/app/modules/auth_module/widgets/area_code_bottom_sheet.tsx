@@ -7,6 +7,7 @@ import { Get, type RouteEntry } from '@/platform/get';
 import { KBarrierColor, kSheetShape } from '@/widgets/bottom_sheets';
 import { AppColors } from '@/widgets/colors';
 import { mediumWeight } from '@/widgets/font_weights';
+import { IconButton } from '@/widgets/icon_button';
 import { Text } from '@/widgets/text';
 
 import { AREA_CODES, type AreaCodeEntry } from './area_codes';
@@ -57,15 +58,20 @@ function AreaCodeSheet({ entry, initialIndex }: { entry: RouteEntry; initialInde
       style={[styles.sheet, kSheetShape(), { height: sheetHeight, transform: [{ translateY: slide }] }]}
     >
       <View style={[styles.titleRow, { height: dp(TITLE_HEIGHT) }]}>
-        <Text style={[styles.title, { fontSize: sp(16), fontWeight: mediumWeight() }]}>选择国际电话区号</Text>
-        <Pressable
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, { fontSize: sp(16), fontWeight: mediumWeight() }]}
+        >
+          选择国际电话区号
+        </Text>
+        <IconButton
           testID="area-code-sheet-close"
-          accessibilityRole="button"
+          label="关闭"
           onPress={() => close()}
           style={[styles.close, { paddingHorizontal: dp(16) }]}
         >
-          <Image source={closeIcon} style={{ width: dp(18), height: dp(18) }} />
-        </Pressable>
+          <Image accessibilityLabel="" source={closeIcon} style={{ width: dp(18), height: dp(18) }} />
+        </IconButton>
       </View>
       <FlatList
         testID="area-code-list"

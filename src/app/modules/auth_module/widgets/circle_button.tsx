@@ -16,11 +16,19 @@ export interface CircleButtonProps {
   onTap: () => void;
   /** Without a label the button shows the arrow picture. */
   label?: string;
+  /** What the arrow button does, for assistive technology; a labelled button is named by its label. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
 /** The round submit button of the login pages: the app gradient when enabled, flat grey otherwise. */
-export function CircleButton({ enabled, onTap, label, testID = 'circle-button' }: CircleButtonProps) {
+export function CircleButton({
+  enabled,
+  onTap,
+  label,
+  accessibilityLabel,
+  testID = 'circle-button',
+}: CircleButtonProps) {
   const side = dp(88);
   const circle = { width: side, height: side, borderRadius: side / 2 };
   const { start, end } = gradientPoints(appButtonGradient.rotation, side, side);
@@ -28,6 +36,7 @@ export function CircleButton({ enabled, onTap, label, testID = 'circle-button' }
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label ?? accessibilityLabel}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onTap}
@@ -46,7 +55,7 @@ export function CircleButton({ enabled, onTap, label, testID = 'circle-button' }
         {label ? (
           <Text style={[styles.label, { fontSize: sp(18), fontWeight: mediumWeight() }]}>{label}</Text>
         ) : (
-          <Image source={arrow} style={{ width: dp(40), height: dp(40) }} />
+          <Image accessibilityLabel="" source={arrow} style={{ width: dp(40), height: dp(40) }} />
         )}
       </View>
     </Pressable>

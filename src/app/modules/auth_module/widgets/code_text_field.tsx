@@ -5,6 +5,7 @@ import { StyleSheet, View, type TextStyle } from 'react-native';
 import { Text, TextInput } from '@/widgets/text';
 import type { FocusNode, TextEditingController } from '@/widgets/text_editing';
 
+import { CODE_AUTOCOMPLETE } from './code_autocomplete';
 import { digitsOnly, useFocusNode } from './use_text_field';
 
 export const CODE_CELLS = 6;
@@ -64,6 +65,7 @@ export const CodeTextField = observer(function CodeTextField({
       <TextInput
         ref={input}
         testID="code-input"
+        accessibilityLabel="验证码"
         value={shown}
         onChangeText={(text) => (controller.text = digitsOnly(text).slice(0, CODE_CELLS))}
         onFocus={onFocus}
@@ -74,7 +76,7 @@ export const CodeTextField = observer(function CodeTextField({
         inputMode="numeric"
         returnKeyType="done"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        autoComplete={CODE_AUTOCOMPLETE}
         autoFocus
         caretHidden
         contextMenuHidden

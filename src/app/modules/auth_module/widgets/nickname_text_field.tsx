@@ -37,6 +37,7 @@ export const NicknameTextField = observer(function NicknameTextField({
       <TextInput
         ref={input}
         testID="nickname-input"
+        accessibilityLabel="昵称"
         value={controller.text}
         onChangeText={(text) => accept(text, !composition.isComposing())}
         onFocus={onFocus}
@@ -52,10 +53,12 @@ export const NicknameTextField = observer(function NicknameTextField({
         <Pressable
           testID="nickname-clear"
           accessibilityRole="button"
+          accessibilityLabel="清除"
           onPressIn={() => controller.clear()}
           hitSlop={dp(8)}
         >
           <Image
+            accessibilityLabel=""
             source={require('../../../../../assets/ic_clear.png')}
             style={{ width: dp(18), height: dp(18) }}
           />

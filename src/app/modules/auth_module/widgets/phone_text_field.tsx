@@ -42,6 +42,7 @@ export const PhoneTextField = observer(function PhoneTextField({
       <Pressable
         testID="area-code-button"
         accessibilityRole="button"
+        accessibilityLabel={`区号 ${areaCode}`}
         onPress={onAreaCodeTap}
         style={[styles.box, styles.areaBox, box, { paddingHorizontal: dp(12), marginRight: dp(10) }]}
       >
@@ -51,12 +52,17 @@ export const PhoneTextField = observer(function PhoneTextField({
         >
           {areaCode}
         </Text>
-        <Image source={downArrow} style={{ width: dp(12), height: dp(12), marginLeft: dp(4) }} />
+        <Image
+          accessibilityLabel=""
+          source={downArrow}
+          style={{ width: dp(12), height: dp(12), marginLeft: dp(4) }}
+        />
       </Pressable>
       <View style={[styles.box, styles.inputBox, box, { paddingLeft: dp(16), paddingRight: dp(8) }]}>
         <TextInput
           ref={input}
           testID="phone-input"
+          accessibilityLabel="手机号"
           value={controller.text}
           onChangeText={(text) => (controller.text = digitsOnly(text).slice(0, maxLength))}
           onFocus={onFocus}
@@ -75,10 +81,11 @@ export const PhoneTextField = observer(function PhoneTextField({
           <Pressable
             testID="phone-clear"
             accessibilityRole="button"
+            accessibilityLabel="清除"
             onPressIn={() => controller.clear()}
             hitSlop={dp(8)}
           >
-            <Image source={clearIcon} style={{ width: dp(18), height: dp(18) }} />
+            <Image accessibilityLabel="" source={clearIcon} style={{ width: dp(18), height: dp(18) }} />
           </Pressable>
         ) : null}
       </View>

@@ -12,6 +12,7 @@ export function TitleWidget({ title, subtitle }: { title: string; subtitle: stri
     <View style={styles.column}>
       <Text
         testID="title-widget-title"
+        accessibilityRole="header"
         style={[styles.title, { fontSize: sp(24), fontWeight: mediumWeight() }]}
       >
         {title}
