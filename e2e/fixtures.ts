@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createDevServer, type DevServer } from '../dev_server/src/server';
@@ -183,6 +184,24 @@ export async function signInToHome(app: AppHarness, phone: string): Promise<Page
   await page.getByTestId('home-page').waitFor();
   await page.waitForFunction(() => !document.querySelector('[data-testid="route:/start_up"]'));
   return page;
+}
+
+/** Findings that fail a screen; colour contrast is left out, the colours being the design's. */
+const AXE_FAILING_IMPACTS = new Set(['critical', 'serious']);
+
+/**
+ * Checks the screen as it stands against WCAG 2.1 A and AA with axe-core and fails on every critical or
+ * serious finding, naming the rule and the elements, so that a control without a name or role shows here.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .disableRules(['color-contrast'])
+    .analyze();
+  const findings = results.violations
+    .filter((finding) => AXE_FAILING_IMPACTS.has(finding.impact ?? ''))
+    .map((finding) => `${finding.id}: ${finding.nodes.map((node) => node.html.slice(0, 160)).join(' | ')}`);
+  expect({ screen, findings }).toEqual({ screen, findings: [] });
 }
 
 function crc32(bytes: Buffer): number {
