@@ -17,4 +17,18 @@ const envKey = crypto.createHash('sha256').update(publicEnv).digest('hex').slice
 const FileStore = config.cacheStores[0].constructor;
 config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-${envKey}`) })];
 
+// Session replay and the user-feedback widget of the crash-report SDK are off in this app (only errors and
+// warnings are sent); their code is left out of the bundles for small stand-ins.
+const UNUSED_SDK_PARTS = {
+  '@sentry-internal/feedback': path.join(__dirname, 'scripts/metro_stubs/sentry_feedback.js'),
+  '@sentry-internal/replay': path.join(__dirname, 'scripts/metro_stubs/sentry_replay.js'),
+  '@sentry-internal/replay-canvas': path.join(__dirname, 'scripts/metro_stubs/sentry_replay.js'),
+};
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const stub = UNUSED_SDK_PARTS[moduleName];
+  if (stub) return { type: 'sourceFile', filePath: stub };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -4,6 +4,7 @@ import React from 'react';
 import { AppPages } from '@/app/routes/app_pages';
 import { flush } from '@/testing/dialog_test_kit';
 import { Get, GetRoot, type GetPage } from '@/platform/get';
+import { preloadPage } from '@/widgets/lazy_page';
 
 const empty = (name: string): GetPage => ({ name, page: () => null });
 
@@ -22,7 +23,10 @@ function testRoutes(): GetPage[] {
 /** Renders the root frame on "/home" and pushes `names` in order. */
 export async function renderSettingRoutes(...names: string[]) {
   Get.resetForTests();
-  Get.navigator.setRoutes(testRoutes());
+  const routes = testRoutes();
+  const all = (pages: readonly GetPage[]): GetPage[] => pages.flatMap((p) => [p, ...all(p.children ?? [])]);
+  await Promise.all(all(routes).map((route) => preloadPage(route.page)));
+  Get.navigator.setRoutes(routes);
   Get.navigator.reset('/home');
   const view = render(<GetRoot initialRoute="/home" />);
   for (const name of names) await act(async () => void Get.toNamed(name));

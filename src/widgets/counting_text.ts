@@ -1,28 +1,19 @@
-import Graphemer from 'graphemer';
+import { graphemeSplitter } from './grapheme_splitter';
 
-type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
+let split: ((text: string) => string[]) | undefined;
 
-function makeSplitter(): (text: string) => string[] {
-  const SegmenterClass = (
-    Intl as unknown as { Segmenter?: new (locale?: string, options?: object) => Segmenter }
-  ).Segmenter;
-  if (SegmenterClass) {
-    const segmenter = new SegmenterClass(undefined, { granularity: 'grapheme' });
-    return (text) => Array.from(segmenter.segment(text), (part) => part.segment);
-  }
-  const graphemer = new Graphemer();
-  return (text) => graphemer.splitGraphemes(text);
+/** Built on first use, not at import: start-up does not pay for it. */
+function splitter(): (text: string) => string[] {
+  return (split ??= graphemeSplitter());
 }
-
-const split = makeSplitter();
 
 /** The length in user-perceived characters (grapheme clusters), not UTF-16 units. */
 export function graphemeLength(text: string): number {
-  return split(text).length;
+  return splitter()(text).length;
 }
 
 /** The first `limit` user-perceived characters of `text`. */
 export function limitGraphemes(text: string, limit: number): string {
-  const parts = split(text);
+  const parts = splitter()(text);
   return parts.length <= limit ? text : parts.slice(0, limit).join('');
 }

@@ -5,10 +5,9 @@ let sdk: SentrySdk | undefined;
 /**
  * The crash-report SDK, loaded when the client starts rather than when this package is imported: the
  * SDK starts a timer as it loads, which would keep every test process that merely imports the wrapper
- * alive.
+ * alive, and in the browser it is a chunk of its own, fetched beside the first screen instead of before.
  */
-export function loadSentrySdk(): SentrySdk {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  sdk ??= require('@sentry/react-native') as SentrySdk;
+export async function loadSentrySdk(): Promise<SentrySdk> {
+  sdk ??= (await import('@sentry/react-native')) as SentrySdk;
   return sdk;
 }

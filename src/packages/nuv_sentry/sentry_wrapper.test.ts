@@ -57,14 +57,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-beforeAll(() => {
+beforeAll(async () => {
   // the SDK starts a clean-up interval as it loads: keep it on a fake clock so the test process can end
   jest.useFakeTimers();
-  loadSentrySdk();
+  await loadSentrySdk();
   jest.useRealTimers();
 });
 
-afterAll(() => loadSentrySdk().close());
+afterAll(async () => (await loadSentrySdk()).close());
 
 describe('SentryWrapper events', () => {
   it('labels an error report with the identity facts and no breadcrumbs', async () => {

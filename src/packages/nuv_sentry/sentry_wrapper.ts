@@ -73,8 +73,7 @@ export class SentryWrapper {
   /** Starts the client sending to `dsn` under `flavor` as its environment; gathers the device facts once. */
   static async init(flavor: string, dsn: string): Promise<void> {
     SentryWrapper._loggerName = 'Tavi';
-    const pkg = await readPackageFacts();
-    const sdk = loadSentrySdk();
+    const [pkg, sdk] = await Promise.all([readPackageFacts(), loadSentrySdk()]);
     sdk.init({
       dsn,
       environment: flavor,
