@@ -1,3 +1,4 @@
+import { REPORT_REASONS } from '../../../src/app/data/entity/report_types';
 import { API_PREFIX, type DevContext } from '../context';
 import { fail, ok, BAD_REQUEST, bodyOf, type Body } from '../envelope';
 
@@ -17,16 +18,7 @@ const OBJECT_PARTY = 2;
 /** "source": where the report starts (a party or a profile). */
 const SOURCES = [1, 2];
 /** The reasons the report sheet offers; "content" lists some of them, joined by ",". */
-const REASONS = new Set([
-  '扰乱秩序',
-  '低俗色情',
-  '政治敏感',
-  '违法犯罪',
-  '虚假欺诈',
-  '人身攻击',
-  '垃圾广告',
-  '其他问题',
-]);
+const REASONS = new Set<string>(REPORT_REASONS);
 
 /** Why a report is refused, or undefined when it is sound: known kinds, an existing object, known reasons. */
 function refusal(ctx: DevContext, report: Body, reporterID: string): string | undefined {

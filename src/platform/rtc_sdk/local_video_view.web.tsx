@@ -1,40 +1,26 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LocalCapture } from './local_capture_types';
 import type { RtcVideoViewProps } from './rtc_types';
+import { StreamVideo } from './stream_video.web';
 
-const videoStyle = { width: '100%', height: '100%', objectFit: 'cover' } as const;
-
-/** The own camera in the browser: a muted `<video>` fed by the captured stream. */
+/** The own camera in the browser: a muted `<video>` fed by the captured stream, mirrored for the front camera. */
 export const LocalVideoView = observer(function LocalVideoView({
   capture,
   style,
 }: RtcVideoViewProps & { capture: LocalCapture | undefined }) {
   const stream = capture?.rxStream.value;
-  const mirrored = capture?.rxFacing.value === 'front';
-  const ref = useRef<HTMLVideoElement | null>(null);
-
-  useEffect(() => {
-    const video = ref.current;
-    if (!video) return;
-    video.srcObject = stream ?? null;
-    if (stream) void video.play().catch(() => {});
-  }, [stream]);
-
   return (
     <View style={[styles.fill, style]} testID="rtc-local-view">
-      {stream
-        ? React.createElement('video', {
-            ref,
-            autoPlay: true,
-            muted: true,
-            playsInline: true,
-            'data-testid': 'rtc-local-video',
-            style: { ...videoStyle, transform: mirrored ? 'scaleX(-1)' : undefined },
-          })
-        : null}
+      {stream ? (
+        <StreamVideo
+          stream={stream}
+          testID="rtc-local-video"
+          mirrored={capture?.rxFacing.value === 'front'}
+        />
+      ) : null}
     </View>
   );
 });

@@ -1,9 +1,8 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RtcRemoteVideoViewProps } from './rtc_types';
-
-const videoStyle = { width: '100%', height: '100%', objectFit: 'cover' } as const;
+import { StreamVideo } from './stream_video.web';
 
 /** A member's video in the browser; its sound plays through the engine, so the element stays muted. */
 export function RemoteVideoView({
@@ -11,27 +10,9 @@ export function RemoteVideoView({
   uid,
   stream,
 }: RtcRemoteVideoViewProps & { stream: MediaStream | undefined }) {
-  const ref = useRef<HTMLVideoElement | null>(null);
-
-  useEffect(() => {
-    const video = ref.current;
-    if (!video) return;
-    video.srcObject = stream ?? null;
-    if (stream) void video.play().catch(() => {});
-  }, [stream]);
-
   return (
     <View style={[styles.fill, style]} testID={`rtc-remote-view:${uid}`}>
-      {stream
-        ? React.createElement('video', {
-            ref,
-            autoPlay: true,
-            muted: true,
-            playsInline: true,
-            'data-testid': `rtc-remote-video:${uid}`,
-            style: videoStyle,
-          })
-        : null}
+      {stream ? <StreamVideo stream={stream} testID={`rtc-remote-video:${uid}`} /> : null}
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { EntityType, type SceneType } from '@/app/data/entity/report_types';
+import { EntityType, REPORT_REASONS, type SceneType } from '@/app/data/entity/report_types';
 import { ReportApiProvider, type IReportApiProvider } from '@/app/data/provider/report_api_provider';
 import { dp, screenSize, sp } from '@/packages/nuv_utils/screen_util';
 import { Rx } from '@/platform/get';
@@ -17,16 +17,7 @@ const checked = require('../../../../assets/ic_checkbox_checked.png');
 const unchecked = require('../../../../assets/ic_checkbox_unchecked.png');
 const closeIcon = require('../../../../assets/ic_sheet_close.png');
 
-export const REPORT_REASONS = [
-  '扰乱秩序',
-  '低俗色情',
-  '政治敏感',
-  '违法犯罪',
-  '虚假欺诈',
-  '人身攻击',
-  '垃圾广告',
-  '其他问题',
-] as const;
+export { REPORT_REASONS };
 
 /** One reason of the sheet. */
 export class ReportData {
