@@ -1,5 +1,6 @@
 import { GuideManager } from '@/app/modules/guide_module/guide_manager';
 import { HomeController, HomeTab } from '@/app/modules/home_module/home_controller';
+import { NetworkDisconnect } from '@/app/modules/party_module/call/network_disconnect';
 import { Routes } from '@/common/routes/routes';
 import { startCapture, stopCapture } from '@/common/utils/camera_utils';
 import { checkCameraPermission, requestCameraPermission } from '@/common/utils/permission_utils';
@@ -28,6 +29,8 @@ export function installPartyWiring(): void {
     },
     leaveGame: () => void GameManager.instance.leaveGame(),
     removeGameMember: (userId) => GameManager.instance.removeGameUser(userId),
+    showNetworkLost: () => NetworkDisconnect.instance.show(),
+    dismissNetworkLost: () => NetworkDisconnect.instance.dismiss(),
     toast: (message) => void okToast(message),
     queueInvitation: (fromUserId, partyId, isInvite) =>
       NUVPopupManager.instance.received(new PartyInvitePopupTask(fromUserId, partyId, isInvite)),
