@@ -47,6 +47,13 @@ const CONSENT_STORED = `
   localStorage.setItem('GetStorage:first_install', 'true');
 `;
 
+/** The newcomer run's flag as the guides store it: before sign-in, and for the seeded users after a reload. */
+const NEWCOMER_RUN_SEEN = `
+  for (const id of ['', '100001', '100002', '100003']) {
+    localStorage.setItem('GetStorage:guide_' + id + 'freshMan', 'false');
+  }
+`;
+
 /**
  * Peer connections take only the other side's loopback candidates, so a call between contexts stays on
  * 127.0.0.1 even where the tests cannot run in a namespace that has only loopback.
@@ -71,6 +78,8 @@ export interface OpenUserOptions {
   consented?: boolean;
   /** Scripts run in every page of the context before the app's own, after the consent. */
   initScripts?: string[];
+  /** The newcomer run (game and friend guides over the call buttons) is still to come; others start past it. */
+  newcomerGuides?: boolean;
 }
 
 export interface AppHarness {
@@ -130,6 +139,7 @@ export async function startApp(): Promise<AppHarness> {
       contexts.push(context);
       await context.addInitScript({ content: LOOPBACK_ICE_ONLY });
       if (options.consented) await context.addInitScript({ content: CONSENT_STORED });
+      if (!options.newcomerGuides) await context.addInitScript({ content: NEWCOMER_RUN_SEEN });
       for (const script of options.initScripts ?? []) await context.addInitScript({ content: script });
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error('[page error]', error.message));
@@ -154,8 +164,8 @@ export async function startApp(): Promise<AppHarness> {
 }
 
 /** A new user with privacy consent given, on the login page. */
-export async function openAuthPage(app: AppHarness): Promise<Page> {
-  const { page } = await app.openUser({ consented: true });
+export async function openAuthPage(app: AppHarness, options: OpenUserOptions = {}): Promise<Page> {
+  const { page } = await app.openUser({ ...options, consented: true });
   await page.getByTestId('auth-page').waitFor({ timeout: 10_000 });
   return page;
 }
@@ -176,8 +186,12 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /** Signs `phone` in through the login pages with the printed code and passes the ready page. */
-export async function signInToHome(app: AppHarness, phone: string): Promise<Page> {
-  const page = await openAuthPage(app);
+export async function signInToHome(
+  app: AppHarness,
+  phone: string,
+  options: OpenUserOptions = {},
+): Promise<Page> {
+  const page = await openAuthPage(app, options);
   await requestCode(page, phone);
   await page.getByTestId('code-input').pressSequentially(SMS_CODE);
   await page.getByTestId('start-up-go').click();
