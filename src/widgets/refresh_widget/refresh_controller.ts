@@ -24,6 +24,7 @@ export class RefreshController {
   readonly headerStatus = new Rx(RefreshStatus.idle);
   readonly footerStatus = new Rx(LoadStatus.idle);
   private _disposed = false;
+  private _showRefresh: (() => void) | undefined;
 
   /** With `initialRefresh` the list starts a refresh as soon as it is shown. */
   constructor(readonly initialRefresh = false) {}
@@ -54,7 +55,23 @@ export class RefreshController {
     if (this.footerStatus.peek() === LoadStatus.noMore) this.footerStatus.value = LoadStatus.idle;
   }
 
+  /**
+   * Refreshes as a pull-down does, header animation included. False when no list shows this controller
+   * (nothing happened; the caller reloads by itself).
+   */
+  requestRefresh(): boolean {
+    if (this._disposed || !this._showRefresh) return false;
+    this._showRefresh();
+    return true;
+  }
+
+  /** The list that shows this controller hands over its pull-down refresh (undefined when it goes). */
+  attachRefresh(show: (() => void) | undefined): void {
+    this._showRefresh = show;
+  }
+
   dispose(): void {
     this._disposed = true;
+    this._showRefresh = undefined;
   }
 }

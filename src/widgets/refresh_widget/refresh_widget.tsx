@@ -63,8 +63,9 @@ export function RefreshWidget(props: RefreshWidgetProps) {
 
   useEffect(() => {
     if (controller.initialRefresh) driver.refresh();
+    controller.attachRefresh(() => pull.showRefresh());
     return () => controller.dispose();
-  }, [controller, driver]);
+  }, [controller, driver, pull]);
 
   return (
     <RefreshControllerContext.Provider value={controller}>
@@ -223,18 +224,24 @@ class PullTracker {
     }
   }
 
+  /** The header slides in and shows the refresh, as after a pull released past it. */
+  showRefresh(): void {
+    const controller = this._controller;
+    controller.headerStatus.value = RefreshStatus.refreshing;
+    this._settle(dp(HEADER_HEIGHT_DP));
+    this._driver.refresh();
+    setTimeout(
+      () => this._settle(0, () => (controller.headerStatus.value = RefreshStatus.idle)),
+      HEADER_COMPLETE_MS,
+    );
+  }
+
   private _release(): void {
     const released = this._mode === 'scroll' ? undefined : this._mode;
     this._mode = undefined;
     const controller = this._controller;
     if (released === 'down' && controller.headerStatus.peek() === RefreshStatus.canRefresh) {
-      controller.headerStatus.value = RefreshStatus.refreshing;
-      this._settle(dp(HEADER_HEIGHT_DP));
-      this._driver.refresh();
-      setTimeout(
-        () => this._settle(0, () => (controller.headerStatus.value = RefreshStatus.idle)),
-        HEADER_COMPLETE_MS,
-      );
+      this.showRefresh();
       return;
     }
     if (released === 'up' && controller.footerStatus.peek() === LoadStatus.canLoading)

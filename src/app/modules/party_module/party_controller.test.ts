@@ -83,6 +83,18 @@ describe('party list reloads', () => {
     expect(loads).toBe(2);
   });
 
+  it("the reload when the tab is shown again runs as the list's pull-down when a list shows", async () => {
+    const controller = createController();
+    await flush();
+    const pulls: string[] = [];
+    controller.refreshController.peek().attachRefresh(() => pulls.push('pull-down'));
+    PartyManager.instance.partyState.value = PartyState.ON_CALL;
+    home.onTabChanged(HomeTab.partyList);
+    await flush();
+    expect(pulls).toEqual(['pull-down']);
+    expect(loads).toBe(1); // the list's pull-down reloads through the page
+  });
+
   it('a party change while the list shows reloads at once; a sign-in reloads on any tab', async () => {
     createController();
     await flush();

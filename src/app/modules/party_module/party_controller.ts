@@ -94,8 +94,12 @@ export class PartyController extends RefreshGetXController<Party> {
     await this._joinParty(partyId);
   }
 
-  /** A reload; the animated one comes when the tab is shown again after a change elsewhere. */
-  private _loadList(_options: { showRefreshAnim?: boolean } = {}): Promise<void> {
+  /**
+   * A reload; the animated one (when the tab is shown again after a change elsewhere) runs as the list's
+   * own pull-down, header included, and reloads plainly while no list shows.
+   */
+  private _loadList({ showRefreshAnim = false }: { showRefreshAnim?: boolean } = {}): Promise<void> {
+    if (showRefreshAnim && this.refreshController.peek().requestRefresh()) return Promise.resolve();
     return this.onRefresh();
   }
 
