@@ -47,6 +47,7 @@ export const GameBorder = observer(function GameBorder(props: GameBorderProps) {
       {children}
       {frame ? (
         <Image
+          accessibilityLabel=""
           source={frame}
           style={StyleSheet.absoluteFill}
           contentFit="fill"

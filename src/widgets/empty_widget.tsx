@@ -24,7 +24,12 @@ export interface EmptyWidgetProps {
 export function EmptyWidget({ image, text, actionText, onActionTap, onTextTap, spacing }: EmptyWidgetProps) {
   return (
     <View style={styles.fill} testID="empty-widget">
-      <Image source={image ?? defaultImage} style={{ width: dp(150), height: dp(150) }} contentFit="cover" />
+      <Image
+        accessibilityLabel=""
+        source={image ?? defaultImage}
+        style={{ width: dp(150), height: dp(150) }}
+        contentFit="cover"
+      />
       <View style={{ height: spacing ?? dp(16) }} />
       <Text
         testID="empty-widget-text"

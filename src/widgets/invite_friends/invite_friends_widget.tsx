@@ -80,7 +80,12 @@ function TitleBar({
           onPress={onReport}
           style={[styles.left, { paddingLeft: dp(15), paddingRight: dp(18), paddingVertical: dp(18) }]}
         >
-          <Image source={reportIcon} style={{ width: dp(18), height: dp(18) }} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={reportIcon}
+            style={{ width: dp(18), height: dp(18) }}
+            contentFit="contain"
+          />
         </Pressable>
       ) : null}
       <Pressable
@@ -88,7 +93,12 @@ function TitleBar({
         onPress={onClose}
         style={[styles.right, { paddingLeft: dp(18), paddingRight: dp(15), paddingVertical: dp(18) }]}
       >
-        <Image source={closeIcon} style={{ width: dp(12), height: dp(12) }} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={closeIcon}
+          style={{ width: dp(12), height: dp(12) }}
+          contentFit="contain"
+        />
       </Pressable>
     </View>
   );

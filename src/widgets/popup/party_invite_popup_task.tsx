@@ -107,7 +107,12 @@ function InviteDialog({
         <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, titleFont()]}>
           {`${name}${isInvite ? '邀请你' : '申请'}加入聚会`}
         </Text>
-        <Image source={approveIcon} style={{ width: dp(21), height: dp(21) }} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={approveIcon}
+          style={{ width: dp(21), height: dp(21) }}
+          contentFit="contain"
+        />
       </View>
       <View style={{ height: dp(16) }} />
       <View style={styles.buttonRow}>

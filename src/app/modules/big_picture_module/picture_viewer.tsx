@@ -132,6 +132,7 @@ function ImagePage({ picture, zoom, width }: { picture: PictureInfo; zoom: PageZ
           ]}
         >
           <Image
+            accessibilityLabel="图片"
             testID="big-picture-image"
             source={{ uri: url }}
             style={styles.fill}
@@ -413,7 +414,13 @@ export const PictureViewer = observer(function PictureViewer({
           onPress={onClose}
           style={styles.back}
         >
-          <Image source={leftArrow} tintColor="#FFFFFF" style={styles.arrow} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={leftArrow}
+            tintColor="#FFFFFF"
+            style={styles.arrow}
+            contentFit="contain"
+          />
         </Pressable>
       </Animated.View>
       {count > 1 ? (

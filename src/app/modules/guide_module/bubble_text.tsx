@@ -16,6 +16,7 @@ export const BubbleText = observer(function BubbleText() {
   const left = guide.friendsTabOffset ? guide.friendsTabOffset.x - dp(60) : dp(200);
   return (
     <Image
+      accessibilityLabel=""
       source={bubble}
       testID="guide-bubble"
       accessible={false}

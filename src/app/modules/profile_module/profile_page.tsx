@@ -69,7 +69,13 @@ const ProfileAppBar = observer(function ProfileAppBar({ controller }: { controll
   const tint = dark ? '#000000' : '#FFFFFF';
   const showTitle = controller.isShowTitle();
   const icon = (source: number) => (
-    <Image source={source} tintColor={tint} style={{ width: dp(24), height: dp(24) }} contentFit="contain" />
+    <Image
+      accessibilityLabel=""
+      source={source}
+      tintColor={tint}
+      style={{ width: dp(24), height: dp(24) }}
+      contentFit="contain"
+    />
   );
   return (
     <View
@@ -237,7 +243,11 @@ function EditRow({ controller }: { controller: ProfileController }) {
         onPress={() => controller.goToEditPage()}
         style={[styles.editButton, { width: dp(101), height: dp(40), borderRadius: dp(5) }]}
       >
-        <Image source={editIcon} style={{ width: dp(14), height: dp(14), marginRight: dp(4) }} />
+        <Image
+          accessibilityLabel=""
+          source={editIcon}
+          style={{ width: dp(14), height: dp(14), marginRight: dp(4) }}
+        />
         <Text style={[styles.editText, { fontSize: sp(13), fontWeight: mediumWeight() }]}>编辑资料</Text>
       </Pressable>
       <Pressable
@@ -247,7 +257,7 @@ function EditRow({ controller }: { controller: ProfileController }) {
         onPress={() => controller.onGenerateQRCodeTap()}
         style={[styles.editButton, { width: dp(40), height: dp(40), borderRadius: dp(5) }]}
       >
-        <Image source={qrIcon} style={{ width: dp(16), height: dp(16) }} />
+        <Image accessibilityLabel="" source={qrIcon} style={{ width: dp(16), height: dp(16) }} />
       </Pressable>
     </View>
   );

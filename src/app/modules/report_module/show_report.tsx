@@ -10,6 +10,7 @@ import { Rx } from '@/platform/get';
 import { showBottomSheet, type SheetHandle } from '@/widgets/bottom_sheets';
 import { VButton } from '@/widgets/buttons';
 import { AppColors } from '@/widgets/colors';
+import { pressedByKey } from '@/widgets/key_press';
 import { Text } from '@/widgets/text';
 import { okToast } from '@/widgets/toast';
 
@@ -100,7 +101,12 @@ const ReportPage = observer(function ReportPage({
         onPress={() => sheet.close()}
         style={[styles.close, { top: dp(4), right: dp(4), padding: dp(12) }]}
       >
-        <Image source={closeIcon} style={{ width: dp(12), height: dp(12) }} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={closeIcon}
+          style={{ width: dp(12), height: dp(12) }}
+          contentFit="contain"
+        />
       </Pressable>
     </View>
   );
@@ -123,10 +129,12 @@ const ReasonRow = observer(function ReasonRow({
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
       onPress={onTap}
+      {...pressedByKey(' ', onTap)}
       style={[styles.row, { height: dp(52), paddingHorizontal: dp(15) }]}
     >
       <Text style={[styles.reason, { fontSize: sp(15) }]}>{reason.title}</Text>
       <Image
+        accessibilityLabel=""
         source={selected ? checked : unchecked}
         style={{ width: dp(18), height: dp(18), margin: dp(15) }}
         contentFit="contain"

@@ -9,6 +9,7 @@ import { VButton } from '@/widgets/buttons';
 import { AppColors } from '@/widgets/colors';
 import { CustomAppBar } from '@/widgets/custom_app_bar';
 import { mediumWeight } from '@/widgets/font_weights';
+import { pressedByKey } from '@/widgets/key_press';
 import { Text } from '@/widgets/text';
 
 import { CLOSE_ACCOUNT_PARAGRAPHS } from './close_account_texts';
@@ -37,7 +38,11 @@ export class CloseAccountPage extends BaseGetView<SettingController> {
           style={{ marginBottom: dp(BOTTOM_STRIP_HEIGHT) }}
           contentContainerStyle={{ padding: dp(20) }}
         >
-          <Image source={warningIcon} style={[styles.center, { width: dp(50), height: dp(50) }]} />
+          <Image
+            accessibilityLabel=""
+            source={warningIcon}
+            style={[styles.center, { width: dp(50), height: dp(50) }]}
+          />
           <Text
             style={[styles.heading, { fontSize: sp(16), fontWeight: mediumWeight(), marginVertical: dp(16) }]}
           >
@@ -62,16 +67,22 @@ export class CloseAccountPage extends BaseGetView<SettingController> {
   }
 
   private _agreementLine(controller: SettingController): ReactNode {
+    const toggle = () => (this.agreed.value = !this.agreed.peek());
+    const openNotice = () => controller.navToCloseWeb();
     return (
       <View style={[styles.agreement, { marginTop: dp(24) }]}>
         <Pressable
           testID="close-account-agree"
           accessibilityRole="checkbox"
+          accessibilityLabel="同意星禾账号注销须知"
           accessibilityState={{ checked: this.agreed.value }}
+          aria-checked={this.agreed.value}
           hitSlop={dp(8)}
-          onPress={() => (this.agreed.value = !this.agreed.peek())}
+          onPress={toggle}
+          {...pressedByKey(' ', toggle)}
         >
           <Image
+            accessibilityLabel=""
             source={this.agreed.value ? checkedIcon : uncheckedIcon}
             style={{ width: dp(13), height: dp(13) }}
           />
@@ -80,7 +91,8 @@ export class CloseAccountPage extends BaseGetView<SettingController> {
         <Text
           testID="close-account-notice-link"
           accessibilityRole="link"
-          onPress={() => controller.navToCloseWeb()}
+          onPress={openNotice}
+          {...pressedByKey('Enter', openNotice)}
           style={[styles.link, { fontSize: sp(13) }]}
         >
           《星禾账号注销须知》

@@ -54,7 +54,7 @@ function CodeFrame({ payload, avatar }: { payload: string; avatar: string }) {
   const side = platformOs.current === 'ios' ? dp(200) : dp(220);
   return (
     <View style={[styles.centre, { width: side, height: side }]}>
-      <Image source={frameImage} style={StyleSheet.absoluteFill} contentFit="fill" />
+      <Image accessibilityLabel="" source={frameImage} style={StyleSheet.absoluteFill} contentFit="fill" />
       {buildGenerateQRWidget(payload, 'whitePatch', avatar, dp(155))}
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
         {framedAvatar(dp(2), avatar, dp(13), dp(40))}
@@ -107,7 +107,12 @@ export function GenerateQRCodePage() {
       <View style={styles.appRow}>
         {buildText('打开', { color: '#68738A' })}
         <View style={{ width: dp(5) }} />
-        <Image source={appIcon} style={{ width: dp(20), height: dp(20) }} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={appIcon}
+          style={{ width: dp(20), height: dp(20) }}
+          contentFit="contain"
+        />
         <View style={{ width: dp(2) }} />
         {buildText(AppInfo.appName, { color: '#68738A', fontWeight: '700' })}
         <View style={{ width: dp(6) }} />

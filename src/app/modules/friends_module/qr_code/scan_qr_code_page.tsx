@@ -69,6 +69,7 @@ export function ScanQRCodePage() {
           style={{ padding: 8 }}
         >
           <Image
+            accessibilityLabel=""
             source={leftArrow}
             tintColor="#FFFFFF"
             style={{ width: 24, height: 24 }}
@@ -85,7 +86,12 @@ export function ScanQRCodePage() {
             accessibilityLabel="从相册选择"
             onPress={() => void albumQrImageRecognize()}
           >
-            <Image source={galleryIcon} style={{ width: dp(48), height: dp(48) }} contentFit="contain" />
+            <Image
+              accessibilityLabel=""
+              source={galleryIcon}
+              style={{ width: dp(48), height: dp(48) }}
+              contentFit="contain"
+            />
           </Pressable>
         </View>
         <View style={[styles.hintRow, { top: dp(35) }]} pointerEvents="none">

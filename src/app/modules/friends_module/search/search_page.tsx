@@ -51,7 +51,12 @@ const SearchBox = observer(function SearchBox({ controller }: { controller: Sear
           onPress={() => controller.onTextChanged('')}
           style={{ padding: 8 }}
         >
-          <Image source={clearIcon} style={{ width: dp(24), height: dp(24) }} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={clearIcon}
+            style={{ width: dp(24), height: dp(24) }}
+            contentFit="contain"
+          />
         </Pressable>
       ) : null}
     </View>

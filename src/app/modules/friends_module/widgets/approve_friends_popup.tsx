@@ -24,7 +24,12 @@ function ApproveNotice({ nickname, onTap }: { nickname: string; onTap: () => voi
           { width: dp(345), height: dp(51), borderRadius: dp(8), paddingHorizontal: dp(15) },
         ]}
       >
-        <Image source={approveIcon} style={{ width: dp(27), height: dp(27) }} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={approveIcon}
+          style={{ width: dp(27), height: dp(27) }}
+          contentFit="contain"
+        />
         <View style={{ width: 10 }} />
         <Text style={[styles.text, { fontSize: sp(14) }]} numberOfLines={1}>
           <Text style={{ fontWeight: mediumWeight() }}>{nickname}</Text> 与你已成为好友

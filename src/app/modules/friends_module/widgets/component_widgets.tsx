@@ -34,7 +34,14 @@ export interface FriendItemOptions {
 function RowPicture({ picture }: { picture: string }) {
   const size = dp(60);
   if (picture.startsWith('assets')) {
-    return <Image source={ASSETS[picture]} style={{ width: size, height: size }} contentFit="cover" />;
+    return (
+      <Image
+        accessibilityLabel=""
+        source={ASSETS[picture]}
+        style={{ width: size, height: size }}
+        contentFit="cover"
+      />
+    );
   }
   return buildAvatar(picture, dp(20), size);
 }
@@ -130,6 +137,7 @@ export function buildApplyStatusWidget(onTap: () => void, status: ApplyStatus, t
 export function buildSearchIcon(): ReactNode {
   return (
     <Image
+      accessibilityLabel=""
       source={searchIcon}
       style={{ width: dp(20), height: dp(20), marginLeft: dp(10), marginRight: dp(6) }}
       contentFit="contain"
@@ -155,7 +163,12 @@ function SearchInput({ onScanTap, onSearchTap }: { onScanTap: () => void; onSear
       onPress={onSearchTap}
       style={[styles.searchBar, { borderWidth: dp(2), borderRadius: dp(16), paddingLeft: dp(10) }]}
     >
-      <Image source={searchIcon} style={{ width: dp(20), height: dp(20) }} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={searchIcon}
+        style={{ width: dp(20), height: dp(20) }}
+        contentFit="contain"
+      />
       <View style={{ width: dp(6) }} />
       <View style={styles.center}>{buildHintText()}</View>
       <Pressable
@@ -168,7 +181,12 @@ function SearchInput({ onScanTap, onSearchTap }: { onScanTap: () => void; onSear
         <View style={{ width: dp(10) }} />
         <View style={{ width: dp(1), height: dp(24), backgroundColor: '#DBDEE8' }} />
         <View style={{ width: dp(10) }} />
-        <Image source={scanIcon} style={{ width: dp(24), height: dp(24) }} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={scanIcon}
+          style={{ width: dp(24), height: dp(24) }}
+          contentFit="contain"
+        />
       </Pressable>
     </Pressable>
   );
@@ -185,7 +203,12 @@ function MyQrRow({ onTap, userId }: { onTap: () => void; userId: string }) {
     >
       {buildText(`我的ID：${userId}`, { color: '#68738A', fontSize: sp(15) })}
       <View style={{ width: dp(13) }} />
-      <Image source={qrIcon} style={{ width: dp(16), height: dp(16) }} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={qrIcon}
+        style={{ width: dp(16), height: dp(16) }}
+        contentFit="contain"
+      />
     </Pressable>
   );
 }

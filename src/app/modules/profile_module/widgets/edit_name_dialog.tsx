@@ -97,7 +97,7 @@ export const EditNameDialog = observer(function EditNameDialog({
                 onPress={() => state.clear()}
                 style={[styles.clear, { top: dp(12), right: dp(4) }]}
               >
-                <Image source={clearIcon} style={{ width: dp(24), height: dp(24) }} />
+                <Image accessibilityLabel="" source={clearIcon} style={{ width: dp(24), height: dp(24) }} />
               </Pressable>
             ) : null}
           </View>

@@ -53,7 +53,12 @@ function InfoItem({
             {subTitle}
           </Text>
         ) : null}
-        <Image source={rightArrow} style={{ width: dp(16), height: dp(16) }} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={rightArrow}
+          style={{ width: dp(16), height: dp(16) }}
+          contentFit="contain"
+        />
       </View>
     </Pressable>
   );

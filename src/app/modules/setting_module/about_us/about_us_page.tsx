@@ -27,6 +27,7 @@ export class AboutUsPage extends BaseGetView<AboutUsController> {
       <View style={[settingStyles.page, styles.column]} testID="about-us-page">
         <CustomAppBar title="关于我们" />
         <Image
+          accessibilityLabel=""
           source={appIcon}
           style={[styles.icon, { width: dp(100), height: dp(100), borderRadius: dp(20), marginTop: dp(40) }]}
         />
@@ -63,7 +64,12 @@ export class AboutUsPage extends BaseGetView<AboutUsController> {
         </View>
         <View style={styles.gap} />
         <Text style={[styles.installed, { fontSize: sp(15), marginRight: dp(6) }]}>{AppInfo.version}</Text>
-        <Image source={rightArrow} style={{ width: dp(16), height: dp(16) }} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={rightArrow}
+          style={{ width: dp(16), height: dp(16) }}
+          contentFit="contain"
+        />
       </Pressable>
     );
   }

@@ -32,7 +32,11 @@ export class CloseVerificationPage extends BaseGetView<CloseVerificationControll
           contentContainerStyle={[styles.column, { paddingTop: dp(30) }]}
           keyboardShouldPersistTaps="handled"
         >
-          <Image source={appIcon} style={{ width: dp(70), height: dp(70), borderRadius: dp(14) }} />
+          <Image
+            accessibilityLabel=""
+            source={appIcon}
+            style={{ width: dp(70), height: dp(70), borderRadius: dp(14) }}
+          />
           <Text style={[styles.appName, { fontSize: sp(15), marginTop: dp(10), marginBottom: dp(30) }]}>
             {AppInfo.appName}
           </Text>
@@ -59,7 +63,7 @@ export class CloseVerificationPage extends BaseGetView<CloseVerificationControll
           <Text testID="close-verification-area-code" style={[styles.value, { fontSize: sp(15) }]}>
             {user.areaCode}
           </Text>
-          <Image source={downArrow} style={{ width: dp(12), height: dp(12) }} />
+          <Image accessibilityLabel="" source={downArrow} style={{ width: dp(12), height: dp(12) }} />
         </View>
         <View style={[styles.box, box, { width: dp(236) }]}>
           <Text
