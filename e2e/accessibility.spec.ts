@@ -5,6 +5,7 @@ import {
   SMS_CODE,
   expectAccessible,
   openAuthPage,
+  signInToHome,
   startApp,
   writePicture,
   type AppHarness,
@@ -100,6 +101,53 @@ describe('accessibility in the browser', () => {
     await page.getByTestId('brief-info-start').click();
     await page.getByTestId('start-up-go').waitFor();
     await expectAccessible(page, 'ready page');
+  });
+
+  it('the home, party list, friends and profile screens name their controls and pictures', async () => {
+    const page = await signInToHome(app, '13800000001');
+    await page.getByTestId('call-tab').getByTestId('rtc-local-video').waitFor();
+    await expectAccessible(page, 'home, call tab');
+    await page.getByTestId('home-tab-1').click();
+    await page.getByTestId('privacy-guide-button').click();
+    await page.getByTestId('party-page').waitFor();
+    await expectAccessible(page, 'party list');
+
+    await page.getByTestId('home-tab-2').click();
+    await page.getByTestId('friend-row:100002').waitFor();
+    await expectAccessible(page, 'friends');
+    const visit = async (opener: string, screen: string, back: string) => {
+      await page.getByTestId(opener).click();
+      await page.getByTestId(screen).waitFor();
+      await expectAccessible(page, screen);
+      await page.getByTestId(screen).getByTestId(back).click();
+      await page.getByTestId(screen).waitFor({ state: 'detached' });
+    };
+    await visit('friends-search-bar', 'search-page', 'search-cancel');
+    await visit('friends-my-qr', 'generate-qr-code-page', 'common-title-back');
+    await visit('new-friends-row', 'apply-list-page', 'common-title-back');
+
+    await page.getByTestId('friend-row:100002').click();
+    await page.getByTestId('profile-id').filter({ hasText: '100002' }).waitFor();
+    await expectAccessible(page, "a friend's profile");
+    await page.getByTestId('profile-more').click();
+    await page.getByTestId('action-sheet').getByText('举报', { exact: true }).click();
+    await page.getByTestId('report-reason-1').click();
+    expect(await page.getByTestId('report-reason-1').getAttribute('aria-checked')).toBe('true');
+    await expectAccessible(page, 'report sheet');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('report-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('profile-back').click();
+
+    await page.getByTestId('home-tab-0').click();
+    await page.getByTestId('home-avatar').click();
+    await page.getByTestId('profile-edit-row').waitFor();
+    await expectAccessible(page, 'own profile');
+    await page.getByTestId('profile-setting').click();
+    await page.getByTestId('setting-page').waitFor();
+    await expectAccessible(page, 'settings');
+    await page.getByTestId('setting-about-us').click();
+    await page.getByTestId('about-us-page').waitFor();
+    await expectAccessible(page, 'about us');
   });
 
   it('the whole sign-in road is done by keyboard alone', async () => {
