@@ -43,6 +43,7 @@ function CallButton({ source, label, onPress, testID, viewRef }: CallButtonProps
           style={{ width: size, height: size }}
           contentFit="contain"
           accessible={false}
+          accessibilityLabel=""
         />
       </IconButton>
     </View>

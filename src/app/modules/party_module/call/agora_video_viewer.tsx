@@ -52,7 +52,12 @@ const OwnPreview = observer(function OwnPreview({ client, area }: { client: Agor
   const avatar = UserService.currentUserInfo.userBasic.originalAvatar;
   return (
     <View style={styles.preview} testID="own-preview">
-      <Image source={CallAssets.partyAvatar} style={styles.placeholder} accessible={false} />
+      <Image
+        source={CallAssets.partyAvatar}
+        style={styles.placeholder}
+        accessible={false}
+        accessibilityLabel=""
+      />
       <View style={StyleSheet.absoluteFill}>
         {client.isLocalVideoDisabled ? (
           <ACachedNetworkImage

@@ -18,7 +18,7 @@ function NetworkBanner() {
       testID="network-disconnect"
       style={[styles.band, { top: insets.top, height: dp(38), width: screenSize().width }]}
     >
-      <Image source={CallAssets.networkError} style={styles.icon} accessible={false} />
+      <Image source={CallAssets.networkError} style={styles.icon} accessible={false} accessibilityLabel="" />
       <Text style={[styles.text, { marginLeft: dp(6), fontSize: sp(12) }]}>
         网络似乎断开了，请检查WIFI或移动网络
       </Text>

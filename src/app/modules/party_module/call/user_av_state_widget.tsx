@@ -155,7 +155,9 @@ export const UserAVStateWidget = observer(function UserAVStateWidget(props: User
             url={record?.userBasic.originalAvatar ?? ''}
             size={{ width, height }}
             defaultImage={CallAssets.partyAvatarOpaque}
-            placeholder={<Image source={CallAssets.partyAvatarOpaque} style={{ width, height }} />}
+            placeholder={
+              <Image accessibilityLabel="" source={CallAssets.partyAvatarOpaque} style={{ width, height }} />
+            }
           />
         </View>
       ) : null}
@@ -174,7 +176,8 @@ export const UserAVStateWidget = observer(function UserAVStateWidget(props: User
               source={CallAssets.remoteMic}
               style={badge}
               testID={`tile-mic-badge:${uid}`}
-              accessible={false}
+              accessibilityLabel="已静音"
+              accessible
             />
           ) : null}
           <View style={{ width: dp(10) }} />
@@ -183,7 +186,8 @@ export const UserAVStateWidget = observer(function UserAVStateWidget(props: User
               source={CallAssets.remoteVideo}
               style={badge}
               testID={`tile-camera-badge:${uid}`}
-              accessible={false}
+              accessibilityLabel="摄像头已关闭"
+              accessible
             />
           ) : null}
         </View>

@@ -37,7 +37,12 @@ export interface VideoTileProps {
 function VideoBox({ style, children }: { style?: ViewStyle; children: ReactNode }) {
   return (
     <View style={[styles.box, style]}>
-      <Image source={CallAssets.partyAvatar} style={styles.placeholder} accessible={false} />
+      <Image
+        source={CallAssets.partyAvatar}
+        style={styles.placeholder}
+        accessible={false}
+        accessibilityLabel=""
+      />
       {children}
     </View>
   );
