@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { screenshot, signInToHome, startApp, type AppHarness } from './fixtures';
+import { expectAccessible, screenshot, signInToHome, startApp, type AppHarness } from './fixtures';
 import { waitForRemoteFrames } from './rtc_pages';
 
 const A = '100001';
@@ -106,6 +106,7 @@ describe('the call screen with three users', () => {
     expect(third?.y).toBeCloseTo(second!.y, 0);
     expect(await a.getByTestId('call-hangup').count()).toBe(1);
     await screenshot(a, 'call_grid_three');
+    await expectAccessible(a, 'call, grid of three');
 
     // a tap on 阿星's tile shows him big, with his name card and "加好友" absent (they are friends)
     await a.getByTestId(`video-tile:${B}`).click();
@@ -131,6 +132,7 @@ describe('the call screen with three users', () => {
     await b.getByTestId('call-camera').click();
     await a.getByTestId(`tile-avatar:${B}`).waitFor();
     await screenshot(a, 'call_camera_off_avatar');
+    await expectAccessible(a, 'call, a camera off');
     await b.getByTestId('call-camera').click();
     await a.getByTestId(`tile-avatar:${B}`).waitFor({ state: 'detached' });
 
@@ -144,6 +146,7 @@ describe('the call screen with three users', () => {
     await screenshot(a, 'call_dropped_member');
     await c.getByTestId('network-disconnect').waitFor();
     await screenshot(c, 'call_network_disconnect');
+    await expectAccessible(c, 'call, network lost');
     await cContext.setOffline(false);
     await a.getByTestId(`tile-dropped:${C}`).waitFor({ state: 'detached' });
     await c.getByTestId('network-disconnect').waitFor({ state: 'detached' });
