@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type { PartyTestHook } from '../src/testing/party_test_page';
 
 import { screenshot, signInToHome, startApp, type AppHarness } from './fixtures';
+import { waitForRemoteFrames } from './rtc_pages';
 
 type TestWindow = typeof globalThis & { __partyTest: PartyTestHook };
 
@@ -106,7 +107,16 @@ describe('two users meet in a party from the party list', () => {
   });
 });
 
-describe('the main road: an invitation from a profile, a lock, and an application from the party list', () => {
+/** Inside the loopback-only namespace Chromium says it is offline; the pages are told they are online. */
+const ONLINE = `Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });`;
+
+/** Closes the guide whose button is `testId` once it shows. */
+async function dismissGuide(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).click();
+  await page.getByTestId(testId).waitFor({ state: 'detached' });
+}
+
+describe('the main road: an invitation from the call tab, a lock, and an application from the party list', () => {
   let app: AppHarness;
 
   beforeAll(async () => {
@@ -117,15 +127,16 @@ describe('the main road: an invitation from a profile, a lock, and an applicatio
     await app?.close();
   });
 
-  it('A invites B, B goes; A locks; C applies from "更多聚会", A lets C in, and C joins', async () => {
-    const a = await signInToHome(app, '13800000001');
-    const b = await signInToHome(app, '13800000002');
+  it('A invites B, both see each other live; A locks; C applies from "更多聚会", A lets C in; B hangs up', async () => {
+    const a = await signInToHome(app, '13800000001', { initScripts: [ONLINE] });
+    const b = await signInToHome(app, '13800000002', { initScripts: [ONLINE] });
 
-    // A opens B from the friends list and invites B to a party from B's profile
-    await a.getByTestId('home-tab-2').click();
-    await a.getByTestId('friend-row:100002').click();
-    await a.getByTestId('profile-invite').click();
+    // A opens the invite sheet from the call tab and invites B
+    await a.getByTestId('call-invite').click();
+    await a.getByTestId('invite-friends-invite-100002').click();
     await a.getByText('已向好友发送聚会邀请').waitFor();
+    await a.getByTestId('invite-friends-close').click();
+    await a.getByTestId('invite-friends-sheet').waitFor({ state: 'detached' });
     await waitForCall(a, 1, 'invite');
 
     await b.getByTestId('party-invite-popup').waitFor();
@@ -133,25 +144,28 @@ describe('the main road: an invitation from a profile, a lock, and an applicatio
     await b.getByTestId('party-invite-popup-go').click();
     await waitForCall(b, 2);
     await waitForCall(a, 2);
-    expect(await selectedTab(b)).toBe('home-tab-0');
+    for (const page of [a, b]) {
+      await dismissGuide(page, 'slide-guide-button');
+      await dismissGuide(page, 'big-picture-guide');
+    }
+    await Promise.all([waitForRemoteFrames(a, 100002), waitForRemoteFrames(b, 100001)]);
+    await screenshot(a, 'main_road_call');
 
-    // A is still on B's profile page: the mini window floats over it and leads back to the call tab
-    await a.getByTestId('pub-floating-bar').click();
-    await a.getByTestId('route:/profile_other').waitFor({ state: 'detached' });
-    expect(await selectedTab(a)).toBe('home-tab-0');
-    expect(await a.getByTestId('pub-floating-bar').count()).toBe(0);
-    // back on the call with someone, the newcomer's slide and big-picture guides show once
-    await a.getByTestId('slide-guide-button').click();
-    await a.getByTestId('big-picture-guide').click();
-    await a.getByTestId('big-picture-guide').waitFor({ state: 'detached' });
-
-    // the call side bar's lock button is not drawn yet: its party manager call stands in for it
-    await a.evaluate(() => (globalThis as TestWindow).__partyTest.changePrivacy());
+    // A locks the party from the call's more tools; B sees the private toast
+    await a.getByTestId('call-more').click();
+    await a.getByTestId('call-lock').click();
     await b.getByText('已将聚会设为私密，仅被邀请的好友才可加入～').waitFor();
 
-    // C, a friend of A only, finds the party on "更多聚会" and applies
+    // away from the call tab the mini window shows the call and leads back
+    await a.getByTestId('home-tab-1').click();
+    await a.getByTestId('privacy-guide-button').click();
+    await a.getByTestId('pub-floating-bar').click();
+    await a.getByTestId('pub-floating-bar').waitFor({ state: 'detached' });
+    expect(await selectedTab(a)).toBe('home-tab-0');
+
+    // C, a friend of A only, finds the locked party on "更多聚会" and applies
     const partyId = (await a.evaluate(() => (globalThis as TestWindow).__partyTest.state())).partyId!;
-    const c = await signInToHome(app, '13800000003');
+    const c = await signInToHome(app, '13800000003', { initScripts: [ONLINE] });
     await openPartyList(c);
     const card = c.getByTestId(`party-card:${partyId}`);
     await card.waitFor();
@@ -175,15 +189,10 @@ describe('the main road: an invitation from a profile, a lock, and an applicatio
     await waitForCall(c, 3);
     await waitForCall(a, 3);
 
-    // A looks at the party list; B and C leave, and with nobody else in the call the mini window goes
-    await a.getByTestId('home-tab-1').click();
-    await a.getByTestId('privacy-guide-button').click();
-    await a.getByTestId('pub-floating-bar').waitFor();
-    await b.evaluate(() => (globalThis as TestWindow).__partyTest.leave());
+    // B hangs up: A and C stay on call together
+    await b.getByTestId('call-hangup').click();
+    await b.getByTestId('own-preview').waitFor();
     await waitForCall(a, 2);
-    expect(await a.getByTestId('pub-floating-bar').count()).toBe(1);
-    await c.evaluate(() => (globalThis as TestWindow).__partyTest.leave());
-    await a.waitForFunction(() => (globalThis as TestWindow).__partyTest.state().memberUids.length < 2);
-    await a.getByTestId('pub-floating-bar').waitFor({ state: 'detached' });
+    await waitForCall(c, 2);
   });
 });
