@@ -11,23 +11,34 @@ import {
   type AppHarness,
 } from './fixtures';
 
-/** The data-testid of the focused element, and whether it sits in a covered (hidden, inert) screen. */
-async function focused(page: Page): Promise<{ testID: string | null; covered: boolean }> {
+/**
+ * The data-testid of the focused element, and whether it sits on the screen in front: the last page or
+ * modal popup of the stack (top bars leave the page under them in front), and outside every covered one.
+ */
+async function focused(page: Page): Promise<{ testID: string | null; inFront: boolean }> {
   return page.evaluate(() => {
     const active = document.activeElement;
+    const screens = [...document.querySelectorAll('[data-testid^="route:"], [data-testid^="popup"]')].filter(
+      (node) =>
+        node.getAttribute('data-testid')!.startsWith('route:') || node.getAttribute('aria-modal') === 'true',
+    );
+    const front = screens[screens.length - 1];
     return {
       testID: active?.getAttribute('data-testid') ?? null,
-      covered: !!active?.closest('[aria-hidden="true"], [inert]'),
+      // past the last control the focus leaves the document for the browser's own controls
+      inFront:
+        active === document.body ||
+        (!!active && !!front?.contains(active) && !active.closest('[aria-hidden="true"], [inert]')),
     };
   });
 }
 
-/** Presses Tab until the control is focused; no Tab stop on the way may be on a covered screen. */
+/** Presses Tab until the control is focused; every Tab stop on the way must be on the screen in front. */
 async function tabTo(page: Page, testID: string): Promise<void> {
   for (let stop = 0; stop < 30; stop += 1) {
     await page.keyboard.press('Tab');
     const now = await focused(page);
-    expect({ stop: now.testID, covered: now.covered }).toEqual({ stop: now.testID, covered: false });
+    expect({ stop: now.testID, inFront: now.inFront }).toEqual({ stop: now.testID, inFront: true });
     if (now.testID === testID) return;
   }
   throw new Error(`Tab never reached ${testID}`);
