@@ -18,7 +18,9 @@ import {
 async function focused(page: Page): Promise<{ testID: string | null; inFront: boolean }> {
   return page.evaluate(() => {
     const active = document.activeElement;
-    const screens = [...document.querySelectorAll('[data-testid^="route:"], [data-testid^="popup"]')].filter(
+    const screens = Array.from(
+      document.querySelectorAll('[data-testid^="route:"], [data-testid^="popup"]'),
+    ).filter(
       (node) =>
         node.getAttribute('data-testid')!.startsWith('route:') || node.getAttribute('aria-modal') === 'true',
     );
