@@ -1,6 +1,15 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, type RouteEntry } from '@/platform/get';
@@ -18,6 +27,14 @@ export const AREA_CODE_SHEET_ROUTE = '/area_code_bottom_sheet';
 /** Height of one row, in design units. */
 export const ITEM_HEIGHT = 70;
 const TITLE_HEIGHT = 44;
+/**
+ * Screens of rows kept drawn around the visible one, and rows drawn per step while scrolling: small
+ * steps keep each main-thread task short on a slow phone.
+ */
+const WINDOW_SCREENS = 5;
+const ROWS_PER_BATCH = 4;
+
+const keyOf = (item: AreaCodeEntry) => item.code;
 
 /** Index of the first row with `areaCode`; 0 when none has it. */
 export function initialAreaCodeIndex(areaCode: string): number {
@@ -50,8 +67,20 @@ function AreaCodeSheet({ entry, initialIndex }: { entry: RouteEntry; initialInde
       useNativeDriver: false,
     }).start();
   }, [slide]);
-  const close = (value?: string) => Get.removeEntry(entry, value);
+  const close = useCallback((value?: string) => Get.removeEntry(entry, value), [entry]);
   const rowHeight = dp(ITEM_HEIGHT);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<AreaCodeEntry> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    [rowHeight],
+  );
+  const renderItem: ListRenderItem<AreaCodeEntry> = useCallback(
+    ({ item, index }) => <AreaCodeRow item={item} index={index} height={rowHeight} onChoose={close} />,
+    [rowHeight, close],
+  );
   return (
     <Animated.View
       testID="area-code-sheet"
@@ -76,42 +105,44 @@ function AreaCodeSheet({ entry, initialIndex }: { entry: RouteEntry; initialInde
       <FlatList
         testID="area-code-list"
         data={AREA_CODES}
-        keyExtractor={(item) => item.code}
+        keyExtractor={keyOf}
         initialScrollIndex={initialIndex}
-        getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+        getItemLayout={getItemLayout}
+        initialNumToRender={Math.ceil(sheetHeight / rowHeight) + 1}
+        windowSize={WINDOW_SCREENS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
         overScrollMode="never"
         bounces={false}
-        renderItem={({ item, index }) => (
-          <AreaCodeRow item={item} index={index} height={rowHeight} onTap={() => close(item.area_code)} />
-        )}
+        renderItem={renderItem}
       />
     </Animated.View>
   );
 }
 
-function AreaCodeRow({
+/** Drawn again only when its own props change, not on every step of the list around it. */
+const AreaCodeRow = React.memo(function AreaCodeRow({
   item,
   index,
   height,
-  onTap,
+  onChoose,
 }: {
   item: AreaCodeEntry;
   index: number;
   height: number;
-  onTap: () => void;
+  onChoose: (areaCode: string) => void;
 }) {
   return (
     <Pressable
       testID={`area-code-row-${index}`}
       accessibilityRole="button"
-      onPress={onTap}
+      onPress={() => onChoose(item.area_code)}
       style={[styles.row, { height, paddingHorizontal: dp(20) }]}
     >
       <Text style={[styles.name, { fontSize: sp(15) }]}>{item.name}</Text>
       <Text style={[styles.code, { fontSize: sp(15) }]}>{item.area_code}</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
