@@ -18,8 +18,8 @@ const noSteps = Object.fromEntries(
 
 describe('runTaviApp', () => {
   it('reports a failing awaited step and shows a plain notice instead of the app', async () => {
-    const failure = new Error('database');
-    await runTaviApp({ ...noSteps, openDatabase: () => Promise.reject(failure) });
+    const failure = new Error('preferences');
+    await runTaviApp({ ...noSteps, openPreferences: () => Promise.reject(failure) });
     const Root = jest.mocked(registerRootComponent).mock.calls[0]![0] as ComponentType;
     render(<Root />);
     expect(screen.getByTestId('start-up:failed')).toHaveTextContent('启动失败，请关闭后重新打开星禾');

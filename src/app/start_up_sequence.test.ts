@@ -2,8 +2,8 @@ import { initBeforeRunApp, type StartUpSteps } from './start_up_sequence';
 
 type Name = keyof StartUpSteps;
 const ORDER: Name[] = [
-  'lockOrientation',
   'openDatabase',
+  'lockOrientation',
   'openPreferences',
   'openKeyValueBox',
   'applyEnvOverride',
@@ -36,7 +36,7 @@ function recordingSteps(overrides: Partial<Record<Name, () => unknown>> = {}) {
 describe('start-up sequence', () => {
   it('runs every step in order, without waiting for the started ones', async () => {
     const never = () => new Promise(() => {});
-    const { steps, events } = recordingSteps({ initAppConfig: never, initIM: never });
+    const { steps, events } = recordingSteps({ openDatabase: never, initAppConfig: never, initIM: never });
     await initBeforeRunApp(steps, () => {});
     expect(events.filter((e) => e.startsWith('start')).map((e) => e.slice(6))).toEqual(ORDER);
     expect(events).not.toContain('end initIM');
@@ -46,6 +46,7 @@ describe('start-up sequence', () => {
   it('reports a failing started step and goes on', async () => {
     const reported: unknown[] = [];
     const { steps, events } = recordingSteps({
+      openDatabase: () => Promise.reject(new Error('disk I/O error')),
       initAppInfo: () => Promise.reject(new Error('identity')),
       initPartyManager: () => {
         throw new Error('party');
@@ -53,7 +54,10 @@ describe('start-up sequence', () => {
     });
     await initBeforeRunApp(steps, (error) => reported.push(error));
     await Promise.resolve();
-    expect(reported).toEqual([new Error('party'), new Error('identity')]);
+    expect(reported).toHaveLength(3);
+    expect(reported).toEqual(
+      expect.arrayContaining([new Error('disk I/O error'), new Error('party'), new Error('identity')]),
+    );
     expect(events).toContain('end initServices');
   });
 

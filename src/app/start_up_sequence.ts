@@ -17,8 +17,13 @@ type Step = () => unknown;
 
 /** The preparation before the first frame, in the order it runs. Awaited steps stop the sequence when they fail. */
 export interface StartUpSteps {
-  lockOrientation: Step;
+  /**
+   * Started first, without waiting: every query waits for the open database itself, and in the browser
+   * its engine is fetched while the rest of the preparation runs.
+   */
   openDatabase: Step;
+  /** Awaited. */
+  lockOrientation: Step;
   openPreferences: Step;
   openKeyValueBox: Step;
   applyEnvOverride: Step;
@@ -33,13 +38,8 @@ export interface StartUpSteps {
   initServices: Step;
 }
 
-const AWAITED_FIRST = [
-  'lockOrientation',
-  'openDatabase',
-  'openPreferences',
-  'openKeyValueBox',
-  'applyEnvOverride',
-] as const;
+const STARTED_FIRST = ['openDatabase'] as const;
+const AWAITED_FIRST = ['lockOrientation', 'openPreferences', 'openKeyValueBox', 'applyEnvOverride'] as const;
 const STARTED = ['initAppInfo', 'initAppConfig', 'initPartyManager', 'initIM', 'initUpdateManager'] as const;
 const AWAITED_LAST = ['loadCredentials', 'initServices'] as const;
 
@@ -50,8 +50,8 @@ export async function initServices(): Promise<void> {
 }
 
 export const defaultStartUpSteps: StartUpSteps = {
-  lockOrientation: lockPortraitUp,
   openDatabase: () => DbProvider.instance.ready,
+  lockOrientation: lockPortraitUp,
   openPreferences: () => {
     SpUtil.openStore = () => new KvBox('preferences');
     return SpUtil.getInstance();
@@ -67,6 +67,16 @@ export const defaultStartUpSteps: StartUpSteps = {
   initServices,
 };
 
+/** Starts a step without waiting for it; its failure, thrown or rejected, goes to `report`. */
+function start(step: Step, report: (error: unknown) => void): void {
+  try {
+    const started = step();
+    if (started instanceof Promise) started.catch(report);
+  } catch (error) {
+    report(error);
+  }
+}
+
 /**
  * Runs the steps in order. A failing started step goes to `reportBackground` and the sequence goes on;
  * a failing awaited step ends the sequence with its error.
@@ -75,14 +85,8 @@ export async function initBeforeRunApp(
   steps: StartUpSteps,
   reportBackground: (error: unknown) => void,
 ): Promise<void> {
+  for (const name of STARTED_FIRST) start(steps[name], reportBackground);
   for (const name of AWAITED_FIRST) await steps[name]();
-  for (const name of STARTED) {
-    try {
-      const started = steps[name]();
-      if (started instanceof Promise) started.catch(reportBackground);
-    } catch (error) {
-      reportBackground(error);
-    }
-  }
+  for (const name of STARTED) start(steps[name], reportBackground);
   for (const name of AWAITED_LAST) await steps[name]();
 }
