@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { PartyTestHook } from '../src/testing/party_test_page';
 
-import { screenshot, signInToHome, startApp, type AppHarness } from './fixtures';
+import { expectAccessible, screenshot, signInToHome, startApp, type AppHarness } from './fixtures';
 import { waitForRemoteFrames } from './rtc_pages';
 
 type TestWindow = typeof globalThis & { __partyTest: PartyTestHook };
@@ -86,6 +86,7 @@ describe('two users meet in a party from the party list', () => {
     const placed = await settledBox(a, 'pub-floating-window');
     expect(placed.x).toBeGreaterThan(187); // first placed at the right edge
     await screenshot(a, 'main_road_mini_window');
+    await expectAccessible(a, 'mini window');
 
     // dropped at the very top, it stays there (the top inset is 0 in the browser)
     await a.mouse.move(placed.x + 60, placed.y + 80);
@@ -133,6 +134,8 @@ describe('the main road: an invitation from the call tab, a lock, and an applica
 
     // A opens the invite sheet from the call tab and invites B
     await a.getByTestId('call-invite').click();
+    await a.getByTestId('invite-friends-invite-100002').waitFor();
+    await expectAccessible(a, 'invite sheet');
     await a.getByTestId('invite-friends-invite-100002').click();
     await a.getByText('已向好友发送聚会邀请').waitFor();
     await a.getByTestId('invite-friends-close').click();
@@ -141,6 +144,7 @@ describe('the main road: an invitation from the call tab, a lock, and an applica
 
     await b.getByTestId('party-invite-popup').waitFor();
     await screenshot(b, 'main_road_invitation');
+    await expectAccessible(b, 'invitation');
     await b.getByTestId('party-invite-popup-go').click();
     await waitForCall(b, 2);
     await waitForCall(a, 2);
@@ -150,9 +154,12 @@ describe('the main road: an invitation from the call tab, a lock, and an applica
     }
     await Promise.all([waitForRemoteFrames(a, 100002), waitForRemoteFrames(b, 100001)]);
     await screenshot(a, 'main_road_call');
+    await expectAccessible(a, 'call of two');
 
     // A locks the party from the call's more tools; B sees the private toast
     await a.getByTestId('call-more').click();
+    await a.getByTestId('call-lock').waitFor();
+    await expectAccessible(a, 'more tools');
     await a.getByTestId('call-lock').click();
     await b.getByText('已将聚会设为私密，仅被邀请的好友才可加入～').waitFor();
 
@@ -171,6 +178,8 @@ describe('the main road: an invitation from the call tab, a lock, and an applica
     await card.waitFor();
     expect(await card.getByText('公开').count()).toBe(0);
     await card.click();
+    await c.getByTestId('apply-party-confirm').waitFor();
+    await expectAccessible(c, 'application dialog');
     await c.getByTestId('apply-party-confirm').click();
 
     await a.getByTestId('party-invite-popup').waitFor();
