@@ -27,6 +27,31 @@ describe('newcomer guides in the browser', () => {
     await app?.close();
   });
 
+  it('a fresh user sees the newcomer guides over the call buttons once, then the bubble; not again after a reload', async () => {
+    const page = await signInToHome(app, '13800000001', { newcomerGuides: true });
+    await page.getByTestId('game-guide').waitFor();
+    await screenshot(page, 'guide_game');
+    await page.getByTestId('game-guide-button').click();
+    await page.getByTestId('friend-guide').waitFor();
+    await page.getByTestId('friend-guide-button').click();
+    await page.getByTestId('guide-bubble').waitFor();
+    await page.getByTestId('popup:/friend_guide').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('GetStorage:guide_100001freshMan'))).toBe('false');
+
+    await reloadToHome(page);
+    await page.getByTestId('call-game').waitFor();
+    // the run would open within the frames after the side bar's first layout
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          let frames = 10;
+          const next = () => (--frames > 0 ? requestAnimationFrame(next) : resolve());
+          requestAnimationFrame(next);
+        }),
+    );
+    expect(await page.getByTestId('popup:/game_guide').count()).toBe(0);
+  });
+
   it('the party list explains private parties once per user, not again after a reload', async () => {
     const page = await signInToHome(app, '13800000003');
     await tab(page, 1).click();
