@@ -21,6 +21,10 @@ import * as toast from '@/widgets/toast';
 
 import { ScreenShotManager } from './screen_shot_manager';
 
+// The suite loads the home screen's and the party's module graphs before its first test, which takes
+// seconds on a busy machine; it has its own timeout for that.
+jest.setTimeout(30_000);
+
 const ME = '100001';
 const MEMBERS = [100001, 100002, 100003];
 
