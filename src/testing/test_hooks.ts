@@ -2,6 +2,7 @@ import type { GetPage } from '@/platform/get';
 import { LocalRtcSdk } from '@/platform/rtc_sdk';
 import { rtcEndpointUrl } from '@/rtc_kit/src/rtc_endpoint';
 
+import { installCallScreenTestHook } from './call_screen_test_hook';
 import { installFriendsPageHook } from './friends_test_hook';
 import { PARTY_TEST_ROUTE, PartyTestPage, installPartyTestHook } from './party_test_page';
 import { installPopupTestHooks } from './popup_test_hooks';
@@ -22,6 +23,7 @@ export function installTestHooks(): GetPage[] {
   installScreenShotTestHooks();
   installFriendsPageHook();
   installPartyTestHook();
+  installCallScreenTestHook();
   installRtcTestHook(() => new LocalRtcSdk({ url: rtcEndpointUrl() }));
   return [
     { name: UI_KIT_DEMO_ROUTE, page: UiKitDemoPage },

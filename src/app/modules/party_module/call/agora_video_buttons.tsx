@@ -200,8 +200,6 @@ export const AgoraVideoButtons = observer(function AgoraVideoButtons({ client }:
     nextFrame(() => void GuideManager.instance.findRenderObject().catch(logFailure('findRenderObject')));
   }, []);
   const panHandlers = useVideoGestures(bar, () => setMoreOpen(false));
-  // The whole bar follows the session.
-  void client.sessionController.value;
   return (
     <SlidableBar
       side={Side.right}
