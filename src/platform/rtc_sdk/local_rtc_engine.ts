@@ -149,8 +149,10 @@ export class LocalRtcEngine implements RtcEngine {
     return this.mesh.selectedPairs();
   }
 
+  /** A network loss that happened before the handler came (an engine made offline) is told to it at once. */
   async setEventHandler(handler: Handler): Promise<void> {
     this._handler = handler;
+    if (this._networkDown) handler.onNetworkTypeChanged?.(NetworkType.Disconnected);
   }
 
   async setChannelProfile(profile: ChannelProfile): Promise<void> {

@@ -13,6 +13,7 @@ import {
   AreaCode,
   LocalStreamError,
   LocalStreamState,
+  NetworkType,
   RtcSdkError,
   type RtcEngineEventHandler,
 } from './rtc_types';
@@ -269,6 +270,25 @@ async function setUpCall(members: { uid: number; audioMuted?: boolean; videoMute
     network: (online: boolean) => network(online),
   };
 }
+
+describe('LocalRtcEngine made while offline', () => {
+  it('tells the event handler of the loss as soon as it is set', async () => {
+    const sdk = new LocalRtcSdk({
+      watchNetwork: (onChange) => {
+        onChange(false);
+        return () => {};
+      },
+      url: 'ws://127.0.0.1:1/ws/rtc',
+      createSocket: () => new FakeSocket(),
+      createCapture: () => fakeCapture(),
+      createMesh: () => recordingMesh().mesh,
+    });
+    const engine = await sdk.createEngine({ appId: 'app-1', areaCode: [AreaCode.GLOB] });
+    const types: NetworkType[] = [];
+    await engine.setEventHandler({ onNetworkTypeChanged: (type) => types.push(type) });
+    expect(types).toEqual([NetworkType.Disconnected]);
+  });
+});
 
 describe('LocalRtcEngine in a channel', () => {
   afterEach(() => jest.useRealTimers());
