@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { SMS_CODE, screenshot, signInToHome, startApp, writePicture, type AppHarness } from './fixtures';
+import {
+  SMS_CODE,
+  expectAccessible,
+  screenshot,
+  signInToHome,
+  startApp,
+  writePicture,
+  type AppHarness,
+} from './fixtures';
 
 /** Waits until the page with `testID` has slid in. */
 async function slidIn(page: Page, testID: string): Promise<void> {
@@ -127,13 +135,17 @@ describe('profiles in the browser', () => {
 
     await page.getByTestId('setting-account-manager').click();
     expect(await page.getByTestId('account-manager-phone-number').textContent()).toBe('13800000003');
+    await expectAccessible(page, 'account manager');
     await page.getByTestId('account-manager-close').click();
     await page.getByTestId('close-account-page').waitFor();
+    await expectAccessible(page, 'account closure');
     await page.getByTestId('close-account-agree').click();
+    expect(await page.getByTestId('close-account-agree').getAttribute('aria-checked')).toBe('true');
     await page.getByTestId('close-account-submit').click();
     await page.getByTestId('close-verification-page').waitFor();
     await page.getByTestId('close-verification-send').click();
     await page.getByTestId('close-verification-send-text').filter({ hasText: '重新获取' }).waitFor();
+    await expectAccessible(page, 'closure code');
     await page.getByTestId('verify-code-input').pressSequentially(SMS_CODE);
     await page.getByTestId('close-verification-commit').click();
     await page.getByTestId('common-dialog-confirm').click();
