@@ -124,6 +124,14 @@ describe('screenshot notices', () => {
     },
   );
 
+  it('reports two screenshots taken within one millisecond as two', () => {
+    onCall([100001]);
+    jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    emit({ eventName: 'screenShot' });
+    emit({ eventName: 'screenShot' });
+    expect(toasts).toHaveLength(2);
+  });
+
   it('reports a recording again when the user comes back to the party tab', () => {
     onCall();
     place('/home', HomeTab.friends);

@@ -207,8 +207,15 @@ export class ScreenShotManager {
   }
 
   private static _onPluginEvent(event: ScreenShotEvent): void {
-    if (event.kind === 'screenShot') ScreenShotManager.rxScreenShotTimeStamp.value = Date.now();
-    else ScreenShotManager.rxScreenRecording.value = event.value;
+    if (event.kind === 'screenRecord') {
+      ScreenShotManager.rxScreenRecording.value = event.value;
+      return;
+    }
+    // two screenshots within one millisecond are two screenshots: the worker hears each
+    const stamp = ScreenShotManager.rxScreenShotTimeStamp;
+    const now = Date.now();
+    if (stamp.peek() === now) stamp.refresh();
+    else stamp.value = now;
   }
 
   private _dispose(): void {
