@@ -1,4 +1,4 @@
-import { PartyProvider } from '@/video_chat/api/party_provider';
+import { PartyRepository } from '@/video_chat/api/party_repository';
 import { PartyManager } from '@/video_chat/party_manager';
 
 /** What the game needs of the party: the current party and the game calls of the server. */
@@ -11,13 +11,13 @@ export interface GameParty {
   updateGameStatus(partyId: string, status: number): Promise<boolean>;
 }
 
-/** The party manager's current party and the party provider's game calls. */
-export function appGameParty(provider = new PartyProvider()): GameParty {
+/** The party manager's current party and the party repository's game calls. */
+export function appGameParty(repository = new PartyRepository()): GameParty {
   return {
     get partyId() {
       return PartyManager.instance.currentParty?.partyID ?? '';
     },
-    sendStartGame: (partyId, userIds) => provider.sendStartGame(partyId, userIds),
-    updateGameStatus: (partyId, status) => provider.updateGameStatus(partyId, status),
+    sendStartGame: (partyId, userIds) => repository.sendStartGame(partyId, userIds),
+    updateGameStatus: (partyId, status) => repository.updateGameStatus(partyId, status),
   };
 }

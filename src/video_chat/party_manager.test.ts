@@ -15,7 +15,7 @@ import { NetworkType, RTC_SDK, UserOfflineReason } from '@/platform/rtc_sdk';
 import { FakeRtcSdk, type FakeRtcEngine } from '@/platform/rtc_sdk/fake_rtc_sdk';
 import { AuthStorage } from '@/storage/auth_storage';
 
-import { PartyProvider } from './api/party_provider';
+import { PartyRepository } from './api/party_repository';
 import { Invitation } from './model/invitation';
 import { Party } from './model/party';
 import { PartyHooks } from './party_hooks';
@@ -77,7 +77,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(SentryWrapper, 'warning').mockImplementation(() => {});
   AuthStorage.cachedAuthInfo = new AuthInfo('tok', String(ME), false);
-  const proto = PartyProvider.prototype;
+  const proto = PartyRepository.prototype;
   api = {
     createParty: jest.spyOn(proto, 'createParty').mockResolvedValue(partyOf('new')),
     getJoiningParty: jest.spyOn(proto, 'getJoiningParty').mockResolvedValue(undefined),
@@ -522,7 +522,7 @@ describe('party commands and unread invitations while signed in', () => {
     PartyHooks.install({ queueInvitation });
     rxCurrentRoute.value = route;
     jest
-      .spyOn(PartyProvider.prototype, 'getInvitations')
+      .spyOn(PartyRepository.prototype, 'getInvitations')
       .mockResolvedValue([new Invitation('300001', '100002'), new Invitation('300002', '100003')]);
     manager.didChangeAppLifecycleState(AppLifecycleState.resumed);
     await flush();

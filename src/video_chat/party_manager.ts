@@ -15,7 +15,7 @@ import type { SessionHost } from '@/rtc_kit/controllers/session_controller';
 import type { AgoraEventHandlers } from '@/rtc_kit/models/agora_event_handlers';
 import { AgoraClient } from '@/rtc_kit/src/agora_client';
 
-import { PartyProvider } from './api/party_provider';
+import { PartyRepository } from './api/party_repository';
 import { PartyState, type Party } from './model/party';
 import { PartyCommandHandler, type PartyCommandHost } from './party_commands';
 import { PartyHooks } from './party_hooks';
@@ -145,7 +145,7 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
     else if (this.currentParty) this._dropPendingJoin({ report: false });
     this._partyId = partyId;
     const attempt = ++this._joinAttempt;
-    const answer = new PartyProvider().joinParty(partyId, inviterId);
+    const answer = new PartyRepository().joinParty(partyId, inviterId);
     this._pendingJoin = answer;
     const party = await answer;
     if (attempt !== this._joinAttempt) {
@@ -173,7 +173,7 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
     }
     const partyId = this.currentParty?.partyID;
     if (!partyId) return false;
-    return new PartyProvider().inviteToJoinParty(partyId, userId);
+    return new PartyRepository().inviteToJoinParty(partyId, userId);
   }
 
   /**
@@ -212,9 +212,9 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
         id = party.partyID;
       }
     }
-    const provider = new PartyProvider();
+    const repository = new PartyRepository();
     const locked = this._rxLocked.value;
-    const done = locked ? await provider.unLockParty(id) : await provider.lockParty(id);
+    const done = locked ? await repository.unLockParty(id) : await repository.lockParty(id);
     if (done && id === OWN_CHOICE_ID) {
       this._rxLocked.value = !this._rxLocked.value;
       this._lockedWhenAlone = !this._lockedWhenAlone;
@@ -242,7 +242,7 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
 
   private async _checkUnreadInvitations(): Promise<void> {
     if (rxCurrentRoute.value === Routes.startUp) return;
-    const invitations = await new PartyProvider().getInvitations();
+    const invitations = await new PartyRepository().getInvitations();
     for (const invitation of invitations ?? []) {
       PartyHooks.current.queueInvitation(invitation.inviterID, invitation.partyID, true);
     }
@@ -293,7 +293,7 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
 
   /** After a sign-in: a party the server still counts the user in is reported as left (not rejoined). */
   private async _checkStatusToLeave(): Promise<void> {
-    const party = await new PartyProvider().getJoiningParty();
+    const party = await new PartyRepository().getJoiningParty();
     if (!party?.isJoinable || !party.partyID) return;
     if (party.partyID === this._partyId || party.partyID === this.currentParty?.partyID) return;
     void this._reportLeave(party.partyID);
@@ -303,7 +303,7 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
     this._creating ??= (async () => {
       const attempt = this._joinAttempt;
       try {
-        const party = await new PartyProvider().createParty();
+        const party = await new PartyRepository().createParty();
         if (!party?.isJoinable || !party.partyID) return;
         // A join started meanwhile wins; the new party is left again.
         if (attempt !== this._joinAttempt || this.currentParty) void this._reportLeave(party.partyID);
@@ -355,7 +355,7 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
   }
 
   private _reportLeave(partyId: string): Promise<boolean> {
-    return new PartyProvider().leaveParty(partyId);
+    return new PartyRepository().leaveParty(partyId);
   }
 
   /** A warning line, a toast outside production, and a crash-report warning fingerprinted by `site`. */

@@ -1,7 +1,7 @@
 import { untracked } from 'mobx';
 
 import { Rx, RxList, RxMap } from '@/platform/get';
-import { PartyProvider } from '@/video_chat/api/party_provider';
+import { PartyRepository } from '@/video_chat/api/party_repository';
 import type { InvitableUser } from '@/video_chat/model/invitable_user';
 import { PartyState } from '@/video_chat/model/party';
 import { PartyManager } from '@/video_chat/party_manager';
@@ -25,11 +25,11 @@ export class InviteFriendsController {
 
   constructor(
     private readonly _partyManager: PartyManager = PartyManager.instance,
-    private readonly _partyProvider: PartyProvider = new PartyProvider(),
+    private readonly _partyRepository: PartyRepository = new PartyRepository(),
   ) {}
 
   async load(): Promise<void> {
-    const info = await this._partyProvider.getInvitableUsers();
+    const info = await this._partyRepository.getInvitableUsers();
     if (this._disposed) return;
     this.loaded.value = true;
     if (!info) return;

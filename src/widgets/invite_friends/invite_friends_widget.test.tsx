@@ -12,7 +12,7 @@ import * as report from '@/app/modules/report_module/show_report';
 import { RoutesUtils } from '@/app/routes/routes_utils';
 import { Get } from '@/platform/get';
 import { renderPopupRoot } from '@/testing/popup_root';
-import { PartyProvider } from '@/video_chat/api/party_provider';
+import { PartyRepository } from '@/video_chat/api/party_repository';
 import { InvitableListInfo } from '@/video_chat/model/invitable_list_info';
 import { InvitableUser } from '@/video_chat/model/invitable_user';
 import { Party, PartyState } from '@/video_chat/model/party';
@@ -53,7 +53,7 @@ describe('InviteFriendsWidget', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     renderPopupRoot();
-    getInvitableUsers = jest.spyOn(PartyProvider.prototype, 'getInvitableUsers').mockResolvedValue(listed);
+    getInvitableUsers = jest.spyOn(PartyRepository.prototype, 'getInvitableUsers').mockResolvedValue(listed);
     invite = jest.spyOn(manager, 'invite').mockResolvedValue(true);
     manager.partyState.value = PartyState.IDLE;
     manager.memberUids.clear();

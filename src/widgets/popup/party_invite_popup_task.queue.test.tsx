@@ -11,7 +11,7 @@ import { routeObserver } from '@/app/routes/route_observer';
 import { Routes } from '@/common/routes/routes';
 import { NUVPopupManager } from '@/packages/nuv_popup_manager';
 import { Get, GetRoot } from '@/platform/get';
-import { PartyProvider } from '@/video_chat/api/party_provider';
+import { PartyRepository } from '@/video_chat/api/party_repository';
 import { PartyManager } from '@/video_chat/party_manager';
 
 import { PartyInvitePopupTask } from './party_invite_popup_task';
@@ -50,7 +50,7 @@ describe('invitation banners in the popup queue', () => {
     jest
       .spyOn(UserService, 'getUserInfo')
       .mockImplementation(async (userId: string) => sender(userId, userId === 'u-7' ? '阿星' : '木木'));
-    acceptInvitation = jest.spyOn(PartyProvider.prototype, 'acceptInvitation').mockResolvedValue(true);
+    acceptInvitation = jest.spyOn(PartyRepository.prototype, 'acceptInvitation').mockResolvedValue(true);
     joinParty = jest.spyOn(PartyManager.instance, 'joinParty').mockResolvedValue(true);
   });
 

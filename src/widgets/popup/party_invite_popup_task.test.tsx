@@ -10,7 +10,7 @@ import { routeObserver } from '@/app/routes/route_observer';
 import { PopupResult, PopupResultType } from '@/packages/nuv_popup_manager';
 import { Get } from '@/platform/get';
 import { renderPopupRoot, settle } from '@/testing/popup_root';
-import { PartyProvider } from '@/video_chat/api/party_provider';
+import { PartyRepository } from '@/video_chat/api/party_repository';
 import { PartyManager } from '@/video_chat/party_manager';
 
 import { PartyInvitePopupTask } from './party_invite_popup_task';
@@ -47,8 +47,8 @@ describe('PartyInvitePopupTask', () => {
     home = Get.put(HomeController, new HomeController());
     isOnTop.mockReturnValue(false);
     jest.spyOn(UserService, 'getUserInfo').mockResolvedValue(sender('阿星'));
-    acceptInvitation = jest.spyOn(PartyProvider.prototype, 'acceptInvitation').mockResolvedValue(true);
-    acceptApplication = jest.spyOn(PartyProvider.prototype, 'acceptApplication').mockResolvedValue(true);
+    acceptInvitation = jest.spyOn(PartyRepository.prototype, 'acceptInvitation').mockResolvedValue(true);
+    acceptApplication = jest.spyOn(PartyRepository.prototype, 'acceptApplication').mockResolvedValue(true);
     joinParty = jest.spyOn(PartyManager.instance, 'joinParty').mockResolvedValue(true);
   });
 

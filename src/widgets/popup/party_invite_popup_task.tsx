@@ -14,7 +14,7 @@ import {
 } from '@/packages/nuv_popup_manager';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { reportListenerError } from '@/platform/get';
-import { PartyProvider } from '@/video_chat/api/party_provider';
+import { PartyRepository } from '@/video_chat/api/party_repository';
 import { PartyManager } from '@/video_chat/party_manager';
 import { VButton } from '@/widgets/buttons';
 import { AppColors } from '@/widgets/colors';
@@ -72,10 +72,10 @@ export class PartyInvitePopupTask extends NUVPopupTask {
   }
 
   private _answer(isAccept: boolean): Promise<boolean> {
-    const provider = new PartyProvider();
+    const repository = new PartyRepository();
     return this.isInvite
-      ? provider.acceptInvitation(this.partyId, this.fromUserId, isAccept)
-      : provider.acceptApplication(this.partyId, this.fromUserId, isAccept);
+      ? repository.acceptInvitation(this.partyId, this.fromUserId, isAccept)
+      : repository.acceptApplication(this.partyId, this.fromUserId, isAccept);
   }
 }
 

@@ -1,13 +1,11 @@
 import { Get, type Bindings } from '@/platform/get';
-import { PARTY_PROVIDER, PartyProvider } from '@/video_chat/api/party_provider';
+import { PARTY_REPOSITORY, PartyRepository } from '@/video_chat/api/party_repository';
 
 import { PartyController } from './party_controller';
-import { PARTY_REPO, PartyRepo } from './party_repo';
 
 export class PartyBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(PARTY_PROVIDER, () => new PartyProvider());
-    Get.lazyPut(PARTY_REPO, () => new PartyRepo(Get.find(PARTY_PROVIDER)));
-    Get.lazyPut(PartyController, () => new PartyController(Get.find(PARTY_REPO), Get.find(PARTY_PROVIDER)));
+    Get.lazyPut(PARTY_REPOSITORY, () => new PartyRepository());
+    Get.lazyPut(PartyController, () => new PartyController(Get.find(PARTY_REPOSITORY)));
   }
 }

@@ -4,7 +4,7 @@ import type { IHomeRepo } from '@/app/modules/home_module/home_repo';
 import { ANALYTICS_SDK } from '@/platform/analytics_sdk/analytics_sdk';
 import { RecordingAnalyticsSdk } from '@/platform/analytics_sdk/recording_analytics_sdk';
 import { Get } from '@/platform/get';
-import type { IPartyProvider } from '@/video_chat/api/party_provider';
+import type { IPartyRepository } from '@/video_chat/api/party_repository';
 import { Party, PartyState } from '@/video_chat/model/party';
 import { PartyManager } from '@/video_chat/party_manager';
 
@@ -25,19 +25,19 @@ let answer: boolean | undefined;
 let home: HomeController;
 let analytics: RecordingAnalyticsSdk;
 
-const provider = {
+const repository = {
+  getPartyList: async () => (loads++, [partyOf('1', 1)]),
   getPartyDetail: async (id: string) => {
     calls.push(`detail ${id}`);
     return details[id];
   },
   applyToJoinParty: async (id: string) => !!calls.push(`apply ${id}`),
-} as unknown as IPartyProvider;
+} as unknown as IPartyRepository;
 
 function createController(): PartyController {
-  const repo = { getPartyList: async () => (loads++, [partyOf('1', 1)]) };
   return Get.put(
     PartyController,
-    new PartyController(repo, provider, {
+    new PartyController(repository, {
       askToApply: async () => (calls.push('dialog'), answer),
       join: async (id) => calls.push(`join ${id}`),
     }),

@@ -6,12 +6,11 @@ import { Statistics } from '@/app/statistics/statistics';
 import { GATHERINGSPAGE_APPLYTOJOIN, GATHERINGSPAGE_GATHERING } from '@/app/statistics/statistics_events';
 import { ALog } from '@/packages/nuv_utils/a_log';
 import { Get, RxList } from '@/platform/get';
-import type { IPartyProvider } from '@/video_chat/api/party_provider';
+import type { IPartyRepository } from '@/video_chat/api/party_repository';
 import { PartyAccess, type Party } from '@/video_chat/model/party';
 import { PartyManager } from '@/video_chat/party_manager';
 
 import { showApplyPrivatePartyDialog } from './apply_party_dialog';
-import type { IPartyRepo } from './party_repo';
 
 export interface PartyControllerOptions {
   /** Asks before an application to a private party: true to apply. */
@@ -34,8 +33,7 @@ export class PartyController extends RefreshGetXController<Party> {
   private readonly _join: (partyId: string) => Promise<unknown>;
 
   constructor(
-    private readonly _repo: IPartyRepo,
-    private readonly _provider: IPartyProvider,
+    private readonly _repository: IPartyRepository,
     options: PartyControllerOptions = {},
   ) {
     super();
@@ -69,7 +67,7 @@ export class PartyController extends RefreshGetXController<Party> {
   }
 
   override getDataList(): Promise<Party[]> {
-    return this._repo.getPartyList();
+    return this._repository.getPartyList();
   }
 
   override getControllerList(): RxList<Party> {
@@ -106,7 +104,7 @@ export class PartyController extends RefreshGetXController<Party> {
   /** A failed detail request counts as not private. */
   private _isPrivate(partyId: string): Promise<boolean> {
     return this.wrapLoading(
-      async () => (await this._provider.getPartyDetail(partyId))?.access === PartyAccess.private,
+      async () => (await this._repository.getPartyDetail(partyId))?.access === PartyAccess.private,
     );
   }
 
@@ -115,6 +113,6 @@ export class PartyController extends RefreshGetXController<Party> {
   }
 
   private _applyJoinParty(partyId: string): Promise<boolean> {
-    return this.wrapLoading(() => this._provider.applyToJoinParty(partyId));
+    return this.wrapLoading(() => this._repository.applyToJoinParty(partyId));
   }
 }

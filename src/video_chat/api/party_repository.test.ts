@@ -3,7 +3,7 @@ import { AHttp } from '@/common/http/a_http';
 import { ApiResponse } from '@/common/http/api_response';
 import { SentryWrapper } from '@/packages/nuv_sentry/sentry_wrapper';
 
-import { PartyProvider } from './party_provider';
+import { PartyRepository } from './party_repository';
 
 const answer = (code: string, data?: unknown) => Promise.resolve(new ApiResponse(code, '', data));
 const friend = (userID: string, status: unknown, remark = '') => ({
@@ -20,7 +20,7 @@ const partyJson = {
 /** What the tests compare of a party. */
 const partyShape = { partyID: 'p/1', rtcToken: 'tok', access: 2, userIDs: ['5', '7'], friendCount: 0 };
 
-type Method = keyof PartyProvider;
+type Method = keyof PartyRepository;
 interface Row {
   method: Method;
   args: unknown[];
@@ -183,13 +183,13 @@ const rows: Row[] = [
   },
 ];
 
-describe('PartyProvider', () => {
-  const provider = new PartyProvider();
+describe('PartyRepository over the party provider', () => {
+  const repository = new PartyRepository();
   let get: jest.SpyInstance;
   let post: jest.SpyInstance;
   let warning: jest.SpyInstance;
   const call = (method: Method, args: unknown[]) =>
-    (provider[method] as (...a: unknown[]) => Promise<unknown>).apply(provider, args);
+    (repository[method] as (...a: unknown[]) => Promise<unknown>).apply(repository, args);
 
   beforeEach(() => {
     get = jest.spyOn(AHttp, 'get');
@@ -224,7 +224,7 @@ describe('PartyProvider', () => {
       it('reads data of the wrong shape as the failure result, and reports it', async () => {
         spy().mockImplementation(() => answer('0000', malformed));
         expect(await call(method, args)).toEqual(failed);
-        expect(warning).toHaveBeenCalledWith(expect.stringContaining(method), [`PartyProvider.${method}`]);
+        expect(warning).toHaveBeenCalledWith(expect.stringContaining(method), [`PartyRepository.${method}`]);
       });
   });
 
@@ -235,6 +235,7 @@ describe('PartyProvider', () => {
     ['getPartyDetail', ['..'], undefined],
     ['acceptInvitation', ['', 'u', true], false],
     ['updateGameStatus', ['', 1], false],
+    ['sendStartGame', ['', ['5']], false],
   ] as const)('%s refuses an empty id without a request', async (method, args, failed) => {
     expect(await call(method, [...args])).toEqual(failed);
     expect(get).not.toHaveBeenCalled();
@@ -243,7 +244,7 @@ describe('PartyProvider', () => {
 
   it('reads a party without counts or lists as zeros and empty lists', async () => {
     post.mockImplementation(() => answer('0000', { partyID: '1', access: '2', userIDs: null }));
-    expect(await provider.createParty()).toMatchObject({
+    expect(await repository.createParty()).toMatchObject({
       partyID: '1',
       rtcToken: undefined,
       access: undefined,
@@ -262,7 +263,7 @@ describe('PartyProvider', () => {
         friendCount: 5,
       }),
     );
-    const info = await provider.getInvitableUsers();
+    const info = await repository.getInvitableUsers();
     expect(info?.friendCount).toBe(5);
     expect(info?.users.map((u) => [u.userBasic.userId, u.userBasic.displayName, u.status])).toEqual([
       ['7', '老七', OnlineStatus.available],
