@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import React, { useCallback } from 'react';
+import React, { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { BaseGetView } from '@/app/base/base_get_view';
 import type { UserBasic } from '@/app/data/entity/user_basic';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
-import { Get } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
 import { buildText } from '@/widgets/common_widgets';
 import { EmptyWidget } from '@/widgets/empty_widget';
 import { mediumWeight } from '@/widgets/font_weights';
-import { PageLoading } from '@/widgets/loading_widget';
 
 import { FriendsController } from './friends_controller';
 import {
@@ -100,22 +99,20 @@ const FriendsBody = observer(function FriendsBody({ controller }: { controller: 
  * The friends tab: the search bar with the scan button, the own-ID row and the paged friends list. The
  * home screen hosts it as its third tab; the route "/friends" shows it alone.
  */
-export const FriendsTabPage = observer(function FriendsTabPage() {
-  const controller = Get.find(FriendsController);
-  const page = buildFriendsTabWidget(
-    <FriendsBody controller={controller} />,
-    () => controller.onGenerateQRCodeTap(),
-    () => void controller.onScanQRCodeTap(),
-    () => controller.onSearchTap(),
-    AuthStorage.cachedAuthInfo?.userId ?? '',
-  );
-  return (
-    <View style={styles.fill}>
-      {page}
-      {controller.loading.value ? <PageLoading alignment={{ x: 0, y: -0.2 }} /> : null}
-    </View>
-  );
-});
+export class FriendsTabPage extends BaseGetView<FriendsController> {
+  protected override readonly controllerType = FriendsController;
+
+  override buildView(): ReactNode {
+    const controller = this.controller;
+    return buildFriendsTabWidget(
+      <FriendsBody controller={controller} />,
+      () => controller.onGenerateQRCodeTap(),
+      () => void controller.onScanQRCodeTap(),
+      () => controller.onSearchTap(),
+      AuthStorage.cachedAuthInfo?.userId ?? '',
+    );
+  }
+}
 
 export { FriendsTabPage as FriendsPage };
 

@@ -1,3 +1,4 @@
+import { BaseGetXController } from '@/app/base/base_getx_controller';
 import { AuthService } from '@/app/data/services/auth_service';
 import { FriendsController } from '@/app/modules/friends_module/friends_controller';
 import { GuideManager } from '@/app/modules/guide_module/guide_manager';
@@ -17,7 +18,7 @@ import { startCapture, stopCapture } from '@/common/utils/camera_utils';
 import { checkCameraPermission } from '@/common/utils/permission_utils';
 import { ALog } from '@/packages/nuv_utils/a_log';
 import { appLifecycle, AppLifecycleState, type AppLifecycleObserver } from '@/platform/device/app_lifecycle';
-import { Get, GetxController, Rx, reportListenerError } from '@/platform/get';
+import { Get, Rx, reportListenerError } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
 import { PartyState } from '@/video_chat/model/party';
 import { PartyManager } from '@/video_chat/party_manager';
@@ -120,7 +121,7 @@ const log = (text: string) => ALog.d(`HomeController ${text}`);
  * page sets, the login worker (login page when signed out, ready page when signed in), the camera
  * capture as tabs, pages and the party change, the foreground notices and the back-key guard.
  */
-export class HomeController extends GetxController implements AppLifecycleObserver {
+export class HomeController extends BaseGetXController implements AppLifecycleObserver {
   /** False until the ready page has been passed; nothing resets it. */
   readonly isReady = new Rx(false);
   readonly tabIndex = new Rx<HomeTab>(HomeTab.party);

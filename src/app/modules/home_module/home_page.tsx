@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { BaseGetView } from '@/app/base/base_get_view';
 import { buildBubbleText } from '@/app/modules/guide_module/bubble_text';
 import { FriendsTabPage } from '@/app/modules/friends_module/friends_page';
 import { GuideManager } from '@/app/modules/guide_module/guide_manager';
@@ -12,7 +13,7 @@ import { PartyPage } from '@/app/modules/party_module/party_page';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { platformOs } from '@/platform/device/platform_os';
 import { systemNavigator } from '@/platform/device/system_navigator';
-import { Get, useRouteEntry, type RouteEntry } from '@/platform/get';
+import { useRouteEntry, type RouteEntry } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
 import { CueMark } from '@/widgets/cue_mark';
 import { StatusAvatar } from '@/widgets/online_status_avatar';
@@ -104,8 +105,15 @@ function TabPage({ shown, children, index }: { shown: boolean; children: ReactNo
 }
 
 /** The home screen: the call, the party list and the friends as three tabs. */
-export const HomePage = observer(function HomePage() {
-  const [home] = useState(() => Get.find(HomeController));
+export class HomePage extends BaseGetView<HomeController> {
+  protected override readonly controllerType = HomeController;
+
+  override buildView(): ReactNode {
+    return <HomeScreen home={this.controller} />;
+  }
+}
+
+const HomeScreen = observer(function HomeScreen({ home }: { home: HomeController }) {
   useDoubleBackExit(home);
   useEffect(() => home.onScreenShown(), [home]);
   const insets = useSafeInsets();

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import React, { useCallback } from 'react';
+import React, { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { BaseGetView } from '@/app/base/base_get_view';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
-import { Get } from '@/platform/get';
 import { buildMaterialSafeArea } from '@/widgets/common_widgets';
 import { EmptyWidget } from '@/widgets/empty_widget';
-import { PageLoading } from '@/widgets/loading_widget';
 
 import { ApplySourceExtension, applySourceOf, applyStatusOf } from '../model/apply';
 import type { ApplyInfo } from '../model/apply_info';
@@ -76,18 +75,20 @@ const ApplyBody = observer(function ApplyBody({ controller }: { controller: Appl
 });
 
 /** "/apply_list": the friend applications addressed to the signed-in user. */
-export const ApplyListPage = observer(function ApplyListPage() {
-  const controller = Get.find(ApplyListController);
-  return (
-    <View style={styles.fill} testID="apply-list-page">
-      {buildMaterialSafeArea(<ApplyBody controller={controller} />, {
-        title: '新的好友',
-        padding: { left: 0, top: dp(10), right: 0, bottom: 0 },
-      })}
-      {controller.loading.value ? <PageLoading alignment={{ x: 0, y: -0.2 }} /> : null}
-    </View>
-  );
-});
+export class ApplyListPage extends BaseGetView<ApplyListController> {
+  protected override readonly controllerType = ApplyListController;
+
+  override buildView(): ReactNode {
+    return (
+      <View style={styles.fill} testID="apply-list-page">
+        {buildMaterialSafeArea(<ApplyBody controller={this.controller} />, {
+          title: '新的好友',
+          padding: { left: 0, top: dp(10), right: 0, bottom: 0 },
+        })}
+      </View>
+    );
+  }
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,14 +1,14 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { BaseGetView } from '@/app/base/base_get_view';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get } from '@/platform/get';
 import { buildMaterialSafeArea } from '@/widgets/common_widgets';
 import { limitedText } from '@/widgets/counting_textfield';
 import { mediumWeight } from '@/widgets/font_weights';
-import { PageLoading } from '@/widgets/loading_widget';
 import { TextInput } from '@/widgets/text';
 
 import { buildBgDecoration, buildSearchIcon, buildSearchWidget } from '../widgets/component_widgets';
@@ -64,22 +64,25 @@ const SearchBox = observer(function SearchBox({ controller }: { controller: Sear
 });
 
 /** "/search": one user by id or phone number. */
-export const SearchPage = observer(function SearchPage() {
-  const controller = Get.find(SearchController);
-  const searching = controller.isSearching.value;
-  const parts = buildSearchWidget(
-    <SearchBox controller={controller} />,
-    controller.showNoResult.value && !searching,
-    searching,
-    () => void Get.maybePop(),
-  );
-  return (
-    <View style={styles.fill} testID="search-page">
-      {buildMaterialSafeArea(<View style={styles.fill}>{parts}</View>, { showTitle: false })}
-      {controller.loading.value ? <PageLoading alignment={{ x: 0, y: -0.2 }} /> : null}
-    </View>
-  );
-});
+export class SearchPage extends BaseGetView<SearchController> {
+  protected override readonly controllerType = SearchController;
+
+  override buildView(): ReactNode {
+    const controller = this.controller;
+    const searching = controller.isSearching.value;
+    const parts = buildSearchWidget(
+      <SearchBox controller={controller} />,
+      controller.showNoResult.value && !searching,
+      searching,
+      () => void Get.maybePop(),
+    );
+    return (
+      <View style={styles.fill} testID="search-page">
+        {buildMaterialSafeArea(<View style={styles.fill}>{parts}</View>, { showTitle: false })}
+      </View>
+    );
+  }
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
