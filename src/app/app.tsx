@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppPages } from '@/app/routes/app_pages';
@@ -22,7 +21,12 @@ import { Text } from '@/widgets/text';
 import { installGlobalErrorCapture, stackOf } from './error_capture';
 import { installFeatures } from './install_features';
 import { registerPlatformServices } from './platform_services';
-import { defaultStartUpSteps, initBeforeRunApp, type StartUpSteps } from './start_up_sequence';
+import {
+  defaultStartUpSteps,
+  initBeforeRunApp,
+  startAfterFirstFrame,
+  type StartUpSteps,
+} from './start_up_sequence';
 
 export const SCAFFOLD_BACKGROUND = '#121523';
 const NOTICE_GREY = '#99A0BA';
@@ -55,7 +59,7 @@ function ScaledToWindow({ children }: { children: React.ReactNode }) {
 /** The root frame: the stack of named routes on the dark scaffold, overlays above it. */
 export function TaviApp() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <GetRoot
@@ -69,7 +73,7 @@ export function TaviApp() {
           )}
         />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
@@ -101,6 +105,18 @@ function setUpDocument(): void {
   installFocusRing();
 }
 
+/** Resolves once the frame drawn after now is on the screen. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/** What the first frame does not wait for: the crash-report client (it holds earlier reports) and the database. */
+async function startAfterFirstFrameDrawn(steps: StartUpSteps): Promise<void> {
+  await afterNextFrame();
+  void SentryWrapper.init(AppConfig.flavor, deploymentSettings().sentryDsn);
+  startAfterFirstFrame(steps, (error) => reportUncaught(error, stackOf(error)));
+}
+
 async function _internalRunApp(steps: StartUpSteps, extraPages: GetPage[]): Promise<void> {
   await initBeforeRunApp(steps, (error) => reportUncaught(error, stackOf(error)));
   configureNavigator(extraPages);
@@ -108,13 +124,14 @@ async function _internalRunApp(steps: StartUpSteps, extraPages: GetPage[]): Prom
   rxStartUp.value = 'shown';
 }
 
-/** The process entry: error capture first, then the ordered preparation, then the root frame. */
-/** `extraPages` go beyond the route table (the browser-test build's demo pages). */
+/**
+ * The process entry: error capture first, then the ordered preparation, then the root frame.
+ * `extraPages` go beyond the route table (the browser-test build's demo pages).
+ */
 export async function runTaviApp(
   steps: StartUpSteps = defaultStartUpSteps,
   extraPages: GetPage[] = [],
 ): Promise<void> {
-  void SentryWrapper.init(AppConfig.flavor, deploymentSettings().sentryDsn);
   installGlobalErrorCapture(reportUncaught);
   setListenerErrorSink((error) => reportUncaught(error, stackOf(error)));
   registerPlatformServices();
@@ -126,6 +143,7 @@ export async function runTaviApp(
     reportUncaught(error, stackOf(error));
     rxStartUp.value = 'failed';
   }
+  void startAfterFirstFrameDrawn(steps);
 }
 
 const styles = StyleSheet.create({

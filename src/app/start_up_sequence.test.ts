@@ -1,8 +1,7 @@
-import { initBeforeRunApp, type StartUpSteps } from './start_up_sequence';
+import { initBeforeRunApp, startAfterFirstFrame, type StartUpSteps } from './start_up_sequence';
 
 type Name = keyof StartUpSteps;
 const ORDER: Name[] = [
-  'openDatabase',
   'lockOrientation',
   'openPreferences',
   'openKeyValueBox',
@@ -20,7 +19,7 @@ const ORDER: Name[] = [
 function recordingSteps(overrides: Partial<Record<Name, () => unknown>> = {}) {
   const events: string[] = [];
   const steps = Object.fromEntries(
-    ORDER.map((name) => [
+    [...ORDER, 'openDatabase' as const].map((name) => [
       name,
       () => {
         events.push(`start ${name}`);
@@ -41,24 +40,29 @@ describe('start-up sequence', () => {
     expect(events.filter((e) => e.startsWith('start')).map((e) => e.slice(6))).toEqual(ORDER);
     expect(events).not.toContain('end initIM');
     expect(events.indexOf('end applyEnvOverride')).toBeLessThan(events.indexOf('start initAppInfo'));
+    startAfterFirstFrame(steps, () => {});
+    expect(events.at(-1)).toBe('start openDatabase');
   });
 
   it('reports a failing started step and goes on', async () => {
     const reported: unknown[] = [];
     const { steps, events } = recordingSteps({
-      openDatabase: () => Promise.reject(new Error('disk I/O error')),
       initAppInfo: () => Promise.reject(new Error('identity')),
       initPartyManager: () => {
         throw new Error('party');
       },
     });
     await initBeforeRunApp(steps, (error) => reported.push(error));
+    expect(events).toContain('end initServices');
+    startAfterFirstFrame(
+      { ...steps, openDatabase: () => Promise.reject(new Error('disk I/O error')) },
+      (error) => reported.push(error),
+    );
     await Promise.resolve();
     expect(reported).toHaveLength(3);
     expect(reported).toEqual(
       expect.arrayContaining([new Error('disk I/O error'), new Error('party'), new Error('identity')]),
     );
-    expect(events).toContain('end initServices');
   });
 
   it('stops at a failing awaited step', async () => {

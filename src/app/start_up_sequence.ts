@@ -15,11 +15,14 @@ import { lockPortraitUp } from './orientation_lock';
 
 type Step = () => unknown;
 
-/** The preparation before the first frame, in the order it runs. Awaited steps stop the sequence when they fail. */
+/**
+ * The preparation before the first frame, in the order it runs (awaited steps stop the sequence when
+ * they fail), and the steps started once the first frame is drawn.
+ */
 export interface StartUpSteps {
   /**
-   * Started first, without waiting: every query waits for the open database itself, and in the browser
-   * its engine is fetched while the rest of the preparation runs.
+   * Started after the first frame, without waiting: every query waits for the open database itself,
+   * and in the browser its engine is fetched off the first frame's path.
    */
   openDatabase: Step;
   /** Awaited. */
@@ -38,10 +41,10 @@ export interface StartUpSteps {
   initServices: Step;
 }
 
-const STARTED_FIRST = ['openDatabase'] as const;
 const AWAITED_FIRST = ['lockOrientation', 'openPreferences', 'openKeyValueBox', 'applyEnvOverride'] as const;
 const STARTED = ['initAppInfo', 'initAppConfig', 'initPartyManager', 'initIM', 'initUpdateManager'] as const;
 const AWAITED_LAST = ['loadCredentials', 'initServices'] as const;
+const AFTER_FIRST_FRAME = ['openDatabase'] as const;
 
 /** The user service, then the auth service, which sets the login state from the stored credentials. */
 export async function initServices(): Promise<void> {
@@ -85,8 +88,12 @@ export async function initBeforeRunApp(
   steps: StartUpSteps,
   reportBackground: (error: unknown) => void,
 ): Promise<void> {
-  for (const name of STARTED_FIRST) start(steps[name], reportBackground);
   for (const name of AWAITED_FIRST) await steps[name]();
   for (const name of STARTED) start(steps[name], reportBackground);
   for (const name of AWAITED_LAST) await steps[name]();
+}
+
+/** Starts what the first frame does not wait for; a failure goes to `report`. */
+export function startAfterFirstFrame(steps: StartUpSteps, report: (error: unknown) => void): void {
+  for (const name of AFTER_FIRST_FRAME) start(steps[name], report);
 }

@@ -157,16 +157,16 @@ describe('SentryWrapper uncaught errors', () => {
     await Promise.all(reports);
   });
 
-  it('prints the failure and the original error when the report cannot be built, and frees the lock', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  it('holds reports made before the client has started and sends them once it has, up to twenty', async () => {
     await SentryWrapper.captureUncaughtException(new Error('too early'));
-    expect(log.mock.calls.map(([line]) => line)).toEqual([
-      expect.stringContaining('not initialised'),
-      'Original error: Error: too early',
-    ]);
+    SentryWrapper.warning('early warning', ['early']);
+    for (let i = 0; i < 25; i++) SentryWrapper.exceptionInfo(new Error(`flood ${i}`));
     await startWrapper();
     await SentryWrapper.captureUncaughtException(new Error('later'));
     await settle();
-    expect(sent()).toHaveLength(1);
+    const texts = sent().map((event) => event.exception?.values?.[0]?.value ?? event.message);
+    expect(texts.slice(0, 2)).toEqual(['too early', 'early warning']);
+    expect(texts).toHaveLength(21);
+    expect(texts.at(-1)).toBe('later');
   });
 });

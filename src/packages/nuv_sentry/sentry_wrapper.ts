@@ -14,6 +14,8 @@ type SentryOptions = NonNullable<Parameters<typeof Sentry.init>[0]>;
 type Level = 'error' | 'warning' | 'info';
 
 const REPEAT_DELAY_MS = 1000;
+/** Reports made before the client has started are held, up to this many, and sent once it has. */
+const MAX_HELD_REPORTS = 20;
 
 interface ReportFacts {
   contexts: EventContexts;
@@ -60,6 +62,7 @@ export class SentryWrapper {
   private static _lock = new Mutex();
   private static _transport: SentryOptions['transport'];
   private static _sdk: SentrySdk | undefined;
+  private static _held: (() => void)[] = [];
 
   static get loggerName(): string {
     return SentryWrapper._loggerName;
@@ -95,6 +98,8 @@ export class SentryWrapper {
       contexts: buildContexts(os, facts, pkg, new Date()),
       userId: reportUserId(os, facts, identifier),
     };
+    const held = SentryWrapper._held.splice(0);
+    for (const report of held) report();
   }
 
   /**
@@ -104,12 +109,12 @@ export class SentryWrapper {
   static async captureUncaughtException(error: unknown, stackTrace?: string): Promise<void> {
     const text = errorText(error);
     try {
-      await SentryWrapper._lock.runExclusive(async () => {
+      const sent = await SentryWrapper._lock.runExclusive(async () => {
         if (SentryWrapper._reported.has(text)) await delay(REPEAT_DELAY_MS);
         else SentryWrapper._reported.add(text);
-        SentryWrapper._send('error', '', [], asError(error, stackTrace));
+        return SentryWrapper._send('error', '', [], asError(error, stackTrace));
       });
-      console.log(`SentryWrapper: uncaught error sent: ${text}`);
+      console.log(`SentryWrapper: uncaught error ${sent ? 'sent' : 'held until start'}: ${text}`);
     } catch (failure) {
       console.log(`SentryWrapper: could not report an uncaught error: ${String(failure)}`);
       console.log(`Original error: ${text}`);
@@ -131,6 +136,7 @@ export class SentryWrapper {
 
   /** Hands a ready event to the client as it is (secrets are still masked on the way out). */
   static capture(event: SentryEvent): void {
+    if (!SentryWrapper._isStarted) return SentryWrapper._hold(() => SentryWrapper.capture(event));
     try {
       SentryWrapper._sdk?.captureEvent(event);
     } catch {
@@ -138,18 +144,31 @@ export class SentryWrapper {
     }
   }
 
+  private static get _isStarted(): boolean {
+    return SentryWrapper._facts !== undefined && SentryWrapper._sdk !== undefined;
+  }
+
+  /** Keeps a report until the client has started; beyond the limit the newest are dropped. */
+  private static _hold(report: () => void): void {
+    if (SentryWrapper._held.length < MAX_HELD_REPORTS) SentryWrapper._held.push(report);
+  }
+
   private static _sendQuietly(level: Level, message: string, fingerprint: string[], error?: Error): void {
     try {
       SentryWrapper._send(level, message, fingerprint, error);
     } catch {
-      // before `init` has gathered the facts there is nothing to label the report with
+      // a report never disturbs the caller
     }
   }
 
-  private static _send(level: Level, message: string, fingerprint: string[], error?: Error): void {
+  /** Sends at once when the client has started (true), else holds the report for then (false). */
+  private static _send(level: Level, message: string, fingerprint: string[], error?: Error): boolean {
     const facts = SentryWrapper._facts;
     const sdk = SentryWrapper._sdk;
-    if (!facts || !sdk) throw new Error('SentryWrapper is not initialised');
+    if (!facts || !sdk) {
+      SentryWrapper._hold(() => SentryWrapper._send(level, message, fingerprint, error));
+      return false;
+    }
     const logger = SentryWrapper._loggerName;
     sdk.withScope((scope) => {
       scope.setLevel(level);
@@ -166,6 +185,7 @@ export class SentryWrapper {
       if (error) sdk.captureException(error);
       else sdk.captureMessage(message, level);
     });
+    return true;
   }
 
   /** Forgets everything (tests). */
@@ -173,6 +193,7 @@ export class SentryWrapper {
     SentryWrapper._loggerName = 'AppClient';
     SentryWrapper._facts = undefined;
     SentryWrapper._sdk = undefined;
+    SentryWrapper._held = [];
     SentryWrapper._reported.clear();
     SentryWrapper._lock = new Mutex();
     SentryWrapper._transport = undefined;

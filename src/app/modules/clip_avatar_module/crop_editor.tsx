@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -145,25 +145,28 @@ export const CropEditor = observer(function CropEditor({
       if (!editor.isResizingFrame) editor.zoomBy(event.scaleChange);
     });
   const hasFrame = editor.frame !== undefined;
+  // The gesture library loads with this page only, so the page brings its own gesture root.
   return (
-    <GestureDetector gesture={Gesture.Simultaneous(pan, pinch)}>
-      <View
-        style={styles.editor}
-        testID="crop-editor"
-        onLayout={(event) => {
-          const { width, height } = event.nativeEvent.layout;
-          editor.setViewport({ width, height });
-        }}
-      >
-        {editor.imageSize.value ? (
-          <Animated.View style={pictureStyle} pointerEvents="none">
-            <Image testID="crop-picture" source={{ uri }} style={styles.fill} resizeMode="stretch" />
-          </Animated.View>
-        ) : null}
-        {hasFrame ? <Mask frame={frameValues} pressed={editor.pressed.value} /> : null}
-        {hasFrame ? <FrameLines frame={frameValues} /> : null}
-      </View>
-    </GestureDetector>
+    <GestureHandlerRootView style={styles.editor}>
+      <GestureDetector gesture={Gesture.Simultaneous(pan, pinch)}>
+        <View
+          style={styles.editor}
+          testID="crop-editor"
+          onLayout={(event) => {
+            const { width, height } = event.nativeEvent.layout;
+            editor.setViewport({ width, height });
+          }}
+        >
+          {editor.imageSize.value ? (
+            <Animated.View style={pictureStyle} pointerEvents="none">
+              <Image testID="crop-picture" source={{ uri }} style={styles.fill} resizeMode="stretch" />
+            </Animated.View>
+          ) : null}
+          {hasFrame ? <Mask frame={frameValues} pressed={editor.pressed.value} /> : null}
+          {hasFrame ? <FrameLines frame={frameValues} /> : null}
+        </View>
+      </GestureDetector>
+    </GestureHandlerRootView>
   );
 });
 
