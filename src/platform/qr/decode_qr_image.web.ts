@@ -1,4 +1,4 @@
-import jsQR from 'jsqr';
+import { loadJsQr } from './js_qr.web';
 
 /** Pictures are decoded at most this large on their longer side. */
 const MAX_SIDE = 1600;
@@ -15,7 +15,7 @@ function loadImage(uri: string): Promise<HTMLImageElement> {
 /** The text of the QR code in the picture at `uri` (a blob, data or file address), or undefined. */
 export async function decodeQrImage(uri: string): Promise<string | undefined> {
   try {
-    const image = await loadImage(uri);
+    const [jsQR, image] = await Promise.all([loadJsQr(), loadImage(uri)]);
     const scale = Math.min(1, MAX_SIDE / Math.max(image.naturalWidth, image.naturalHeight));
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.round(image.naturalWidth * scale));

@@ -1,15 +1,17 @@
-import jsQR from 'jsqr';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadJsQr } from './js_qr.web';
 import type { QrScannerViewProps } from './qr_types';
 
 /** Frames are decoded at most this often, and scaled down to this width first. */
 const DECODE_INTERVAL_MS = 120;
 const DECODE_WIDTH = 640;
 
+type JsQr = Awaited<ReturnType<typeof loadJsQr>>;
+
 /** Decodes the QR code in one video frame, or answers undefined. */
-function decodeFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement): string | undefined {
+function decodeFrame(jsQR: JsQr, video: HTMLVideoElement, canvas: HTMLCanvasElement): string | undefined {
   if (video.readyState < 2 || video.videoWidth === 0) return undefined;
   const scale = Math.min(1, DECODE_WIDTH / video.videoWidth);
   canvas.width = Math.round(video.videoWidth * scale);
@@ -41,10 +43,15 @@ export function QrScannerView({ onCode, onPermission }: QrScannerViewProps) {
     let stream: MediaStream | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let stopped = false;
+    let decoder: JsQr | undefined;
+    loadJsQr().then(
+      (loaded) => (decoder = loaded),
+      () => {}, // no decoding this time; the next scanner fetches it again
+    );
 
     const scan = () => {
       if (stopped) return;
-      const text = decodeFrame(video, canvas);
+      const text = decoder && decodeFrame(decoder, video, canvas);
       if (text) handlers.current.onCode(text);
       timer = setTimeout(scan, DECODE_INTERVAL_MS);
     };
