@@ -1,8 +1,9 @@
 import { API_PREFIX } from './context';
 import { TOO_DEEP, tokenDigest } from './request_recorder';
-import { isLoopbackAddress } from './server';
+import { PAGING_USER_ID } from './routes/friends';
+import { createDevServer, isLoopbackAddress, type DevServer } from './server';
 import { devServerPerTest } from './testing/dev_server_per_test';
-import { sendJson } from './testing/dev_requests';
+import { callApi, sendJson } from './testing/dev_requests';
 
 const backend = devServerPerTest();
 
@@ -64,6 +65,41 @@ describe('the request recorder', () => {
     });
     expect(response.status).toBeLessThan(500);
     expect((await dev('GET', '/__dev/requests')).status).toBe(200);
+  });
+});
+
+/** Every user `server` holds, friends from the seeding control included, signed in: id → token and IM password. */
+async function seededSecrets(server: DevServer): Promise<Map<string, string[]>> {
+  await sendJson(`${server.url}/__dev/friends/seed`, 'POST', { userID: '100001', count: 2 });
+  const secrets = new Map<string, string[]>();
+  for (const { userID, phone, areaCode } of server.ctx.store.users.values()) {
+    const login = await callApi(server.url, 'POST', '/user/login', {
+      phone,
+      areaCode,
+      code: server.ctx.smsCode,
+    });
+    const own = await callApi(server.url, 'GET', `/user/${userID}/info`, undefined, login.data.token);
+    secrets.set(userID, [login.data.token, own.data.imPasswd]);
+  }
+  return secrets;
+}
+
+describe('seeded users', () => {
+  it('get an access token and an IM password of their own on every start', async () => {
+    const restarted = await createDevServer();
+    try {
+      const [first, second] = await Promise.all([seededSecrets(backend.server), seededSecrets(restarted)]);
+      expect([...second.keys()]).toEqual([...first.keys()]);
+      expect([...first.keys()]).toEqual(
+        expect.arrayContaining(['100001', '100002', '100003', PAGING_USER_ID]),
+      );
+      const repeated = [...first].filter(([id, secrets]) =>
+        secrets.some((s, i) => !s || s === second.get(id)![i]),
+      );
+      expect(repeated).toEqual([]);
+    } finally {
+      await restarted.close();
+    }
   });
 });
 

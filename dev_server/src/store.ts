@@ -21,6 +21,9 @@ export interface DevUser {
   closed?: boolean;
 }
 
+/** What a new user is given; the rest of the record, a fresh random IM password among it, is filled in. */
+export type NewUser = Pick<DevUser, 'userID' | 'phone' | 'areaCode' | 'nickname' | 'complete'>;
+
 export interface Session {
   token: string;
   userID: string;
@@ -39,42 +42,12 @@ export class DevStore {
   }
 
   seed(): void {
-    const seedUsers: Omit<DevUser, 'imPasswd' | 'status' | 'cover' | 'signature' | 'gender'>[] = [
-      {
-        userID: '100001',
-        phone: '13800000001',
-        areaCode: '+86',
-        nickname: '小禾',
-        avatar: '',
-        complete: true,
-      },
-      {
-        userID: '100002',
-        phone: '13800000002',
-        areaCode: '+86',
-        nickname: '阿星',
-        avatar: '',
-        complete: true,
-      },
-      {
-        userID: '100003',
-        phone: '13800000003',
-        areaCode: '+86',
-        nickname: '木木',
-        avatar: '',
-        complete: true,
-      },
+    const seedUsers: NewUser[] = [
+      { userID: '100001', phone: '13800000001', areaCode: '+86', nickname: '小禾', complete: true },
+      { userID: '100002', phone: '13800000002', areaCode: '+86', nickname: '阿星', complete: true },
+      { userID: '100003', phone: '13800000003', areaCode: '+86', nickname: '木木', complete: true },
     ];
-    for (const user of seedUsers) {
-      this.users.set(user.userID, {
-        ...user,
-        cover: '',
-        signature: '',
-        gender: 0,
-        imPasswd: randomSecret(),
-        status: 2,
-      });
-    }
+    for (const user of seedUsers) this.addUser(user);
     this.befriend('100001', '100002');
     this.befriend('100001', '100003');
   }
@@ -104,23 +77,29 @@ export class DevStore {
     return [...this.users.values()].find((u) => u.phone === phone && u.areaCode === areaCode);
   }
 
-  createUser(areaCode: string, phone: string): DevUser {
-    const userID = String(this._nextUserId++);
+  /** Adds a user with a plain profile and an IM password of its own, new on every start. */
+  addUser(profile: NewUser): DevUser {
     const user: DevUser = {
-      userID,
-      phone,
-      areaCode,
-      nickname: '',
+      ...profile,
       avatar: '',
       cover: '',
       signature: '',
       gender: 0,
       imPasswd: randomSecret(),
       status: 2,
-      complete: false,
     };
-    this.users.set(userID, user);
+    this.users.set(user.userID, user);
     return user;
+  }
+
+  createUser(areaCode: string, phone: string): DevUser {
+    return this.addUser({
+      userID: String(this._nextUserId++),
+      phone,
+      areaCode,
+      nickname: '',
+      complete: false,
+    });
   }
 
   openSession(userID: string): Session {

@@ -93,21 +93,13 @@ function pageOf(query: unknown): { offset: number; limit: number } | undefined {
 function addSeedUser(store: DevStore, nickname: string): DevUser {
   const tables = tablesOf(store);
   const userID = String(tables.nextUserId++);
-  const user: DevUser = {
+  return store.addUser({
     userID,
     phone: `139${userID.padStart(8, '0')}`,
     areaCode: '+86',
     nickname,
-    avatar: '',
-    cover: '',
-    signature: '',
-    gender: 0,
-    imPasswd: `im-${userID}-secret`,
-    status: 2,
     complete: true,
-  };
-  store.users.set(userID, user);
-  return user;
+  });
 }
 
 /** Gives `userID` `count` new friends; answers their ids. */
@@ -124,17 +116,11 @@ export function seedFriends(store: DevStore, userID: string, count: number): str
 /** A user of its own with many friends and applications, so that both lists page. */
 function seedPagingUser(store: DevStore): void {
   if (store.users.has(PAGING_USER_ID)) return;
-  store.users.set(PAGING_USER_ID, {
+  store.addUser({
     userID: PAGING_USER_ID,
     phone: '13800000004',
     areaCode: '+86',
     nickname: '多友',
-    avatar: '',
-    cover: '',
-    signature: '',
-    gender: 0,
-    imPasswd: `im-${PAGING_USER_ID}-secret`,
-    status: 2,
     complete: true,
   });
   seedFriends(store, PAGING_USER_ID, PAGING_FRIENDS);
