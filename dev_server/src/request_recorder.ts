@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { pipeline, Transform, type Readable } from 'node:stream';
 
 import type { FastifyRequest } from 'fastify';
 
@@ -42,12 +43,7 @@ export function tokenDigest(token: string): string {
   return createHash('sha256').update(token).digest('hex').slice(0, 16);
 }
 
-function recordableBody(request: FastifyRequest): unknown {
-  if (request.isMultipart()) return '<multipart>';
-  const length = Number(request.headers['content-length'] ?? 0);
-  if (length > MAX_BODY_BYTES) return `<${length} bytes>`;
-  return maskSecrets(cutDeepBranches(request.body));
-}
+const MULTIPART = /^multipart\//i;
 
 /**
  * The API calls the dev controls show to tests: a bounded ring of requests whose secrets (tokens,
@@ -57,6 +53,26 @@ function recordableBody(request: FastifyRequest): unknown {
 export class RequestRecorder {
   private readonly _ring: RecordedRequest[] = [];
   private _start = 0;
+  /** Body bytes received by request, counted as they arrive: a chunked body has no length header. */
+  private readonly _bodyBytes = new WeakMap<FastifyRequest, number>();
+
+  /**
+   * The body stream of `request` with its bytes counted on the way to the body parser. GET and HEAD
+   * bodies (socket upgrades among them) are never parsed, and multipart bodies are read from the request
+   * itself by their parser: those are left alone.
+   */
+  countBody(request: FastifyRequest, payload: Readable): Readable {
+    const unparsed = request.method === 'GET' || request.method === 'HEAD';
+    if (unparsed || MULTIPART.test(request.headers['content-type'] ?? '')) return payload;
+    const counter = new Transform({
+      transform: (chunk: Buffer, _encoding, next) => {
+        this._bodyBytes.set(request, (this._bodyBytes.get(request) ?? 0) + chunk.length);
+        next(null, chunk);
+      },
+    });
+    // A failed upload reaches the parser as the counter's error.
+    return pipeline(payload, counter, () => {});
+  }
 
   record(request: FastifyRequest, path: string): void {
     const token = request.headers['x-access-token'];
@@ -67,7 +83,7 @@ export class RequestRecorder {
       query: maskSecrets(cutDeepBranches(request.query ?? {})) as Record<string, unknown>,
       headers: maskSecrets({ ...request.headers }),
       tokenDigest: typeof token === 'string' ? tokenDigest(token) : undefined,
-      body: recordableBody(request),
+      body: this._recordableBody(request),
     };
     if (this._ring.length < CAPACITY) {
       this._ring.push(entry);
@@ -75,6 +91,13 @@ export class RequestRecorder {
       this._ring[this._start] = entry;
       this._start = (this._start + 1) % CAPACITY;
     }
+  }
+
+  private _recordableBody(request: FastifyRequest): unknown {
+    if (request.isMultipart()) return '<multipart>';
+    const length = this._bodyBytes.get(request) ?? 0;
+    if (length > MAX_BODY_BYTES) return `<${length} bytes>`;
+    return maskSecrets(cutDeepBranches(request.body));
   }
 
   /** Oldest first; only the calls to `path` when given. */

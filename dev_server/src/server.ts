@@ -132,6 +132,9 @@ function registerErrorHandler(app: FastifyInstance): void {
 }
 
 function registerApiHooks(app: FastifyInstance, ctx: DevContext): void {
+  app.addHook('preParsing', async (request, _reply, payload) =>
+    apiPath(request.url) === undefined ? payload : ctx.recorder.countBody(request, payload),
+  );
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = apiPath(request.url);
     if (pathname === undefined) return;

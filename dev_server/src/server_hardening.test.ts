@@ -1,3 +1,5 @@
+import { request } from 'node:http';
+
 import { API_PREFIX } from './context';
 import { TOO_DEEP, tokenDigest } from './request_recorder';
 import { PAGING_USER_ID } from './routes/friends';
@@ -16,6 +18,19 @@ async function recorded(path: string) {
     tokenDigest?: string;
     body: unknown;
   }[];
+}
+
+/** Posts `json` to the API in two chunks, with no Content-Length header; answers the status. */
+function postChunked(path: string, json: string): Promise<number | undefined> {
+  return new Promise((resolve, reject) => {
+    const headers = { 'content-type': 'application/json' };
+    const post = request(`${backend.server.url}${API_PREFIX}${path}`, { method: 'POST', headers }, (answer) =>
+      answer.resume().on('end', () => resolve(answer.statusCode)),
+    );
+    post.on('error', reject);
+    post.write(json.slice(0, 5));
+    post.end(json.slice(5));
+  });
 }
 
 describe('the fault control', () => {
@@ -65,6 +80,15 @@ describe('the request recorder', () => {
     });
     expect(response.status).toBeLessThan(500);
     expect((await dev('GET', '/__dev/requests')).status).toBe(200);
+  });
+
+  it.each([
+    ['a long one by the bytes it sent', '好'.repeat(3000), '<9013 bytes>'],
+    ['a short one whole', '好', { remark: '好' }],
+  ])('keeps a chunked body, %s', async (_case, remark, kept) => {
+    expect(await postChunked('/user/remark', JSON.stringify({ remark }))).toBe(200);
+    const [entry] = await recorded('/user/remark');
+    expect([entry!.headers['transfer-encoding'], entry!.body]).toEqual(['chunked', kept]);
   });
 });
 
