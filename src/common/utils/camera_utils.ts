@@ -1,11 +1,10 @@
 import { BeautyEngine } from '@/packages/face_beauty';
-import { platformOs } from '@/platform/device/platform_os';
 import { PartyManager } from '@/video_chat/party_manager';
 
 const rtcEngine = () => PartyManager.instance.client.rtcEngine;
 
 /** Android captures through the native face-beauty module; without one, and elsewhere, the RTC engine does. */
-const beautyCaptures = () => platformOs.current === 'android' && BeautyEngine.capturesCamera;
+const beautyCaptures = () => BeautyEngine.capturesCamera;
 
 /**
  * Turns the local camera capture on: video in the RTC engine, then the capture itself (the face-beauty

@@ -1,10 +1,11 @@
 import { ALog } from '@/packages/nuv_utils/a_log';
 import {
   FACE_BEAUTY_CHANNEL,
-  hasNativeFaceBeauty,
+  faceBeautyFeedsVideo,
   registerFaceBeautyChannel,
 } from '@/platform/channels/face_beauty_channel';
 import type { MethodChannel } from '@/platform/channels/method_channel';
+import { platformOs } from '@/platform/device/platform_os';
 import { Get } from '@/platform/get';
 
 import type { EngineConfig } from './engine_config';
@@ -37,16 +38,17 @@ export class BeautyEngine implements BeautyEngineInterface {
   }
 
   /**
-   * Whether the camera is captured through the native module. Without one the camera goes through the
-   * RTC engine's own capture and the beauty levels are not applied; the log says so once.
+   * Whether the camera is captured through the native module (on Android, where it is present). On
+   * Android without one the camera goes through the RTC engine's own capture and the beauty levels are
+   * not applied; the log says so once.
    */
   static get capturesCamera(): boolean {
-    const present = hasNativeFaceBeauty();
-    if (!present && !BeautyEngine._missingLogged) {
+    const captures = faceBeautyFeedsVideo();
+    if (!captures && platformOs.current === 'android' && !BeautyEngine._missingLogged) {
       BeautyEngine._missingLogged = true;
       ALog.w('No native face-beauty module: the camera goes through the RTC engine, without beauty levels');
     }
-    return present;
+    return captures;
   }
 
   /** Answers the existing engine, sending nothing; otherwise creates it with `config`. */

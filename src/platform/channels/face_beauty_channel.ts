@@ -1,3 +1,4 @@
+import { platformOs } from '@/platform/device/platform_os';
 import { Get, Token } from '@/platform/get';
 
 import { PlatformException, type MethodChannel, type RecordedMethodCall } from './method_channel';
@@ -34,4 +35,12 @@ export function registerFaceBeautyChannel(): void {
 export function hasNativeFaceBeauty(): boolean {
   registerFaceBeautyChannel();
   return !(Get.find(FACE_BEAUTY_CHANNEL) instanceof LocalFaceBeautyChannel);
+}
+
+/**
+ * Whether the native face-beauty module captures the camera and hands its frames to the RTC engine: on
+ * Android, where the module is present. Everywhere else the RTC engine captures the camera itself.
+ */
+export function faceBeautyFeedsVideo(): boolean {
+  return platformOs.current === 'android' && hasNativeFaceBeauty();
 }
