@@ -1,5 +1,10 @@
 import type { IMediaEngine, IRtcEngine, IRtcEngineEventHandler, RtcConnection } from 'react-native-agora';
 
+import { FakeMethodChannel } from '@/platform/channels/fake_method_channel';
+import { FACE_BEAUTY_CHANNEL, LocalFaceBeautyChannel } from '@/platform/channels/face_beauty_channel';
+import { platformOs } from '@/platform/device/platform_os';
+import { Get } from '@/platform/get';
+
 import { AgoraRtcSdk } from './agora_rtc_sdk';
 import {
   AreaCode,
@@ -97,18 +102,41 @@ describe('the vendor RTC engine behind our interface', () => {
     ]);
   });
 
-  it('publishes the external video instead of the camera once the beauty capture feeds it', async () => {
-    const { calls, engine } = await engineWith();
-    await engine.setVideoSource();
-    await engine.joinChannel('token', '300001', null, 100001);
-    expect(calls).toContainEqual(['setExternalVideoSource', true, true, 0]);
-    expect(calls.at(-1)).toEqual([
-      'joinChannel',
-      'token',
-      '300001',
-      100001,
-      expect.objectContaining({ publishCameraTrack: false, publishCustomVideoTrack: true }),
-    ]);
+  describe('the video source before a join', () => {
+    afterEach(() => platformOs.setForTests(undefined));
+
+    // Only the native face-beauty module on Android pushes frames into the custom track; wherever
+    // nothing does, the camera must stay the published video.
+    it.each([
+      ['android', 'present', 'custom track'],
+      ['android', 'absent', 'camera'],
+      ['ios', 'present', 'camera'],
+      ['ios', 'absent', 'camera'],
+    ] as const)(
+      'on %s with the native beauty module %s publishes the %s',
+      async (os, beautyModule, published) => {
+        const custom = published === 'custom track';
+        Get.resetForTests();
+        platformOs.setForTests(os);
+        Get.put(
+          FACE_BEAUTY_CHANNEL,
+          beautyModule === 'present' ? new FakeMethodChannel('face_beauty') : new LocalFaceBeautyChannel(),
+        );
+        const { calls, engine } = await engineWith();
+        await engine.setVideoSource();
+        await engine.joinChannel('token', '300001', null, 100001);
+        expect(calls.filter(([name]) => name === 'setExternalVideoSource')).toEqual(
+          custom ? [['setExternalVideoSource', true, true, 0]] : [],
+        );
+        expect(calls.at(-1)).toEqual([
+          'joinChannel',
+          'token',
+          '300001',
+          100001,
+          expect.objectContaining({ publishCameraTrack: !custom, publishCustomVideoTrack: custom }),
+        ]);
+      },
+    );
   });
 
   it('fails a call the vendor answers with a negative code, with that code', async () => {

@@ -25,6 +25,8 @@ import {
   type IRtcEngineEventHandler,
 } from 'react-native-agora';
 
+import { faceBeautyFeedsVideo } from '@/platform/channels/face_beauty_channel';
+
 import {
   AreaCode,
   AudioProfile,
@@ -232,7 +234,7 @@ function checked(operation: string, result: number): void {
 /** The phone engine: the vendor's RTC engine behind our interface. */
 export class AgoraRtcEngine implements RtcEngine {
   private _handler: IRtcEngineEventHandler | undefined;
-  /** Publish the external (face-beauty) video instead of the camera. */
+  /** Publish the external (face-beauty) video instead of the camera; set only where something feeds it. */
   private _externalVideo = false;
   private _profile = ChannelProfileType.ChannelProfileLiveBroadcasting;
   private _role = ClientRoleType.ClientRoleBroadcaster;
@@ -305,7 +307,12 @@ export class AgoraRtcEngine implements RtcEngine {
     );
   }
 
+  /**
+   * The custom track goes out only where the face-beauty capture pushes frames into it; elsewhere the
+   * engine keeps publishing its own camera, so the picture goes out unfiltered rather than not at all.
+   */
   async setVideoSource(): Promise<void> {
+    if (!faceBeautyFeedsVideo()) return;
     const media = this._engine.getMediaEngine();
     checked(
       'setExternalVideoSource',

@@ -183,7 +183,10 @@ export interface RtcEngine {
   setVideoEncoderConfiguration(config: VideoEncoderConfiguration): Promise<void>;
   enableAudioVolumeIndication(intervalMs: number, smooth: number, reportVad: boolean): Promise<void>;
 
-  /** Takes the local video from the external (face-beauty) capture instead of the engine's camera. */
+  /**
+   * Takes the local video from the external (face-beauty) capture instead of the engine's camera, where
+   * that capture feeds the engine; an engine with nothing to feed it keeps its camera.
+   */
   setVideoSource(): Promise<void>;
   enableVideo(): Promise<void>;
   disableVideo(): Promise<void>;
