@@ -104,7 +104,11 @@ export interface HomeControllerOptions {
   now?: () => number;
 }
 
-/** Things other features start the first time the home screen is shown. */
+/**
+ * Things other features start the first time the home screen is shown. "/home" stays under the login
+ * page through a sign-out and the next sign-in, so a start runs once for all of them: what belongs to a
+ * session follows `AuthService.rxLoggedIn` itself.
+ */
 const firstDisplayStarts: (() => void)[] = [];
 
 /** Registers `start` to run once, the first time the home screen is shown. */

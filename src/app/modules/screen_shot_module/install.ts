@@ -2,7 +2,7 @@ import { addHomeFirstDisplayStart } from '@/app/modules/home_module/home_control
 
 import { ScreenShotManager } from './screen_shot_manager';
 
-/** The screenshot notices start with the home screen's first display after each sign-in. */
+/** The screenshot manager starts with the home screen's first display and follows the sign-ins itself. */
 export function install(): void {
   addHomeFirstDisplayStart(() => void ScreenShotManager.instance.init());
 }

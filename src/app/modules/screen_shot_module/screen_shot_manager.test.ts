@@ -165,15 +165,26 @@ describe('screenshot notices', () => {
     expect(toasts).toEqual(shown ? ['阿星截取了一张聚会照片'] : []);
   });
 
-  it('after sign-out and sign-in gives exactly one toast and one notice per member, and hears members again', async () => {
-    AuthService.rxLoggedIn.value = false;
-    onCall();
-    incoming('100002', 'while signed out');
-    AuthService.rxLoggedIn.value = true;
-    await ScreenShotManager.instance.init();
-    emit({ eventName: 'screenShot' });
-    incoming('100002', 'after sign-in');
-    expect(toasts).toEqual(['截屏有可能侵犯他人隐私，已提示聚会成员', 'after sign-in']);
-    expect(im.sent).toHaveLength(3);
-  });
+  // the home screen starts the manager once and stays under the login page, so nothing calls init() again
+  it.each<[string, [boolean, ...boolean[]]]>([
+    ['a sign-out and a new sign-in', [true, false, true]],
+    ['two sign-out and sign-in rounds', [true, false, true, false, true]],
+    ['the first sign-in, started signed out', [false, true]],
+  ])(
+    'after %s it hears members once, not while signed out, and tells them of a screenshot once',
+    async (_case, logins) => {
+      ScreenShotManager.resetForTests();
+      AuthService.rxLoggedIn.value = logins[0];
+      await ScreenShotManager.instance.init();
+      onCall();
+      for (const loggedIn of logins) {
+        AuthService.rxLoggedIn.value = loggedIn;
+        if (!loggedIn) incoming('100002', 'while signed out');
+      }
+      emit({ eventName: 'screenShot' });
+      incoming('100002', 'after sign-in');
+      expect(toasts).toEqual(['截屏有可能侵犯他人隐私，已提示聚会成员', 'after sign-in']);
+      expect(im.sent).toHaveLength(3);
+    },
+  );
 });

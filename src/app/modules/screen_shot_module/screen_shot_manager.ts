@@ -100,7 +100,7 @@ class CurrentHomeTab implements Listenable<HomeTab> {
  * While the user watches a live party call (the party tab of "/home" on call), screenshots are
  * forbidden where the system allows it, and a screenshot or a screen recording is told to every member;
  * the members' notices arrive as toasts. One instance for the process, started by the home screen's
- * first display after each sign-in.
+ * first display; the members' notices are heard while signed in.
  */
 export class ScreenShotManager {
   private static _instance: ScreenShotManager | undefined;
@@ -127,17 +127,17 @@ export class ScreenShotManager {
 
   private constructor() {}
 
-  /** Subscribes to the plugin once, registers the IM listener (again after a sign-out), starts the workers once. */
+  /**
+   * Once for the process (later calls do nothing): subscribes to the plugin and starts the workers. The
+   * IM listener follows the login state from here on: registered at every sign-in, removed at sign-out.
+   */
   async init(): Promise<void> {
-    ScreenShotPlugin.of({ onEvent: (event) => ScreenShotManager._onPluginEvent(event) });
-    this._listen();
     if (this._workers.length > 0) return;
+    ScreenShotPlugin.of({ onEvent: (event) => ScreenShotManager._onPluginEvent(event) });
     const { rxScreenShotTimeStamp, rxScreenRecording } = ScreenShotManager;
     const party = PartyManager.instance.partyState;
     this._workers = [
-      ever(AuthService.rxLoggedIn, (loggedIn) => {
-        if (!loggedIn) this._stopListening();
-      }),
+      ever(AuthService.rxLoggedIn, (loggedIn) => this._followLogin(loggedIn)),
       everAll([this._homeTab, rxCurrentRoute, party], () => this._applyBan()),
       ever(rxScreenShotTimeStamp, () => {
         if (this.forbidScreenCondition) this.reportScreenEvent(MessageType.SCREENSHOT);
@@ -147,6 +147,7 @@ export class ScreenShotManager {
           this.reportScreenEvent(MessageType.RECORD);
       }),
     ];
+    this._followLogin(AuthService.rxLoggedIn.peek());
     this._applyBan();
   }
 
@@ -192,6 +193,11 @@ export class ScreenShotManager {
   private _applyBan(): void {
     const plugin = ScreenShotControlPlugin.instance;
     void (this.forbidScreenCondition ? plugin.forbidScreenShot() : plugin.allowScreenShot());
+  }
+
+  private _followLogin(loggedIn: boolean): void {
+    if (loggedIn) this._listen();
+    else this._stopListening();
   }
 
   private _listen(): void {
