@@ -192,12 +192,17 @@ export async function signInToHome(
   options: OpenUserOptions = {},
 ): Promise<Page> {
   const page = await openAuthPage(app, options);
+  await signInFromAuthPage(page, phone);
+  return page;
+}
+
+/** Signs `phone` in from the login page already shown, and passes the ready page. */
+export async function signInFromAuthPage(page: Page, phone: string): Promise<void> {
   await requestCode(page, phone);
   await page.getByTestId('code-input').pressSequentially(SMS_CODE);
   await page.getByTestId('start-up-go').click();
   await page.getByTestId('home-page').waitFor();
   await page.waitForFunction(() => !document.querySelector('[data-testid="route:/start_up"]'));
-  return page;
 }
 
 /** Findings that fail a screen; colour contrast is left out, the colours being the design's. */

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { PartyTestHook } from '../src/testing/party_test_page';
 
-import { signInToHome, startApp, type AppHarness } from './fixtures';
+import { signInFromAuthPage, signInToHome, startApp, type AppHarness } from './fixtures';
 
 type TestWindow = typeof globalThis & {
   __partyTest: PartyTestHook;
@@ -10,7 +10,6 @@ type TestWindow = typeof globalThis & {
   __setShotCalls: () => { method: string; args?: { forbid?: boolean } }[];
 };
 
-const A = '100001';
 const B = '100002';
 const PRIVATE = '已将聚会设为私密，仅被邀请的好友才可加入～';
 
@@ -32,6 +31,31 @@ async function until<T>(app: AppHarness, path: string, done: (answer: T) => bool
   }
 }
 
+/** `a` invites B into a new party, `b` accepts the invitation's banner; both then see the call of two. */
+async function startCallOfTwo(a: Page, b: Page): Promise<void> {
+  expect(await a.evaluate((friend) => (globalThis as TestWindow).__partyTest.invite(friend), B)).toBe(true);
+  await waitForCall(a, 1);
+  await b.getByTestId('party-invite-popup-go').click();
+  await b.getByTestId('party-invite-popup').waitFor({ state: 'detached' });
+  await waitForCall(b, 2);
+  await waitForCall(a, 2);
+}
+
+/** Closes the guide whose button is `testId` once it shows. */
+async function dismissGuide(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).click();
+  await page.getByTestId(testId).waitFor({ state: 'detached' });
+}
+
+/** Signs out through the own profile's settings; the home screen stays under the login page. */
+async function signOut(page: Page): Promise<void> {
+  await page.getByTestId('home-avatar').click();
+  await page.getByTestId('profile-setting').click();
+  await page.getByTestId('setting-logout').click();
+  await page.getByTestId('common-dialog-confirm').click();
+  await page.getByTestId('auth-page').waitFor();
+}
+
 describe('party commands and screenshot notices between two browsers', () => {
   let app: AppHarness;
   let a: Page;
@@ -41,15 +65,7 @@ describe('party commands and screenshot notices between two browsers', () => {
     app = await startApp();
     a = await signInToHome(app, '13800000001');
     b = await signInToHome(app, '13800000002');
-    expect(await a.evaluate((friend) => (globalThis as TestWindow).__partyTest.invite(friend), B)).toBe(true);
-    await waitForCall(a, 1);
-    const { partyId } = await partyState(a);
-    await b.evaluate((args) => (globalThis as TestWindow).__partyTest.join(args.partyId!, args.inviter), {
-      partyId,
-      inviter: A,
-    });
-    await waitForCall(b, 2);
-    await waitForCall(a, 2);
+    await startCallOfTwo(a, b);
   });
 
   afterAll(async () => {
@@ -92,5 +108,20 @@ describe('party commands and screenshot notices between two browsers', () => {
     );
     expect((await partyState(b)).partyState).toBe('ON_CALL');
     expect((await partyState(a)).memberUids).toHaveLength(2);
+  });
+
+  it("after a sign-out and a new sign-in, the member's screenshot notice reaches the toast again", async () => {
+    // with a second member on call, the slide guide and then the big-picture guide cover the home screen
+    await dismissGuide(b, 'slide-guide-button');
+    await dismissGuide(b, 'big-picture-guide');
+    await signOut(b);
+    // left alone, A leaves the call too
+    await a.waitForFunction(() => (globalThis as TestWindow).__partyTest.state().partyState === 'IDLE');
+    await signInFromAuthPage(b, '13800000002');
+    await startCallOfTwo(a, b);
+    // the notice of the earlier screenshot must be gone, so that the one found is the new one
+    await b.getByText('小禾截取了一张聚会照片').waitFor({ state: 'detached' });
+    await a.evaluate(() => (globalThis as TestWindow).__emitScreenEvent({ eventName: 'screenShot' }));
+    await b.getByText('小禾截取了一张聚会照片').waitFor();
   });
 });
