@@ -1,8 +1,9 @@
 // Cold start of the app to an interactive home screen for a signed-in user, against a blank Expo web app
 // built from the same dependencies in the same run; and the longest main-thread task while scrolling the
-// party list ("更多聚会") with 200 parties, against the same list with 10.
+// party list ("更多聚会") with 200 parties, against the same list with 10: opening the tab (until its first
+// card shows) and scrolling it, optionally with the CPU slowed down (4 stands for a mid-range phone).
 // Needs the browser-test build: npm run build:web:test
-// Usage: npx tsx --tsconfig dev_server/tsconfig.json bench/home_start.ts [starts] [parties] [wheel steps]
+// Usage: npx tsx --tsconfig dev_server/tsconfig.json bench/home_start.ts [starts] [parties] [wheel steps] [cpu slowdown]
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -19,6 +20,8 @@ const BLANK = path.join(ROOT, 'bench', '.blank_app');
 const FRAME_MS = 1000 / 60;
 const WHEEL_PX = 480;
 const CONSENT = `localStorage.setItem('GetStorage:is_privacy_agreed','true');localStorage.setItem('GetStorage:first_install','true');`;
+/** The bench's users have seen the newcomer guides, which would otherwise cover the home tabs. */
+const NEWCOMER_RUN_SEEN = `for (const id of ['', '100001', '100002', '100003']) localStorage.setItem('GetStorage:guide_' + id + 'freshMan', 'false');`;
 
 /** Long tasks and frame times, gathered in the page while `running`. */
 const PROBE = `
@@ -117,6 +120,7 @@ async function signedInPage(browser: Browser, server: DevServer, phone: string):
     permissions: ['camera', 'microphone'],
   });
   await context.addInitScript({ content: CONSENT });
+  await context.addInitScript({ content: NEWCOMER_RUN_SEEN });
   await context.addInitScript({ content: PROBE });
   const page = await context.newPage();
   await page.goto(server.url);
@@ -147,6 +151,8 @@ async function seedParties(server: DevServer, userID: string, count: number): Pr
 }
 
 interface ScrollFigures {
+  openLongestTaskMs: number;
+  openLongTasks: number;
   longestTaskMs: number;
   longestFrameMs: number;
   longTasks: number;
@@ -154,14 +160,24 @@ interface ScrollFigures {
   cards: number;
 }
 
-async function measurePartyScroll(page: Page, steps: number): Promise<ScrollFigures> {
+/** The long tasks gathered so far, which it clears. */
+async function takeTasks(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as any).__bench.tasks.splice(0) as number[]);
+}
+
+async function measurePartyScroll(page: Page, steps: number, cpuSlowdown: number): Promise<ScrollFigures> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  // the privacy guide shows over the first display; the list behind it is drawn by then
+  await page.evaluate(() => ((window as any).__bench.running = true));
   await page.getByTestId('home-tab-1').click();
   await page.getByTestId('privacy-guide-button').click();
   await page.locator('[data-testid^="party-card:"]').first().waitFor();
+  const opening = await takeTasks(page);
+  await page.evaluate(() => ((window as any).__bench.frames = []));
   const scroll = page.getByTestId('party-page').getByTestId('refresh-scroll');
   const box = (await scroll.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(() => ((window as any).__bench.running = true));
   let direction = 1;
   for (let i = 0; i < steps; i++) {
     await page.mouse.wheel(0, WHEEL_PX * direction);
@@ -186,6 +202,8 @@ async function measurePartyScroll(page: Page, steps: number): Promise<ScrollFigu
     dropped += Math.max(0, Math.round(gap / FRAME_MS) - 1);
   }
   return {
+    openLongestTaskMs: Math.round(Math.max(0, ...opening)),
+    openLongTasks: opening.length,
     longestTaskMs: Math.round(Math.max(0, ...raw.tasks)),
     longestFrameMs: Math.round(longestFrame),
     longTasks: raw.tasks.length,
@@ -198,6 +216,7 @@ async function main(): Promise<void> {
   const starts = Number(process.argv[2] ?? 7);
   const parties = Number(process.argv[3] ?? 200);
   const steps = Number(process.argv[4] ?? 200);
+  const cpuSlowdown = Number(process.argv[5] ?? 1);
   const blankDist = buildBlankApp();
   const blank = await serveStatic(blankDist);
   const server = await createDevServer({ port: 0, distDir: DIST, smsCode: '123456' });
@@ -238,6 +257,7 @@ async function main(): Promise<void> {
     await app.context().close();
 
     // Party list scrolls: 10 parties for 100002's list, `parties` for 100003's.
+    console.log(`party list at ${cpuSlowdown}× CPU slowdown`);
     await seedParties(server, '100002', 10);
     await seedParties(server, '100003', parties);
     const results: Record<string, ScrollFigures> = {};
@@ -246,7 +266,7 @@ async function main(): Promise<void> {
       [`${parties} parties`, '13800000003'],
     ] as const) {
       const page = await signedInPage(browser, server, phone);
-      results[name] = await measurePartyScroll(page, steps);
+      results[name] = await measurePartyScroll(page, steps, cpuSlowdown);
       await page.context().close();
     }
     console.table(results);
