@@ -1,8 +1,9 @@
 import React, { type ReactNode } from 'react';
 
 import { ScrollViewWithoutGlowV2 } from '@/packages/nuv_widgets';
+import { Rx } from '@/platform/get';
 import { RefreshFooter } from '@/widgets/refresh_widget/refresh_footer';
-import { RefreshWidget } from '@/widgets/refresh_widget/refresh_widget';
+import { RefreshWidget, type ScrollViewport } from '@/widgets/refresh_widget/refresh_widget';
 
 import { BaseGetView } from './base_get_view';
 import type { RefreshGetXController } from './refresh_getx_controller';
@@ -13,6 +14,9 @@ export abstract class RefreshGetView<
   T extends RefreshGetXController<any>,
   P = object,
 > extends BaseGetView<T, P> {
+  /** Where the list is scrolled, for content that draws only what is near the screen (read it with `peek`). */
+  protected readonly listViewport = new Rx<ScrollViewport>({ offset: 0, height: 0 });
+
   /** The list content. */
   abstract buildListViewWidget(): ReactNode;
 
@@ -28,6 +32,7 @@ export abstract class RefreshGetView<
           footer={<RefreshFooter loadContent={controller.loadContent} />}
           enablePullUp={controller.enableRefreshPullUp.value}
           enablePullDown={controller.enableRefreshPullDown.value}
+          onViewportChange={(viewport) => (this.listViewport.value = viewport)}
         >
           {this.buildListViewWidget()}
         </RefreshWidget>

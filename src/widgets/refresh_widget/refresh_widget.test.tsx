@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -10,7 +10,7 @@ import { pullModeFor, scrollByDrag } from './pull_gesture';
 import { LoadStatus, RefreshController, RefreshStatus } from './refresh_controller';
 import { RefreshDriver } from './refresh_driver';
 import { RefreshFooter, footerText } from './refresh_footer';
-import { RefreshWidget } from './refresh_widget';
+import { RefreshWidget, type ScrollViewport } from './refresh_widget';
 
 describe('footer texts', () => {
   it.each([
@@ -109,7 +109,9 @@ describe('RefreshDriver', () => {
 });
 
 describe('RefreshWidget', () => {
-  const renderList = (props: { enablePullUp?: boolean | null } = {}) =>
+  const renderList = (
+    props: { enablePullUp?: boolean | null; onViewportChange?: (viewport: ScrollViewport) => void } = {},
+  ) =>
     render(
       <RefreshWidget
         controller={new RefreshController()}
@@ -129,6 +131,18 @@ describe('RefreshWidget', () => {
   ])('with enablePullUp %p shows the footer: %p', (enablePullUp, shown) => {
     renderList({ enablePullUp });
     expect(screen.queryByTestId('refresh-footer') !== null).toBe(shown);
+  });
+
+  it('tells where the list is scrolled and how high its view is, on every layout and scroll', () => {
+    const viewports: ScrollViewport[] = [];
+    renderList({ onViewportChange: (viewport) => viewports.push(viewport) });
+    const list = screen.getByTestId('refresh-scroll');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 500 } } });
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 120 } } });
+    expect(viewports).toEqual([
+      { offset: 0, height: 500 },
+      { offset: 120, height: 500 },
+    ]);
   });
 
   it('draws the header loading at 26 × 26 and a SmallLoading without a size at 32 × 32', () => {

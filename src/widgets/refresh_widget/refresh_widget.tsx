@@ -30,6 +30,12 @@ import {
   type ScrollEdges,
 } from './pull_gesture';
 
+/** How far the list is scrolled and how high the part of it on screen is. */
+export interface ScrollViewport {
+  offset: number;
+  height: number;
+}
+
 export interface RefreshWidgetProps {
   /** The list content. */
   children: ReactNode;
@@ -42,6 +48,8 @@ export interface RefreshWidgetProps {
   /** Taken once; it belongs to this one list and is disposed with it. */
   controller: RefreshController;
   footer: ReactNode;
+  /** Told on every scroll and layout of the list, for content that draws only what is near the screen. */
+  onViewportChange?: (viewport: ScrollViewport) => void;
 }
 
 /** How far past the bottom a pull-up must go before a release loads more. */
@@ -60,6 +68,7 @@ export function RefreshWidget(props: RefreshWidgetProps) {
   const [pull] = useState(() => new PullTracker(controller, driver));
   const pullUp = props.enablePullUp ?? true;
   pull.setEnabled(props.enablePullDown ?? true, pullUp);
+  pull.setViewportListener(props.onViewportChange);
 
   useEffect(() => {
     if (controller.initialRefresh) driver.refresh();
@@ -135,6 +144,7 @@ class PullTracker {
   private _scrollFrom: { offset: number; dy: number | undefined } = { offset: 0, dy: undefined };
   private _scrollView: ScrollView | null = null;
   private _enabled = { down: true, up: true };
+  private _onViewportChange: ((viewport: ScrollViewport) => void) | undefined;
 
   constructor(
     private readonly _controller: RefreshController,
@@ -158,13 +168,23 @@ class PullTracker {
     this._enabled = { down, up };
   }
 
+  setViewportListener(listener: ((viewport: ScrollViewport) => void) | undefined): void {
+    this._onViewportChange = listener;
+  }
+
   readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     this._edges = { ...this._edges, offset: event.nativeEvent.contentOffset.y };
+    this._tellViewport();
   };
 
   readonly onLayout = (event: LayoutChangeEvent) => {
     this._edges = { ...this._edges, viewportHeight: event.nativeEvent.layout.height };
+    this._tellViewport();
   };
+
+  private _tellViewport(): void {
+    this._onViewportChange?.({ offset: this._edges.offset, height: this._edges.viewportHeight });
+  }
 
   readonly onContentSizeChange = (_width: number, height: number) => {
     this._edges = { ...this._edges, contentHeight: height };
