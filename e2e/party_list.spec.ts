@@ -41,6 +41,14 @@ describe('the party list tab in the browser', () => {
     expect(await lockedCard.getByText('1位好友').count()).toBe(1);
     // one member: the pictures it lacks are grey cells
     expect(await openCard.getByTestId('party-thumbnail-1-placeholder').count()).toBe(1);
+    // the list places cards by their computed heights: each must be as high as the place kept for it
+    for (const card of [openCard, lockedCard]) {
+      const { own, place } = await card.evaluate((element) => ({
+        own: element.getBoundingClientRect().height,
+        place: element.parentElement!.getBoundingClientRect().height,
+      }));
+      expect(Math.abs(own - place)).toBeLessThan(1);
+    }
     await screenshot(page, 'party_list_cards');
 
     await lockedCard.click();

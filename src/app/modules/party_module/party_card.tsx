@@ -10,10 +10,16 @@ import { Label } from '@/widgets/label';
 import { Text } from '@/widgets/text';
 
 import {
+  CARD_TEXT,
+  cardExtent,
   cardLabels,
+  cardTextLines,
   durationText,
+  labelsExtent,
   memberNames,
+  showsSameCard,
   thumbnailLayout,
+  type Extent,
   type ThumbnailCell,
 } from './party_card_model';
 import { OnlineCountIcon, PartyOnIcon } from './party_icons';
@@ -91,15 +97,26 @@ function StatusRow({ party }: { party: Party }) {
   );
 }
 
-/** One party of the list: pictures with its running time and head count, names and labels. */
-export const PartyCard = React.memo(function PartyCard({
-  party,
-  onTap,
-}: {
+/** The height a card of `party` takes on this screen: its text keeps the lines `cardTextLines` gives. */
+export function partyCardHeight(party: Party): number {
+  return pixels(cardExtent(party));
+}
+
+const pixels = (extent: Extent) => dp(extent.lengths) + sp(extent.fonts);
+
+interface PartyCardProps {
   party: Party;
   onTap: (party: Party) => void;
-}) {
+}
+
+/**
+ * One party of the list: pictures with its running time and head count, names and labels, as high as
+ * `partyCardHeight` says. Drawn again only when what it shows changes, not for a new record of the same.
+ */
+export const PartyCard = React.memo(function PartyCard({ party, onTap }: PartyCardProps) {
   const names = memberNames(party);
+  const lines = cardTextLines(party);
+  const { padding, nameLine, labelsMargin, labelGap } = CARD_TEXT;
   return (
     <Pressable
       onPress={() => onTap(party)}
@@ -120,16 +137,32 @@ export const PartyCard = React.memo(function PartyCard({
           <ThumbnailGrid avatars={party.users.map((user) => user.avatar)} />
           <StatusRow party={party} />
         </View>
-        <View style={{ padding: dp(10) }}>
+        <View style={{ padding: dp(padding) }}>
           <Text
-            numberOfLines={2}
+            numberOfLines={lines.names}
             ellipsizeMode="tail"
-            style={[styles.names, { fontSize: sp(13) }]}
+            style={[
+              styles.names,
+              {
+                fontSize: sp(CARD_TEXT.nameFont),
+                lineHeight: sp(nameLine),
+                height: lines.names * sp(nameLine),
+              },
+            ]}
             testID="party-card-names"
           >
             {names}
           </Text>
-          <View style={[styles.labels, { marginTop: dp(10), gap: dp(4) }]}>
+          <View
+            style={[
+              styles.labels,
+              {
+                marginTop: dp(labelsMargin),
+                gap: dp(labelGap),
+                height: pixels(labelsExtent(lines.labels)),
+              },
+            ]}
+          >
             {cardLabels(party).map((label) => (
               <Label
                 key={label.kind}
@@ -143,7 +176,11 @@ export const PartyCard = React.memo(function PartyCard({
       </View>
     </Pressable>
   );
-});
+}, sameProps);
+
+function sameProps(a: PartyCardProps, b: PartyCardProps): boolean {
+  return a.onTap === b.onTap && showsSameCard(a.party, b.party);
+}
 
 const styles = StyleSheet.create({
   card: {

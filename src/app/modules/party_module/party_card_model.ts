@@ -1,5 +1,8 @@
 import type { Party } from '@/video_chat/model/party';
 import { PartyAccess } from '@/video_chat/model/party';
+import { LABEL_FONT_SIZE, LABEL_PADDING } from '@/widgets/label';
+
+import { COLUMN_WIDTH } from './party_waterfall';
 
 /** 1234567 → "1,234,567"; below 1000 the plain number. */
 export function formatNumberToThousandth(value: number): string {
@@ -104,4 +107,102 @@ export function thumbnailLayout(avatars: readonly string[]): ThumbnailLayout {
 export function thumbnailHeight(layout: ThumbnailLayout): number {
   const rows = layout.rows.reduce((sum, row) => sum + (row[0]?.height ?? 0), 0);
   return (layout.lead ? TALL_HEIGHT : 0) + rows;
+}
+
+/**
+ * A width no narrower than `text` drawn at `fontSize`: a full em for each character, two thirds of one
+ * for a digit, one and a half for one beyond the basic plane (emoji). Sizes are in one unit.
+ */
+export function textWidthBound(text: string, fontSize: number): number {
+  let ems = 0;
+  for (const char of text) ems += char >= '0' && char <= '9' ? 2 / 3 : char.length > 1 ? 1.5 : 1;
+  return ems * fontSize;
+}
+
+/** Lines of items laid one after the other with `gap` between them and wrapped within `width`. */
+export function wrappedLines(widths: readonly number[], gap: number, width: number): number {
+  let lines = 1;
+  let used = 0;
+  for (const item of widths) {
+    if (used > 0 && used + gap + item > width) {
+      lines += 1;
+      used = item;
+    } else {
+      used += (used > 0 ? gap : 0) + item;
+    }
+  }
+  return lines;
+}
+
+/**
+ * The text block under a card's pictures, in design units (fonts and line heights scale as fonts do,
+ * the rest as lengths): the names, then the labels.
+ */
+export const CARD_TEXT = {
+  padding: 10,
+  nameFont: 13,
+  nameLine: 18,
+  labelsMargin: 10,
+  /** A label's text line, a little more than its font needs. */
+  labelLine: 16,
+  labelGap: 4,
+} as const;
+
+const TEXT_WIDTH = COLUMN_WIDTH - 2 * CARD_TEXT.padding;
+
+/**
+ * The lines the card keeps for its names (one where they surely fit on one, else two) and for its
+ * labels (as they wrap at their widest). Font sizes never outgrow lengths on any screen, so measuring
+ * both in design units keeps a line for any text that could need it.
+ */
+export function cardTextLines(party: Party): { names: 1 | 2; labels: number } {
+  const names = textWidthBound(memberNames(party), CARD_TEXT.nameFont) <= TEXT_WIDTH ? 1 : 2;
+  const labelWidths = cardLabels(party).map(
+    (label) => textWidthBound(label.text, LABEL_FONT_SIZE) + 2 * LABEL_PADDING.x,
+  );
+  return { names, labels: wrappedLines(labelWidths, CARD_TEXT.labelGap, TEXT_WIDTH) };
+}
+
+/** A height in design units: its part that scales as lengths and its part that scales as fonts. */
+export interface Extent {
+  lengths: number;
+  fonts: number;
+}
+
+/** The box of `lines` lines of labels. */
+export function labelsExtent(lines: number): Extent {
+  return {
+    lengths: lines * 2 * LABEL_PADDING.y + (lines - 1) * CARD_TEXT.labelGap,
+    fonts: lines * CARD_TEXT.labelLine,
+  };
+}
+
+/** A card's height: the pictures, then the text block with the lines `cardTextLines` keeps. */
+export function cardExtent(party: Party): Extent {
+  const lines = cardTextLines(party);
+  const labels = labelsExtent(lines.labels);
+  return {
+    lengths:
+      thumbnailHeight(thumbnailLayout(party.users.map((user) => user.avatar))) +
+      2 * CARD_TEXT.padding +
+      CARD_TEXT.labelsMargin +
+      labels.lengths,
+    fonts: lines.names * CARD_TEXT.nameLine + labels.fonts,
+  };
+}
+
+/** Whether two records of a party draw the same card: a refresh brings new records of unchanged parties. */
+export function showsSameCard(a: Party, b: Party): boolean {
+  return (
+    a === b ||
+    (a.partyID === b.partyID &&
+      a.access === b.access &&
+      a.friendCount === b.friendCount &&
+      a.currentCount === b.currentCount &&
+      a.duration === b.duration &&
+      a.users.length === b.users.length &&
+      a.users.every(
+        (user, i) => user.avatar === b.users[i]!.avatar && user.displayName === b.users[i]!.displayName,
+      ))
+  );
 }
