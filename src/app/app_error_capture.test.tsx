@@ -34,7 +34,6 @@ describe('uncaught errors on a phone', () => {
   const captured = () => jest.mocked(SentryWrapper.captureUncaughtException).mock.calls;
 
   beforeAll(async () => {
-    jest.useFakeTimers();
     globals.ErrorUtils = {
       getGlobalHandler: () => () => {},
       setGlobalHandler: (next: Handler) => (handler = next),
@@ -44,6 +43,7 @@ describe('uncaught errors on a phone', () => {
         (onUnhandled = options.onUnhandled),
     };
     await runTaviApp(noSteps);
+    jest.useFakeTimers();
   });
 
   afterAll(() => {

@@ -2,6 +2,7 @@ import { initBeforeRunApp, startAfterFirstFrame, type StartUpSteps } from './sta
 
 type Name = keyof StartUpSteps;
 const ORDER: Name[] = [
+  'loadCredentials',
   'lockOrientation',
   'openPreferences',
   'openKeyValueBox',
@@ -11,7 +12,6 @@ const ORDER: Name[] = [
   'initPartyManager',
   'initIM',
   'initUpdateManager',
-  'loadCredentials',
   'initServices',
 ];
 
@@ -40,6 +40,8 @@ describe('start-up sequence', () => {
     expect(events.filter((e) => e.startsWith('start')).map((e) => e.slice(6))).toEqual(ORDER);
     expect(events).not.toContain('end initIM');
     expect(events.indexOf('end applyEnvOverride')).toBeLessThan(events.indexOf('start initAppInfo'));
+    // the credentials are read from the start but still awaited before the services
+    expect(events.indexOf('end loadCredentials')).toBeLessThan(events.indexOf('start initServices'));
     startAfterFirstFrame(steps, () => {});
     expect(events.at(-1)).toBe('start openDatabase');
   });
@@ -65,9 +67,37 @@ describe('start-up sequence', () => {
     );
   });
 
-  it('stops at a failing awaited step', async () => {
-    const { steps, events } = recordingSteps({ openPreferences: () => Promise.reject(new Error('prefs')) });
-    await expect(initBeforeRunApp(steps, () => {})).rejects.toThrow('prefs');
-    expect(events).not.toContain('start openKeyValueBox');
+  it.each<[string, string, Partial<Record<Name, () => unknown>>, Name]>([
+    [
+      'the preferences',
+      'prefs',
+      { openPreferences: () => Promise.reject(new Error('prefs')) },
+      'openKeyValueBox',
+    ],
+    [
+      'the credentials',
+      'keychain',
+      { loadCredentials: () => Promise.reject(new Error('keychain')) },
+      'initServices',
+    ],
+    [
+      'the preferences, the credentials failing too',
+      'prefs',
+      {
+        openPreferences: () => Promise.reject(new Error('prefs')),
+        loadCredentials: () => Promise.reject(new Error('keychain')),
+      },
+      'openKeyValueBox',
+    ],
+  ])('stops at a failing awaited step: %s', async (_, message, overrides, notStarted) => {
+    const { steps, events } = recordingSteps(overrides);
+    await expect(
+      initBeforeRunApp(
+        steps,
+        () => {},
+        async () => {},
+      ),
+    ).rejects.toThrow(message);
+    expect(events).not.toContain(`start ${notStarted}`);
   });
 });

@@ -36,7 +36,7 @@ export interface StartUpSteps {
   initPartyManager: Step;
   initIM: Step;
   initUpdateManager: Step;
-  /** Awaited again. */
+  /** Awaited again; the stored credentials are read from the start, so that their storage I/O overlaps the steps before. */
   loadCredentials: Step;
   initServices: Step;
 }
@@ -45,6 +45,24 @@ const AWAITED_FIRST = ['lockOrientation', 'openPreferences', 'openKeyValueBox', 
 const STARTED = ['initAppInfo', 'initAppConfig', 'initPartyManager', 'initIM', 'initUpdateManager'] as const;
 const AWAITED_LAST = ['loadCredentials', 'initServices'] as const;
 const AFTER_FIRST_FRAME = ['openDatabase'] as const;
+/** Awaited steps whose work begins before the first step and is awaited in its place. */
+const BEGUN_FIRST = ['loadCredentials'] as const;
+
+type Name = keyof StartUpSteps;
+
+/** Lets the browser (or the phone's JS thread) handle what is waiting, so no start-up task runs long. */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+let credentialsRead: Promise<boolean> | undefined;
+
+/**
+ * Begins reading the stored credentials at once; `loadCredentials` then awaits this read. The entry
+ * points call it first, so the storage I/O overlaps the evaluation of the app's code.
+ */
+export function readCredentialsEarly(): void {
+  credentialsRead ??= AuthStorage.init();
+  credentialsRead.catch(() => {}); // its failure ends the start-up when `loadCredentials` awaits it
+}
 
 /** The user service, then the auth service, which sets the login state from the stored credentials. */
 export async function initServices(): Promise<void> {
@@ -66,7 +84,7 @@ export const defaultStartUpSteps: StartUpSteps = {
   initPartyManager: () => PartyManager.instance.init(),
   initIM: () => IMManager.getInstance().initialize(),
   initUpdateManager: () => initAppUpdate(),
-  loadCredentials: () => AuthStorage.init(),
+  loadCredentials: () => credentialsRead ?? AuthStorage.init(),
   initServices,
 };
 
@@ -80,17 +98,33 @@ function start(step: Step, report: (error: unknown) => void): void {
   }
 }
 
+/** Begins an awaited step early; its outcome waits for its turn (a failure is not reported twice). */
+function begin(step: Step): Promise<unknown> {
+  let begun: Promise<unknown>;
+  try {
+    begun = Promise.resolve(step());
+  } catch (error) {
+    begun = Promise.reject(error);
+  }
+  begun.catch(() => {}); // seen when its turn comes, or moot once an earlier step has failed
+  return begun;
+}
+
 /**
- * Runs the steps in order. A failing started step goes to `reportBackground` and the sequence goes on;
- * a failing awaited step ends the sequence with its error.
+ * Runs the steps in order, each group in a task of its own. A failing started step goes to
+ * `reportBackground` and the sequence goes on; a failing awaited step ends the sequence with its error.
  */
 export async function initBeforeRunApp(
   steps: StartUpSteps,
   reportBackground: (error: unknown) => void,
+  yieldTask: () => Promise<void> = nextTask,
 ): Promise<void> {
+  const begun = new Map<Name, Promise<unknown>>(BEGUN_FIRST.map((name) => [name, begin(steps[name])]));
   for (const name of AWAITED_FIRST) await steps[name]();
+  await yieldTask();
   for (const name of STARTED) start(steps[name], reportBackground);
-  for (const name of AWAITED_LAST) await steps[name]();
+  await yieldTask();
+  for (const name of AWAITED_LAST) await (begun.get(name) ?? steps[name]());
 }
 
 /** Starts what the first frame does not wait for; a failure goes to `report`. */
