@@ -1,8 +1,15 @@
-import { initBeforeRunApp, startAfterFirstFrame, type StartUpSteps } from './start_up_sequence';
+import { AuthStorage } from '@/storage/auth_storage';
+
+import {
+  defaultStartUpSteps,
+  initBeforeRunApp,
+  readCredentialsEarly,
+  startAfterFirstFrame,
+  type StartUpSteps,
+} from './start_up_sequence';
 
 type Name = keyof StartUpSteps;
 const ORDER: Name[] = [
-  'loadCredentials',
   'lockOrientation',
   'openPreferences',
   'openKeyValueBox',
@@ -12,6 +19,7 @@ const ORDER: Name[] = [
   'initPartyManager',
   'initIM',
   'initUpdateManager',
+  'loadCredentials',
   'initServices',
 ];
 
@@ -40,7 +48,7 @@ describe('start-up sequence', () => {
     expect(events.filter((e) => e.startsWith('start')).map((e) => e.slice(6))).toEqual(ORDER);
     expect(events).not.toContain('end initIM');
     expect(events.indexOf('end applyEnvOverride')).toBeLessThan(events.indexOf('start initAppInfo'));
-    // the credentials are read from the start but still awaited before the services
+    // the credentials are awaited before the services
     expect(events.indexOf('end loadCredentials')).toBeLessThan(events.indexOf('start initServices'));
     startAfterFirstFrame(steps, () => {});
     expect(events.at(-1)).toBe('start openDatabase');
@@ -99,5 +107,12 @@ describe('start-up sequence', () => {
       ),
     ).rejects.toThrow(message);
     expect(events).not.toContain(`start ${notStarted}`);
+  });
+
+  it('reads the stored credentials once: the default step awaits the read begun at the entry point', async () => {
+    const init = jest.spyOn(AuthStorage, 'init').mockResolvedValue(true);
+    readCredentialsEarly();
+    await expect(defaultStartUpSteps.loadCredentials()).resolves.toBe(true);
+    expect(init).toHaveBeenCalledTimes(1);
   });
 });

@@ -36,7 +36,7 @@ export interface StartUpSteps {
   initPartyManager: Step;
   initIM: Step;
   initUpdateManager: Step;
-  /** Awaited again; the stored credentials are read from the start, so that their storage I/O overlaps the steps before. */
+  /** Awaited again; the default step awaits the read that `readCredentialsEarly` began at the entry point. */
   loadCredentials: Step;
   initServices: Step;
 }
@@ -45,10 +45,6 @@ const AWAITED_FIRST = ['lockOrientation', 'openPreferences', 'openKeyValueBox', 
 const STARTED = ['initAppInfo', 'initAppConfig', 'initPartyManager', 'initIM', 'initUpdateManager'] as const;
 const AWAITED_LAST = ['loadCredentials', 'initServices'] as const;
 const AFTER_FIRST_FRAME = ['openDatabase'] as const;
-/** Awaited steps whose work begins before the first step and is awaited in its place. */
-const BEGUN_FIRST = ['loadCredentials'] as const;
-
-type Name = keyof StartUpSteps;
 
 /** Lets the browser (or the phone's JS thread) handle what is waiting, so no start-up task runs long. */
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -98,18 +94,6 @@ function start(step: Step, report: (error: unknown) => void): void {
   }
 }
 
-/** Begins an awaited step early; its outcome waits for its turn (a failure is not reported twice). */
-function begin(step: Step): Promise<unknown> {
-  let begun: Promise<unknown>;
-  try {
-    begun = Promise.resolve(step());
-  } catch (error) {
-    begun = Promise.reject(error);
-  }
-  begun.catch(() => {}); // seen when its turn comes, or moot once an earlier step has failed
-  return begun;
-}
-
 /**
  * Runs the steps in order, each group in a task of its own. A failing started step goes to
  * `reportBackground` and the sequence goes on; a failing awaited step ends the sequence with its error.
@@ -119,12 +103,11 @@ export async function initBeforeRunApp(
   reportBackground: (error: unknown) => void,
   yieldTask: () => Promise<void> = nextTask,
 ): Promise<void> {
-  const begun = new Map<Name, Promise<unknown>>(BEGUN_FIRST.map((name) => [name, begin(steps[name])]));
   for (const name of AWAITED_FIRST) await steps[name]();
   await yieldTask();
   for (const name of STARTED) start(steps[name], reportBackground);
   await yieldTask();
-  for (const name of AWAITED_LAST) await (begun.get(name) ?? steps[name]());
+  for (const name of AWAITED_LAST) await steps[name]();
 }
 
 /** Starts what the first frame does not wait for; a failure goes to `report`. */
