@@ -1,6 +1,8 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { fetchOnce } from '@/platform/loading/fetch_once';
+
 import { AppColors } from './colors';
 import { PageLoading } from './loading_widget';
 import { Text } from './text';
@@ -17,15 +19,7 @@ const FAILED = '页面加载失败';
  */
 export function lazyPage(load: Loader): ComponentType & { preload(): Promise<void> } {
   let loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
-  const fetchPage = () =>
-    (loading ??= load().then(
-      (page) => (loaded = page),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const fetchPage = fetchOnce(() => load().then((page) => (loaded = page)));
 
   function LazyPage() {
     const [state, setState] = useState<'loading' | 'failed' | 'loaded'>(loaded ? 'loaded' : 'loading');
