@@ -2,44 +2,26 @@
 // the same run: the longest main-thread task, dropped frames and the rows the page holds while scrolling.
 // Needs the browser-test build: npm run build:web:test
 // Usage: npx tsx --tsconfig dev_server/tsconfig.json bench/friends_list_scroll.ts [friends] [wheel steps]
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { createDevServer, type DevServer } from '../dev_server/src/server';
+import {
+  CONSENT_STORED,
+  FRAME_PROBE,
+  launchBrowser,
+  measureWheelScroll,
+  phoneContext,
+  ratio,
+  type ScrollFigures,
+} from './lib';
 
 const DIST = path.resolve(__dirname, '../dist');
-const FRAME_MS = 1000 / 60;
-/** One wheel turn: about six rows, a quick flick's worth per frame. */
-const WHEEL_PX = 480;
 
-/** Long tasks and frame times, gathered in the page from the start of the measured scroll. */
-const PROBE = `
-  window.__bench = { tasks: [], frames: [], running: false };
-  new PerformanceObserver((list) => {
-    if (!window.__bench.running) return;
-    for (const entry of list.getEntries()) window.__bench.tasks.push(entry.duration);
-  }).observe({ type: 'longtask', buffered: false });
-  const tick = (t) => { if (window.__bench.running) window.__bench.frames.push(t); requestAnimationFrame(tick); };
-  requestAnimationFrame(tick);
-`;
-
-interface Figures {
-  longestTaskMs: number;
-  /** The longest gap between two frames: the longest the page could not draw. */
-  longestFrameMs: number;
-  longTasks: number;
-  frames: number;
-  droppedFrames: number;
-  rowsInPage: number;
-}
+type Figures = ScrollFigures & { rowsInPage: number };
 
 async function openFriends(browser: Browser, server: DevServer, phone: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
-  await context.addInitScript({
-    content: `localStorage.setItem('GetStorage:is_privacy_agreed','true');localStorage.setItem('GetStorage:first_install','true');`,
-  });
-  await context.addInitScript({ content: PROBE });
+  const context = await phoneContext(browser, [CONSENT_STORED, FRAME_PROBE]);
   const page = await context.newPage();
   await page.goto(server.url);
   await page.getByTestId('route:/auth').waitFor();
@@ -65,48 +47,15 @@ async function loadAll(page: Page, expected: number): Promise<void> {
 
 /** `steps` wheel turns over the list, one per frame; a short list is swept up and down instead. */
 async function measureScroll(page: Page, steps: number): Promise<Figures> {
-  const box = (await page.getByTestId('friends-list').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(() => ((window as any).__bench.running = true));
-  let direction = 1;
-  for (let i = 0; i < steps; i++) {
-    await page.mouse.wheel(0, WHEEL_PX * direction);
-    const edge = await page.getByTestId('friends-list').evaluate((el) => {
-      const s = el as HTMLElement;
-      return s.scrollTop + s.clientHeight >= s.scrollHeight - 2 ? 1 : s.scrollTop <= 0 ? -1 : 0;
-    });
-    if (edge === 1) direction = -1;
-    else if (edge === -1) direction = 1;
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
-  }
-  const raw = await page.evaluate(() => {
-    const bench = (window as any).__bench;
-    bench.running = false;
-    return { tasks: bench.tasks as number[], frames: bench.frames as number[] };
-  });
-  let dropped = 0;
-  let longestFrame = 0;
-  for (let i = 1; i < raw.frames.length; i++) {
-    const gap = raw.frames[i]! - raw.frames[i - 1]!;
-    longestFrame = Math.max(longestFrame, gap);
-    dropped += Math.max(0, Math.round(gap / FRAME_MS) - 1);
-  }
-  return {
-    longestTaskMs: Math.round(Math.max(0, ...raw.tasks)),
-    longestFrameMs: Math.round(longestFrame),
-    longTasks: raw.tasks.length,
-    frames: raw.frames.length,
-    droppedFrames: dropped,
-    rowsInPage: await page.locator('[data-testid^="friend-row:"]').count(),
-  };
+  const figures = await measureWheelScroll(page.getByTestId('friends-list'), steps);
+  return { ...figures, rowsInPage: await page.locator('[data-testid^="friend-row:"]').count() };
 }
 
 async function main(): Promise<void> {
   const friends = Number(process.argv[2] ?? 5000);
   const steps = Number(process.argv[3] ?? 300);
   const server = await createDevServer({ port: 0, distDir: DIST, smsCode: '123456' });
-  const chromiumPath = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath: chromiumPath });
+  const browser = await launchBrowser();
   const seed = async (userID: string, count: number) =>
     fetch(`${server.url}/__dev/friends/seed`, {
       method: 'POST',
@@ -129,7 +78,6 @@ async function main(): Promise<void> {
     }
     console.table(results);
     const [base, big] = Object.values(results) as [Figures, Figures];
-    const ratio = (a: number, b: number) => (b === 0 ? (a === 0 ? '1.00' : `${a}/0`) : (a / b).toFixed(2));
     console.log(
       `ratio ${friends}/50: longest task ${ratio(big.longestTaskMs, base.longestTaskMs)}, ` +
         `longest frame ${ratio(big.longestFrameMs, base.longestFrameMs)}, ` +

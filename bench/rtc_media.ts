@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { startApp, type AppHarness } from '../e2e/fixtures';
 import { joinAs, openEnginePage, tokenFor, type RtcWindow } from '../e2e/rtc_pages';
+import { median } from './lib';
 
 type BenchWindow = RtcWindow & {
   __firstFrames: Record<string, number>;
@@ -54,7 +55,6 @@ const PEER_CONNECTION_COUNT = `
   })();
 `;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 let channelCount = 0;
 
 const firstFrameOf = (page: Page, uid: number) =>

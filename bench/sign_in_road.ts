@@ -4,23 +4,15 @@
 // by round in turn, so a build from before a change is the baseline of the build after it.
 // Usage: npx tsx --tsconfig dev_server/tsconfig.json bench/sign_in_road.ts [rounds] [name=exported-dir ...]
 // Without builds it exports the production web build of the working tree and measures that alone.
-import { execFileSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { createDevServer, type DevServer } from '../dev_server/src/server';
+import { CONSENT_STORED, exportWeb, launchBrowser, median, phoneContext, REPO, WHEEL_PX } from './lib';
 
-const REPO = path.resolve(__dirname, '..');
 const PHASES = ['typing', 'opening', 'scrolling', 'to code page'] as const;
 type Phase = (typeof PHASES)[number];
-/** One wheel turn per frame: about seven rows, a quick flick. */
-const WHEEL_PX = 480;
-
-const CONSENT_STORED = `
-  localStorage.setItem('GetStorage:is_privacy_agreed', 'true');
-  localStorage.setItem('GetStorage:first_install', 'true');
-`;
 /** Long tasks, each under the phase that was running when it ended. */
 const PROBE = `
   window.__bench = { phase: '', tasks: [] };
@@ -39,16 +31,6 @@ interface PhaseFigures {
   wallMs: number;
 }
 type RunFigures = Record<Phase, PhaseFigures>;
-
-function exportWeb(outDir: string): void {
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
-  execFileSync(path.join(REPO, 'node_modules/.bin/expo'), ['export', '-p', 'web', '--output-dir', outDir], {
-    cwd: REPO,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
 
 const nextFrame = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
@@ -88,10 +70,8 @@ async function runRoad(
   rate: number,
   phone: string,
 ): Promise<RunFigures> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+  const context = await phoneContext(browser, [CONSENT_STORED, PROBE]);
   try {
-    await context.addInitScript({ content: CONSENT_STORED });
-    await context.addInitScript({ content: PROBE });
     const page = await context.newPage();
     await page.goto(server.url);
     await page.getByTestId('auth-page').waitFor({ timeout: 60_000 });
@@ -135,12 +115,6 @@ async function runRoad(
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 async function main(): Promise<void> {
   const [roundsArg, ...buildArgs] = process.argv.slice(2);
   const rounds = Number(roundsArg ?? 5);
@@ -151,15 +125,11 @@ async function main(): Promise<void> {
   if (builds.length === 0) {
     const dir = path.join(tmpdir(), 'bench-sign-in-road');
     console.log('exporting the production web build…');
-    exportWeb(dir);
+    exportWeb(REPO, dir);
     builds = [{ name: 'working tree', dir }];
   }
   const servers = await Promise.all(builds.map((b) => createDevServer({ port: 0, distDir: b.dir })));
-  const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    // Nothing but loopback resolves, so no request leaves the machine.
-    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--disable-background-networking'],
-  });
+  const browser = await launchBrowser();
   const results = new Map<string, RunFigures[]>();
   let phoneSerial = 0;
   try {
@@ -197,7 +167,7 @@ async function main(): Promise<void> {
   }
   console.table(table);
   if (builds.length === 2) {
-    const [before, after] = builds as [{ name: string }, { name: string }];
+    const [before, after] = builds as [(typeof builds)[number], (typeof builds)[number]];
     for (const rate of [1, 4]) {
       const a = results.get(`${before.name} @${rate}×`)!;
       const b = results.get(`${after.name} @${rate}×`)!;

@@ -4,25 +4,26 @@
 // the phone page interactive minus the launch page's consent delay, the longest main-thread task, start-up
 // CPU and the JS heap after a GC. Prints the medians and the per-round ratios.
 // Usage: npx tsx --tsconfig dev_server/tsconfig.json bench/start_up.ts [rounds]
-import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { createDevServer } from '../dev_server/src/server';
+import {
+  BLANK_APP,
+  CONSENT_STORED,
+  exportWeb,
+  launchBrowser,
+  median,
+  phoneContext,
+  REPO,
+  serveStatic,
+} from './lib';
 
-const REPO = path.resolve(__dirname, '..');
-const BLANK_APP = path.join(__dirname, 'blank_app');
 const OUT = path.join(tmpdir(), 'bench-start-up');
 /** The launch page waits this long before it asks for consent (or, with consent stored, goes on). */
 const CONSENT_DELAY_MS = 2000;
-
-const CONSENT_STORED = `
-  localStorage.setItem('GetStorage:is_privacy_agreed', 'true');
-  localStorage.setItem('GetStorage:first_install', 'true');
-`;
 
 /**
  * Gathered in the page from its first script on: long tasks, and the frame in which each watched element
@@ -61,42 +62,9 @@ interface Run {
   heapBytes: number;
 }
 
-function exportWeb(projectDir: string, outDir: string): void {
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
-  execFileSync(path.join(REPO, 'node_modules/.bin/expo'), ['export', '-p', 'web', '--output-dir', outDir], {
-    cwd: projectDir,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
-/** A static server for the blank app's export, on loopback. */
-async function serveStatic(root: string): Promise<{ url: string; server: Server }> {
-  const types: Record<string, string> = {
-    '.html': 'text/html',
-    '.js': 'text/javascript',
-    '.json': 'application/json',
-  };
-  const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = path.join(root, pathname);
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
-      file = path.join(root, 'index.html');
-    response.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (!address || typeof address === 'string') throw new Error('no address');
-  return { url: `http://127.0.0.1:${address.port}`, server };
-}
-
 async function measure(browser: Browser, url: string, kind: 'app' | 'blank'): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+  const context = await phoneContext(browser, kind === 'app' ? [CONSENT_STORED, PROBE] : [PROBE]);
   try {
-    if (kind === 'app') await context.addInitScript({ content: CONSENT_STORED });
-    await context.addInitScript({ content: PROBE });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -129,12 +97,6 @@ async function measure(browser: Browser, url: string, kind: 'app' | 'blank'): Pr
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 async function main(): Promise<void> {
   const rounds = Number(process.argv[2] ?? 9);
   mkdirSync(OUT, { recursive: true });
@@ -146,11 +108,7 @@ async function main(): Promise<void> {
 
   const backend = await createDevServer({ port: 0, distDir: appDist });
   const blank = await serveStatic(blankDist);
-  const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    // Nothing but loopback resolves, so no request leaves the machine.
-    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--disable-background-networking'],
-  });
+  const browser = await launchBrowser();
   const runs: { app: Run; blank: Run }[] = [];
   try {
     for (let round = 0; round < rounds; round++) {

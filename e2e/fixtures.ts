@@ -42,13 +42,13 @@ export function findChromium(): string {
 }
 
 /** Privacy consent as the launch page stores it; the key-value box lives in localStorage. */
-const CONSENT_STORED = `
+export const CONSENT_STORED = `
   localStorage.setItem('GetStorage:is_privacy_agreed', 'true');
   localStorage.setItem('GetStorage:first_install', 'true');
 `;
 
 /** The newcomer run's flag as the guides store it: before sign-in, and for the seeded users after a reload. */
-const NEWCOMER_RUN_SEEN = `
+export const NEWCOMER_RUN_SEEN = `
   for (const id of ['', '100001', '100002', '100003']) {
     localStorage.setItem('GetStorage:guide_' + id + 'freshMan', 'false');
   }

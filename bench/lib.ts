@@ -1,0 +1,151 @@
+// What the browser benches share: the browser on loopback, a phone-sized page, the long-task and frame
+// probe with the wheel scroll it measures, web exports with a static server for them, and the median.
+import { execFileSync } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import path from 'node:path';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+} from 'playwright-core';
+
+import { findChromium, PHONE_VIEWPORT } from '../e2e/fixtures';
+
+export { CONSENT_STORED, NEWCOMER_RUN_SEEN } from '../e2e/fixtures';
+
+export const REPO = path.resolve(__dirname, '..');
+/** The smallest Expo web app of the repository's packages: the baseline of the start-up benches. */
+export const BLANK_APP = path.join(__dirname, 'blank_app');
+const FRAME_MS = 1000 / 60;
+/** One wheel turn per frame: a quick flick's worth (six or seven rows). */
+export const WHEEL_PX = 480;
+
+/** A headless chromium in which nothing but loopback resolves, so no request leaves the machine. */
+export function launchBrowser(args: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+      '--disable-background-networking',
+      ...args,
+    ],
+  });
+}
+
+/** A fresh phone-sized context with `initScripts` run, in order, before the page's own. */
+export async function phoneContext(
+  browser: Browser,
+  initScripts: string[],
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, ...options });
+  for (const content of initScripts) await context.addInitScript({ content });
+  return context;
+}
+
+/** Long tasks and frame times, gathered in the page while `window.__bench.running`. */
+export const FRAME_PROBE = `
+  window.__bench = { tasks: [], frames: [], running: false };
+  new PerformanceObserver((list) => {
+    if (!window.__bench.running) return;
+    for (const entry of list.getEntries()) window.__bench.tasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: false });
+  const tick = (t) => { if (window.__bench.running) window.__bench.frames.push(t); requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+`;
+
+export interface ScrollFigures {
+  longestTaskMs: number;
+  /** The longest gap between two frames: the longest the page could not draw. */
+  longestFrameMs: number;
+  longTasks: number;
+  frames: number;
+  droppedFrames: number;
+}
+
+/**
+ * `steps` wheel turns over `scroller`, one per frame, turning back at either end, with FRAME_PROBE
+ * running from the first turn on; the figures are those it gathered until the last turn's frame.
+ */
+export async function measureWheelScroll(scroller: Locator, steps: number): Promise<ScrollFigures> {
+  const page = scroller.page();
+  const box = (await scroller.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => ((window as any).__bench.running = true));
+  let direction = 1;
+  for (let i = 0; i < steps; i++) {
+    await page.mouse.wheel(0, WHEEL_PX * direction);
+    const edge = await scroller.evaluate((el) => {
+      const s = el as HTMLElement;
+      return s.scrollTop + s.clientHeight >= s.scrollHeight - 2 ? 1 : s.scrollTop <= 0 ? -1 : 0;
+    });
+    if (edge === 1) direction = -1;
+    else if (edge === -1) direction = 1;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+  }
+  const raw = await page.evaluate(() => {
+    const bench = (window as any).__bench;
+    bench.running = false;
+    return { tasks: bench.tasks as number[], frames: bench.frames as number[] };
+  });
+  let dropped = 0;
+  let longestFrame = 0;
+  for (let i = 1; i < raw.frames.length; i++) {
+    const gap = raw.frames[i]! - raw.frames[i - 1]!;
+    longestFrame = Math.max(longestFrame, gap);
+    dropped += Math.max(0, Math.round(gap / FRAME_MS) - 1);
+  }
+  return {
+    longestTaskMs: Math.round(Math.max(0, ...raw.tasks)),
+    longestFrameMs: Math.round(longestFrame),
+    longTasks: raw.tasks.length,
+    frames: raw.frames.length,
+    droppedFrames: dropped,
+  };
+}
+
+/** `a / b` for a table, where either may be 0 (no long task, no dropped frame). */
+export const ratio = (a: number, b: number) => (b === 0 ? (a === 0 ? '1.00' : `${a}/0`) : (a / b).toFixed(2));
+
+/** The production web export of the Expo project in `projectDir`, without the shell's EXPO_PUBLIC_ settings. */
+export function exportWeb(projectDir: string, outDir: string): void {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+  execFileSync(path.join(REPO, 'node_modules/.bin/expo'), ['export', '-p', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+/** A static server on loopback for a web export: files by path, index.html for everything else. */
+export async function serveStatic(root: string): Promise<{ url: string; server: Server }> {
+  const types: Record<string, string> = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.json': 'application/json',
+  };
+  const server = createServer((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = path.join(root, pathname);
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
+      file = path.join(root, 'index.html');
+    response.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('no address');
+  return { url: `http://127.0.0.1:${address.port}`, server };
+}
+
+/** The middle value; for an even count, the mean of the two middle ones. */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
