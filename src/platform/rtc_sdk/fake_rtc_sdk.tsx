@@ -27,7 +27,8 @@ export interface RecordedRtcCall {
 
 type HandlerArgs<E extends keyof RtcEngineEventHandler> = Parameters<NonNullable<RtcEngineEventHandler[E]>>;
 
-const ENGINE_METHODS: readonly EngineMethod[] = [
+/** The calls that set an engine up when it starts, before any preview or join. */
+export const ENGINE_SET_UP_METHODS: readonly EngineMethod[] = [
   'setEventHandler',
   'setChannelProfile',
   'setClientRole',
@@ -40,6 +41,10 @@ const ENGINE_METHODS: readonly EngineMethod[] = [
   'enableDeepLearningDenoise',
   'setVideoEncoderConfiguration',
   'enableAudioVolumeIndication',
+];
+
+const ENGINE_METHODS: readonly EngineMethod[] = [
+  ...ENGINE_SET_UP_METHODS,
   'setVideoSource',
   'enableVideo',
   'disableVideo',

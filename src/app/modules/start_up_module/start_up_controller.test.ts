@@ -11,7 +11,7 @@ import { PERMISSION_SERVICE, Permission, PermissionStatus } from '@/platform/dev
 import { platformOs } from '@/platform/device/platform_os';
 import { Get } from '@/platform/get';
 import { RTC_SDK } from '@/platform/rtc_sdk';
-import { FakeRtcSdk } from '@/platform/rtc_sdk/fake_rtc_sdk';
+import { ENGINE_SET_UP_METHODS, FakeRtcSdk } from '@/platform/rtc_sdk/fake_rtc_sdk';
 import { PartyManager } from '@/video_chat/party_manager';
 
 import { StartRepo, type IStartUpRepo } from './start_repo';
@@ -66,20 +66,7 @@ async function openReadyPage(
 }
 
 /** The engine start's own set-up calls, which these tests do not look at. */
-const ENGINE_SET_UP = new Set([
-  'setEventHandler',
-  'setChannelProfile',
-  'setClientRole',
-  'muteAllRemoteVideoStreams',
-  'muteAllRemoteAudioStreams',
-  'enableDualStreamMode',
-  'setCameraAutoFocusFaceModeEnabled',
-  'setCameraTorchOn',
-  'setAudioProfile',
-  'enableDeepLearningDenoise',
-  'setVideoEncoderConfiguration',
-  'enableAudioVolumeIndication',
-]);
+const ENGINE_SET_UP = new Set(ENGINE_SET_UP_METHODS);
 const rtcCalls = () => (sdk.engine?.methods ?? []).filter((method) => !ENGINE_SET_UP.has(method));
 const topName = () => Get.navigator.top?.name;
 
