@@ -5,7 +5,6 @@ import {
   Animated,
   Easing,
   PanResponder,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -16,6 +15,7 @@ import {
 
 import { dp } from '@/packages/nuv_utils/screen_util';
 import { Rx } from '@/platform/get';
+import { IconButton } from '@/widgets/icon_button';
 import { SmallLoading } from '@/widgets/loading_widget';
 import { useSafeInsets } from '@/widgets/safe_insets';
 import { Text } from '@/widgets/text';
@@ -407,13 +407,7 @@ export const PictureViewer = observer(function PictureViewer({
           },
         ]}
       >
-        <Pressable
-          testID="big-picture-back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={onClose}
-          style={styles.back}
-        >
+        <IconButton testID="big-picture-back" label="返回" onPress={onClose} style={styles.back}>
           <Image
             accessibilityLabel=""
             source={leftArrow}
@@ -421,7 +415,7 @@ export const PictureViewer = observer(function PictureViewer({
             style={styles.arrow}
             contentFit="contain"
           />
-        </Pressable>
+        </IconButton>
       </Animated.View>
       {count > 1 ? (
         <Animated.View

@@ -12,6 +12,7 @@ import { PartyManager } from '@/video_chat/party_manager';
 import { Avatar } from '@/widgets/avatar';
 import { VButton, appButtonGradient } from '@/widgets/buttons';
 import { AppColors } from '@/widgets/colors';
+import { IconButton } from '@/widgets/icon_button';
 import { ACachedNetworkImage } from '@/widgets/image/cache_network_image';
 import { ImageShape } from '@/widgets/image/image_shape';
 import { mediumWeight } from '@/widgets/font_weights';
@@ -88,15 +89,14 @@ const ProfileAppBar = observer(function ProfileAppBar({ controller }: { controll
     >
       <StatusBar style={dark ? 'dark' : 'light'} />
       <View style={styles.toolbar}>
-        <Pressable
+        <IconButton
           testID="profile-back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
+          label="返回"
           onPress={() => void Get.maybePop()}
           style={[styles.iconButton, { height: dp(34), paddingHorizontal: dp(12) }]}
         >
           {icon(leftArrow)}
-        </Pressable>
+        </IconButton>
         <View style={styles.titleBox} pointerEvents="none">
           {showTitle ? (
             <Text testID="profile-title" numberOfLines={1} style={[styles.title, { fontSize: sp(15) }]}>
@@ -105,25 +105,23 @@ const ProfileAppBar = observer(function ProfileAppBar({ controller }: { controll
           ) : null}
         </View>
         {controller.isMe ? (
-          <Pressable
+          <IconButton
             testID="profile-setting"
-            accessibilityRole="button"
-            accessibilityLabel="设置"
+            label="设置"
             onPress={() => controller.gotoSetting()}
             style={[styles.iconButton, { height: dp(34), paddingHorizontal: dp(12) }]}
           >
             {icon(settingIcon)}
-          </Pressable>
+          </IconButton>
         ) : (
-          <Pressable
+          <IconButton
             testID="profile-more"
-            accessibilityRole="button"
-            accessibilityLabel="更多"
+            label="更多"
             onPress={() => void controller.showMore()}
             style={[styles.iconButton, { height: dp(34), paddingHorizontal: dp(12) }]}
           >
             {icon(moreIcon)}
-          </Pressable>
+          </IconButton>
         )}
       </View>
     </View>

@@ -10,6 +10,7 @@ import { Rx } from '@/platform/get';
 import { showBottomSheet, type SheetHandle } from '@/widgets/bottom_sheets';
 import { VButton } from '@/widgets/buttons';
 import { AppColors } from '@/widgets/colors';
+import { IconButton } from '@/widgets/icon_button';
 import { pressedByKey } from '@/widgets/key_press';
 import { Text } from '@/widgets/text';
 import { okToast } from '@/widgets/toast';
@@ -94,10 +95,9 @@ const ReportPage = observer(function ReportPage({
           onTap={() => void submit()}
         />
       </View>
-      <Pressable
+      <IconButton
         testID="report-close"
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
+        label="关闭"
         onPress={() => sheet.close()}
         style={[styles.close, { top: dp(4), right: dp(4), padding: dp(12) }]}
       >
@@ -107,7 +107,7 @@ const ReportPage = observer(function ReportPage({
           style={{ width: dp(12), height: dp(12) }}
           contentFit="contain"
         />
-      </Pressable>
+      </IconButton>
     </View>
   );
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { pickImagePath } from '@/common/utils/image_picker_utils';
 import { requestPhotosPermission } from '@/common/utils/permission_utils';
@@ -8,6 +8,7 @@ import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, useRouteArguments, useRouteEntry } from '@/platform/get';
 import { decodeQrImage } from '@/platform/qr';
 import { mediumWeight } from '@/widgets/font_weights';
+import { IconButton } from '@/widgets/icon_button';
 import { useSafeInsets } from '@/widgets/safe_insets';
 import { Text } from '@/widgets/text';
 import { okToast } from '@/widgets/toast';
@@ -61,10 +62,9 @@ export function ScanQRCodePage() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="scan-qr-code-page">
       <View style={[styles.bar, { height: dp(44) }]}>
-        <Pressable
+        <IconButton
           testID="scan-back"
-          accessibilityRole="button"
-          accessibilityLabel="back page."
+          label="back page."
           onPress={() => void Get.maybePop()}
           style={{ padding: 8 }}
         >
@@ -75,24 +75,19 @@ export function ScanQRCodePage() {
             style={{ width: 24, height: 24 }}
             contentFit="contain"
           />
-        </Pressable>
+        </IconButton>
       </View>
       <View style={styles.body}>
         <ScanQRWidget onCode={onCode} />
         <View style={[styles.albumRegion, { bottom: dp(160) }]} pointerEvents="box-none">
-          <Pressable
-            testID="scan-album"
-            accessibilityRole="button"
-            accessibilityLabel="从相册选择"
-            onPress={() => void albumQrImageRecognize()}
-          >
+          <IconButton testID="scan-album" label="从相册选择" onPress={() => void albumQrImageRecognize()}>
             <Image
               accessibilityLabel=""
               source={galleryIcon}
               style={{ width: dp(48), height: dp(48) }}
               contentFit="contain"
             />
-          </Pressable>
+          </IconButton>
         </View>
         <View style={[styles.hintRow, { top: dp(35) }]} pointerEvents="none">
           <View

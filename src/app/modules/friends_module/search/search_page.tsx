@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BaseGetView } from '@/app/base/base_get_view';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
@@ -9,6 +9,7 @@ import { Get } from '@/platform/get';
 import { buildMaterialSafeArea } from '@/widgets/common_widgets';
 import { limitedText } from '@/widgets/counting_textfield';
 import { mediumWeight } from '@/widgets/font_weights';
+import { IconButton } from '@/widgets/icon_button';
 import { TextInput } from '@/widgets/text';
 
 import { buildBgDecoration, buildSearchIcon, buildSearchWidget } from '../widgets/component_widgets';
@@ -44,10 +45,9 @@ const SearchBox = observer(function SearchBox({ controller }: { controller: Sear
         ]}
       />
       {controller.hasText.value ? (
-        <Pressable
+        <IconButton
           testID="search-clear"
-          accessibilityRole="button"
-          accessibilityLabel="清除"
+          label="清除"
           onPress={() => controller.onTextChanged('')}
           style={{ padding: 8 }}
         >
@@ -57,7 +57,7 @@ const SearchBox = observer(function SearchBox({ controller }: { controller: Sear
             style={{ width: dp(24), height: dp(24) }}
             contentFit="contain"
           />
-        </Pressable>
+        </IconButton>
       ) : null}
     </View>
   );

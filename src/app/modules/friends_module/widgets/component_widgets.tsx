@@ -6,6 +6,7 @@ import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { VButton, appButtonGradient } from '@/widgets/buttons';
 import { buildAvatar, buildMaterialSafeArea, buildText } from '@/widgets/common_widgets';
 import { mediumWeight } from '@/widgets/font_weights';
+import { IconButton } from '@/widgets/icon_button';
 import { SmallLoading } from '@/widgets/loading_widget';
 
 import { ApplyStatus, ApplyStatusExtension } from '../model/apply';
@@ -171,10 +172,9 @@ function SearchInput({ onScanTap, onSearchTap }: { onScanTap: () => void; onSear
       />
       <View style={{ width: dp(6) }} />
       <View style={styles.center}>{buildHintText()}</View>
-      <Pressable
+      <IconButton
         testID="friends-scan"
-        accessibilityRole="button"
-        accessibilityLabel="扫一扫"
+        label="扫一扫"
         onPress={onScanTap}
         style={[styles.scanArea, { paddingHorizontal: dp(12), paddingVertical: dp(13) }]}
       >
@@ -187,7 +187,7 @@ function SearchInput({ onScanTap, onSearchTap }: { onScanTap: () => void; onSear
           style={{ width: dp(24), height: dp(24) }}
           contentFit="contain"
         />
-      </Pressable>
+      </IconButton>
     </Pressable>
   );
 }

@@ -11,6 +11,7 @@ import { VButton } from '@/widgets/buttons';
 import { AppColors } from '@/widgets/colors';
 import { useComposition } from '@/widgets/composition';
 import { mediumWeight } from '@/widgets/font_weights';
+import { IconButton } from '@/widgets/icon_button';
 import { Text, TextInput } from '@/widgets/text';
 
 import { EditNameDialogState } from './edit_name_state';
@@ -90,15 +91,14 @@ export const EditNameDialog = observer(function EditNameDialog({
               ]}
             />
             {state.showClear.value ? (
-              <Pressable
+              <IconButton
                 testID="edit-name-clear"
-                accessibilityRole="button"
-                accessibilityLabel="清除"
+                label="清除"
                 onPress={() => state.clear()}
                 style={[styles.clear, { top: dp(12), right: dp(4) }]}
               >
                 <Image accessibilityLabel="" source={clearIcon} style={{ width: dp(24), height: dp(24) }} />
-              </Pressable>
+              </IconButton>
             ) : null}
           </View>
           <Text
