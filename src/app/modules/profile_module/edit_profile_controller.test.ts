@@ -6,10 +6,10 @@ import { Statistics } from '@/app/statistics/statistics';
 import { APIFile } from '@/common/http/api_file';
 import { Routes } from '@/common/routes/routes';
 import { flush } from '@/testing/dialog_test_kit';
+import { recordToasts } from '@/testing/toast_test_kit';
 import { Get, type GetPage } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
 import * as sheets from '@/widgets/bottom_sheets';
-import * as toast from '@/widgets/toast';
 
 import { EditDescController, EditProfileController } from './edit_profile_controller';
 import * as dialogs from './widgets/edit_name_dialog';
@@ -50,12 +50,8 @@ beforeEach(async () => {
   await UserService.getCurrentUserInfo();
   saved = [];
   saveAnswer = true;
-  toasts = [];
   jest.spyOn(Statistics, 'reportEvent').mockImplementation(() => {});
-  jest.spyOn(toast, 'okToast').mockImplementation((text) => {
-    toasts.push(text);
-    return { remove: () => {} } as ReturnType<typeof toast.okToast>;
-  });
+  toasts = recordToasts();
 });
 afterEach(() => {
   jest.restoreAllMocks();

@@ -13,11 +13,11 @@ import { ApplySource, ApplyStatus } from '@/app/modules/friends_module/model/app
 import * as report from '@/app/modules/report_module/show_report';
 import { Statistics } from '@/app/statistics/statistics';
 import { answerDialog, flush } from '@/testing/dialog_test_kit';
+import { recordToasts } from '@/testing/toast_test_kit';
 import { Get, Rx, type GetPage } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
 import { AppConfigManager } from '@/utils/app_configs/app_config_manager';
 import { PartyManager } from '@/video_chat/party_manager';
-import * as toast from '@/widgets/toast';
 
 import { FriendApply, MicrosecondStamps, ProfileArguments } from './profile_arguments';
 import { ProfileController, ProfilePageType, type FriendActions } from './profile_controller';
@@ -108,12 +108,8 @@ beforeEach(async () => {
   friends = new FakeFriends();
   friendsTab = new FriendsController(new FriendsRepository(new FriendsProvider()));
   events = [];
-  toasts = [];
   jest.spyOn(Statistics, 'reportEvent').mockImplementation((name) => void events.push(name ?? ''));
-  jest.spyOn(toast, 'okToast').mockImplementation((text) => {
-    toasts.push(text);
-    return { remove: () => {} } as ReturnType<typeof toast.okToast>;
-  });
+  toasts = recordToasts();
 });
 afterEach(() => {
   jest.restoreAllMocks();

@@ -4,8 +4,8 @@ import { EntityType, SceneType } from '@/app/data/entity/report_types';
 import { FakeApi, fail, ok } from '@/testing/fake_api';
 import { flush } from '@/testing/dialog_test_kit';
 import { Get } from '@/platform/get';
-import * as toast from '@/widgets/toast';
 import { renderPopupRoot, settle } from '@/testing/popup_root';
+import { recordToasts } from '@/testing/toast_test_kit';
 
 import { showReport } from './show_report';
 
@@ -38,11 +38,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   renderPopupRoot();
   api = new FakeApi().on('POST', '/report', ok());
-  toasts = [];
-  jest.spyOn(toast, 'okToast').mockImplementation((text) => {
-    toasts.push(text);
-    return { remove: () => {} } as ReturnType<typeof toast.okToast>;
-  });
+  toasts = recordToasts();
 });
 afterEach(() => {
   jest.useRealTimers();

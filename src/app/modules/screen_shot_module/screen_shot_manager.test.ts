@@ -16,8 +16,8 @@ import { IM_SDK } from '@/platform/im_sdk';
 import { FakeIMSdk } from '@/platform/im_sdk/fake_im_sdk';
 import { AuthStorage } from '@/storage/auth_storage';
 import { flush } from '@/testing/dialog_test_kit';
+import { recordToasts } from '@/testing/toast_test_kit';
 import { PartyManager, PartyState } from '@/video_chat/party_manager';
-import * as toast from '@/widgets/toast';
 
 import { ScreenShotManager } from './screen_shot_manager';
 
@@ -80,11 +80,7 @@ beforeEach(async () => {
   // the manager reads only the tab of the registered home screen
   Get.put(HomeController, { tabIndex: new Rx(HomeTab.party) } as unknown as HomeController);
   platformOs.setForTests('android');
-  toasts = [];
-  jest.spyOn(toast, 'okToast').mockImplementation((text) => {
-    toasts.push(String(text));
-    return { close: () => {} } as unknown as ReturnType<typeof toast.okToast>;
-  });
+  toasts = recordToasts();
   jest
     .spyOn(UserService, 'currentUserInfo', 'get')
     .mockReturnValue(UserInfo.fromJson({ userBasic: { userID: ME, nickname: '小禾' } }));

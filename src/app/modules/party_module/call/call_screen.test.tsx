@@ -17,8 +17,8 @@ import { AgoraClient } from '@/rtc_kit/src/agora_client';
 import { Layout } from '@/rtc_kit/src/enums';
 import { AuthStorage } from '@/storage/auth_storage';
 import { flush } from '@/testing/dialog_test_kit';
+import { recordToasts } from '@/testing/toast_test_kit';
 import { PartyManager, PartyState } from '@/video_chat/party_manager';
-import * as toast from '@/widgets/toast';
 
 import { AgoraVideoButtons } from './agora_video_buttons';
 import { AgoraVideoViewer } from './agora_video_viewer';
@@ -83,11 +83,7 @@ beforeEach(() => {
   AuthStorage.cachedAuthInfo = new AuthInfo('tok', String(ME), false);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(UserService, 'getCurrentUserInfo').mockResolvedValue(UserInfo.empty());
-  toasts = [];
-  jest.spyOn(toast, 'okToast').mockImplementation((text) => {
-    toasts.push(text);
-    return { remove: () => {} } as ReturnType<typeof toast.okToast>;
-  });
+  toasts = recordToasts();
   holdRecords();
 });
 
