@@ -7,7 +7,7 @@
 //   sh scripts/loopback_only.sh npx tsx --tsconfig dev_server/tsconfig.json bench/call_layout.ts [runs]
 import type { Page } from 'playwright-core';
 
-import { signInToHome, startApp, type AppHarness } from '../e2e/fixtures';
+import { joinFromList, startApp } from '../e2e/fixtures';
 import { joinAs, openEnginePage, waitForRemoteFrames } from '../e2e/rtc_pages';
 
 const PHONES = ['13800000001', '13800000002', '13800000003'];
@@ -22,15 +22,6 @@ interface Figures {
   longTasks: number;
   frames: number;
   dropped: number;
-}
-
-async function joinFromList(app: AppHarness, phone: string, partyID: string): Promise<Page> {
-  const page = await signInToHome(app, phone);
-  await page.getByTestId('home-tab-1').click();
-  await page.getByTestId('privacy-guide-button').click();
-  await page.getByTestId(`party-card:${partyID}`).click();
-  await page.getByTestId('home-tab-0').and(page.locator('[aria-selected="true"]')).waitFor();
-  return page;
 }
 
 /**

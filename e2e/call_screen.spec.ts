@@ -1,40 +1,19 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { expectAccessible, screenshot, signInToHome, startApp, type AppHarness } from './fixtures';
+import {
+  dismissGuide,
+  expectAccessible,
+  joinFromList,
+  screenshot,
+  startApp,
+  type AppHarness,
+} from './fixtures';
 import { waitForRemoteFrames } from './rtc_pages';
 
 const A = '100001';
 const B = '100002';
 const C = '100003';
 const PHONE = { [A]: '13800000001', [B]: '13800000002', [C]: '13800000003' };
-
-/** Opens "更多聚会"; its first display explains private parties once. */
-async function openPartyList(page: Page): Promise<void> {
-  await page.getByTestId('home-tab-1').click();
-  await page.getByTestId('privacy-guide-button').click();
-  await page.getByTestId('privacy-guide').waitFor({ state: 'detached' });
-}
-
-/**
- * Inside the loopback-only namespace Chromium sees no network and says it is offline; the pages are told
- * they are online, so that a lost RTC link is the only network loss they see.
- */
-const ONLINE = `Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });`;
-
-/** Signs `userId` in and joins `partyID` from the party list; back on the call tab. */
-async function joinFromList(app: AppHarness, userId: string, partyID: string): Promise<Page> {
-  const page = await signInToHome(app, PHONE[userId as keyof typeof PHONE], { initScripts: [ONLINE] });
-  await openPartyList(page);
-  await page.getByTestId(`party-card:${partyID}`).click();
-  await page.getByTestId('home-tab-0').and(page.locator('[aria-selected="true"]')).waitFor();
-  return page;
-}
-
-/** Closes the guide whose button is `testId` once it shows; it shows once per user. */
-async function dismissGuide(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).click();
-  await page.getByTestId(testId).waitFor({ state: 'detached' });
-}
 
 /** Waits until the call tab shows exactly these members' tiles. */
 async function waitForTiles(page: Page, uids: string[]): Promise<void> {
@@ -83,9 +62,9 @@ describe('the call screen with three users', () => {
   it('grid, floating, camera-off avatar, dropped member, picture-in-picture and hang up from the bar', async () => {
     // a party of 木木 before she signs in; at her sign-in she leaves it, and joins again from the list
     const { partyID } = (await app.dev('POST', '/__dev/party', { members: [C] })) as { partyID: string };
-    const a = await joinFromList(app, A, partyID);
-    const b = await joinFromList(app, B, partyID);
-    const c = await joinFromList(app, C, partyID);
+    const a = await joinFromList(app, PHONE[A], partyID);
+    const b = await joinFromList(app, PHONE[B], partyID);
+    const c = await joinFromList(app, PHONE[C], partyID);
     for (const page of [a, b, c]) {
       await waitForTiles(page, [A, B, C]);
       // with a second member on call, the slide guide and then the big-picture guide, once per user

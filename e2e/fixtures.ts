@@ -205,6 +205,34 @@ export async function signInFromAuthPage(page: Page, phone: string): Promise<voi
   await page.waitForFunction(() => !document.querySelector('[data-testid="route:/start_up"]'));
 }
 
+/**
+ * Inside the loopback-only namespace Chromium sees no network and says it is offline; pages given this
+ * init script are told they are online, so that a lost RTC link is the only network loss they see.
+ */
+export const TOLD_ONLINE = `Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });`;
+
+/** Closes the guide whose button is `testId` once it shows; each guide shows once per user. */
+export async function dismissGuide(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).click();
+  await page.getByTestId(testId).waitFor({ state: 'detached' });
+}
+
+/** Opens "更多聚会" from home; its first display explains private parties once. */
+export async function openPartyList(page: Page): Promise<void> {
+  await page.getByTestId('home-tab-1').click();
+  await page.getByTestId('privacy-guide-button').click();
+  await page.getByTestId('privacy-guide').waitFor({ state: 'detached' });
+}
+
+/** Signs `phone` in, told it is online, and joins `partyID` from the party list; back on the call tab. */
+export async function joinFromList(app: AppHarness, phone: string, partyID: string): Promise<Page> {
+  const page = await signInToHome(app, phone, { initScripts: [TOLD_ONLINE] });
+  await openPartyList(page);
+  await page.getByTestId(`party-card:${partyID}`).click();
+  await page.getByTestId('home-tab-0').and(page.locator('[aria-selected="true"]')).waitFor();
+  return page;
+}
+
 /** Findings that fail a screen; colour contrast is left out, the colours being the design's. */
 const AXE_FAILING_IMPACTS = new Set(['critical', 'serious']);
 

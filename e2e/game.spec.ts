@@ -1,28 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { screenshot, signInToHome, startApp, type AppHarness } from './fixtures';
+import { dismissGuide, joinFromList, screenshot, startApp, type AppHarness } from './fixtures';
 
 const A = '100001';
 const B = '100002';
 const PHONE = { [A]: '13800000001', [B]: '13800000002' };
-
-/** Inside the loopback-only namespace Chromium says it is offline; the pages are told they are online. */
-const ONLINE = `Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });`;
-
-async function dismiss(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).click();
-  await page.getByTestId(testId).waitFor({ state: 'detached' });
-}
-
-/** Signs `userId` in and joins `partyID` from the party list; back on the call tab. */
-async function joinFromList(app: AppHarness, userId: keyof typeof PHONE, partyID: string): Promise<Page> {
-  const page = await signInToHome(app, PHONE[userId], { initScripts: [ONLINE] });
-  await page.getByTestId('home-tab-1').click();
-  await dismiss(page, 'privacy-guide-button');
-  await page.getByTestId(`party-card:${partyID}`).click();
-  await page.getByTestId('home-tab-0').and(page.locator('[aria-selected="true"]')).waitFor();
-  return page;
-}
 
 /** The member whose tile carries the game's highlight, once one does. */
 async function highlightedMember(page: Page): Promise<string> {
@@ -45,13 +27,13 @@ describe('the lucky wheel with two users on call', () => {
   it('A starts it from the side bar; both pages run the highlight and stop on the same winner with the name', async () => {
     // B's party before B signs in; at sign-in B leaves it, and joins A there again from the list
     const { partyID } = (await app.dev('POST', '/__dev/party', { members: [B] })) as { partyID: string };
-    const a = await joinFromList(app, A, partyID);
-    const b = await joinFromList(app, B, partyID);
+    const a = await joinFromList(app, PHONE[A], partyID);
+    const b = await joinFromList(app, PHONE[B], partyID);
     for (const page of [a, b]) {
       await page.getByTestId(`video-tile:${A}`).waitFor();
       await page.getByTestId(`video-tile:${B}`).waitFor();
-      await dismiss(page, 'slide-guide-button');
-      await dismiss(page, 'big-picture-guide');
+      await dismissGuide(page, 'slide-guide-button');
+      await dismissGuide(page, 'big-picture-guide');
     }
 
     await a.getByTestId('call-game').click();

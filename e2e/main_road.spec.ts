@@ -2,7 +2,16 @@ import type { Page } from 'playwright-core';
 
 import type { PartyTestHook } from '../src/testing/party_test_page';
 
-import { expectAccessible, screenshot, signInToHome, startApp, type AppHarness } from './fixtures';
+import {
+  dismissGuide,
+  expectAccessible,
+  openPartyList,
+  screenshot,
+  signInToHome,
+  startApp,
+  TOLD_ONLINE,
+  type AppHarness,
+} from './fixtures';
 import { waitForRemoteFrames } from './rtc_pages';
 
 type TestWindow = typeof globalThis & { __partyTest: PartyTestHook };
@@ -18,13 +27,6 @@ async function waitForCall(page: Page, members: number, step = ''): Promise<void
     const state = await page.evaluate(() => (globalThis as TestWindow).__partyTest.state());
     throw new Error(`${step} not on call with ${members}: ${JSON.stringify(state)}; ${String(error)}`);
   }
-}
-
-/** Opens "更多聚会"; its first display explains private parties once. */
-async function openPartyList(page: Page): Promise<void> {
-  await page.getByTestId('home-tab-1').click();
-  await page.getByTestId('privacy-guide-button').click();
-  await page.getByTestId('privacy-guide').waitFor({ state: 'detached' });
 }
 
 const selectedTab = (page: Page) =>
@@ -108,15 +110,6 @@ describe('two users meet in a party from the party list', () => {
   });
 });
 
-/** Inside the loopback-only namespace Chromium says it is offline; the pages are told they are online. */
-const ONLINE = `Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });`;
-
-/** Closes the guide whose button is `testId` once it shows. */
-async function dismissGuide(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).click();
-  await page.getByTestId(testId).waitFor({ state: 'detached' });
-}
-
 describe('the main road: an invitation from the call tab, a lock, and an application from the party list', () => {
   let app: AppHarness;
 
@@ -129,8 +122,8 @@ describe('the main road: an invitation from the call tab, a lock, and an applica
   });
 
   it('A invites B, both see each other live; A locks; C applies from "更多聚会", A lets C in; B hangs up', async () => {
-    const a = await signInToHome(app, '13800000001', { initScripts: [ONLINE] });
-    const b = await signInToHome(app, '13800000002', { initScripts: [ONLINE] });
+    const a = await signInToHome(app, '13800000001', { initScripts: [TOLD_ONLINE] });
+    const b = await signInToHome(app, '13800000002', { initScripts: [TOLD_ONLINE] });
 
     // A opens the invite sheet from the call tab and invites B
     await a.getByTestId('call-invite').click();
@@ -172,7 +165,7 @@ describe('the main road: an invitation from the call tab, a lock, and an applica
 
     // C, a friend of A only, finds the locked party on "更多聚会" and applies
     const partyId = (await a.evaluate(() => (globalThis as TestWindow).__partyTest.state())).partyId!;
-    const c = await signInToHome(app, '13800000003', { initScripts: [ONLINE] });
+    const c = await signInToHome(app, '13800000003', { initScripts: [TOLD_ONLINE] });
     await openPartyList(c);
     const card = c.getByTestId(`party-card:${partyId}`);
     await card.waitFor();

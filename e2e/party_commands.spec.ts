@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { PartyTestHook } from '../src/testing/party_test_page';
 
-import { signInFromAuthPage, signInToHome, startApp, type AppHarness } from './fixtures';
+import { dismissGuide, signInFromAuthPage, signInToHome, startApp, type AppHarness } from './fixtures';
 
 type TestWindow = typeof globalThis & {
   __partyTest: PartyTestHook;
@@ -39,12 +39,6 @@ async function startCallOfTwo(a: Page, b: Page): Promise<void> {
   await b.getByTestId('party-invite-popup').waitFor({ state: 'detached' });
   await waitForCall(b, 2);
   await waitForCall(a, 2);
-}
-
-/** Closes the guide whose button is `testId` once it shows. */
-async function dismissGuide(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).click();
-  await page.getByTestId(testId).waitFor({ state: 'detached' });
 }
 
 /** Signs out through the own profile's settings; the home screen stays under the login page. */
