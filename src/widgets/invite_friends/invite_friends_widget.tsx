@@ -12,6 +12,7 @@ import { VButton } from '@/widgets/buttons';
 import { AppColors } from '@/widgets/colors';
 import { EmptyWidget } from '@/widgets/empty_widget';
 import { mediumWeight } from '@/widgets/font_weights';
+import { IconButton } from '@/widgets/icon_button';
 import { PageLoading } from '@/widgets/loading_widget';
 import { StatusAvatar } from '@/widgets/online_status_avatar';
 import { Text } from '@/widgets/text';
@@ -75,8 +76,9 @@ function TitleBar({
     <View style={{ height: dp(showReport ? 54 : 48) }}>
       <Text style={[styles.title, { marginTop: dp(15), fontSize: sp(17) }]}>邀请好友</Text>
       {showReport ? (
-        <Pressable
+        <IconButton
           testID="invite-friends-report"
+          label="举报"
           onPress={onReport}
           style={[styles.left, { paddingLeft: dp(15), paddingRight: dp(18), paddingVertical: dp(18) }]}
         >
@@ -86,10 +88,11 @@ function TitleBar({
             style={{ width: dp(18), height: dp(18) }}
             contentFit="contain"
           />
-        </Pressable>
+        </IconButton>
       ) : null}
-      <Pressable
+      <IconButton
         testID="invite-friends-close"
+        label="关闭"
         onPress={onClose}
         style={[styles.right, { paddingLeft: dp(18), paddingRight: dp(15), paddingVertical: dp(18) }]}
       >
@@ -99,7 +102,7 @@ function TitleBar({
           style={{ width: dp(12), height: dp(12) }}
           contentFit="contain"
         />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }
