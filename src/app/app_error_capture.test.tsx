@@ -3,9 +3,9 @@ import React from 'react';
 
 import { SentryWrapper } from '@/packages/nuv_sentry/sentry_wrapper';
 import { Get, GetRoot } from '@/platform/get';
+import { noStartUpSteps } from '@/testing/start_up_test_kit';
 
 import { runTaviApp } from './app';
-import { defaultStartUpSteps, type StartUpSteps } from './start_up_sequence';
 
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual('react-native-safe-area-context/jest/mock'),
@@ -14,10 +14,6 @@ jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent:
 jest.mock('@/packages/nuv_sentry/sentry_wrapper', () => ({
   SentryWrapper: { init: jest.fn(async () => {}), captureUncaughtException: jest.fn(async () => {}) },
 }));
-
-const noSteps = Object.fromEntries(
-  Object.keys(defaultStartUpSteps).map((name) => [name, async () => {}]),
-) as unknown as StartUpSteps;
 
 type Handler = (error: unknown, isFatal?: boolean) => void;
 type Globals = { ErrorUtils?: unknown; HermesInternal?: unknown };
@@ -42,7 +38,7 @@ describe('uncaught errors on a phone', () => {
       enablePromiseRejectionTracker: (options: { onUnhandled: typeof onUnhandled }) =>
         (onUnhandled = options.onUnhandled),
     };
-    await runTaviApp(noSteps);
+    await runTaviApp(noStartUpSteps);
     jest.useFakeTimers();
   });
 
