@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get } from '@/platform/get';
 import { Text } from '@/widgets/text';
 
 import { Avatar } from './avatar';
+import { IconButton } from './icon_button';
 import { ImageShape } from './image/image_shape';
 import { useSafeInsets } from './safe_insets';
 
@@ -69,10 +70,9 @@ export function buildCommonTitle(isCloseIcon: boolean, title: string, margin?: V
       <View style={styles.titleText} pointerEvents="none">
         {buildText(title, { fontSize: sp(17), fontWeight: '700' })}
       </View>
-      <Pressable
+      <IconButton
         testID="common-title-back"
-        accessibilityRole="button"
-        accessibilityLabel={isCloseIcon ? '关闭' : '返回'}
+        label={isCloseIcon ? '关闭' : '返回'}
         onPress={() => void Get.maybePop()}
         style={[styles.titleIcon, { width: dp(44), alignItems: isCloseIcon ? 'flex-start' : 'center' }]}
       >
@@ -83,7 +83,7 @@ export function buildCommonTitle(isCloseIcon: boolean, title: string, margin?: V
           style={{ width: iconSize, height: iconSize }}
           contentFit="contain"
         />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }

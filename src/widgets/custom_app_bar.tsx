@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import React, { Children, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get } from '@/platform/get';
 import { Text } from '@/widgets/text';
 
+import { IconButton } from './icon_button';
 import { useSafeInsets } from './safe_insets';
 
 const leftArrow = require('../../assets/ic_left_arrow.png');
@@ -36,10 +37,9 @@ export function CustomAppBar({ title, actions }: { title: string; actions?: Reac
             {title}
           </Text>
         </View>
-        <Pressable
+        <IconButton
           testID="custom-app-bar-back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
+          label="返回"
           style={styles.back}
           onPress={() => void Get.maybePop()}
         >
@@ -50,7 +50,7 @@ export function CustomAppBar({ title, actions }: { title: string; actions?: Reac
             style={styles.arrow}
             contentFit="contain"
           />
-        </Pressable>
+        </IconButton>
         <View style={styles.actions}>{Children.toArray(actions)}</View>
       </View>
     </View>
