@@ -12,22 +12,17 @@ import {
   type ChatMultiDeviceEventListener,
 } from 'react-native-chat-sdk';
 
-import { ListenerSet } from './listener_set';
+import { ListeningIMSdk } from './listening_im_sdk';
 import {
   IMChatType,
   IMErrorCode,
   IMSdkError,
   type IMChatManager,
-  type IMChatMessageListener,
-  type IMConnectionListener,
-  type IMContactListener,
   type IMContactManager,
   type IMConversation,
-  type IMGroupChangeListener,
   type IMGroupManager,
   type IMMessage,
   type IMMessageBody,
-  type IMMultiDeviceListener,
   type IMOptions,
   type IMSdk,
   type IMSendCallback,
@@ -110,36 +105,27 @@ const DISCONNECTIONS: [keyof ChatConnectEventListener, number][] = [
  * asynchronous where ours are not (`init`, `isConnected`), so the adapter keeps the state it answers
  * from: the initialisation it waits for before signing in, and the connection the events reported.
  */
-export class ChatSdkIM implements IMSdk {
+export class ChatSdkIM extends ListeningIMSdk implements IMSdk {
   readonly chatManager: IMChatManager;
   readonly contactManager: IMContactManager;
   readonly groupManager: IMGroupManager;
 
-  private readonly _connection = new ListenerSet<IMConnectionListener>('connection');
-  private readonly _chat = new ListenerSet<IMChatMessageListener>('chat');
-  private readonly _contacts = new ListenerSet<IMContactListener>('contact');
-  private readonly _groups = new ListenerSet<IMGroupChangeListener>('group');
-  private readonly _multiDevice = new ListenerSet<IMMultiDeviceListener>('multi-device');
   private _initialized: Promise<void> | undefined;
   private _connected = false;
 
   constructor(private readonly _client: ChatClient = ChatClient.getInstance()) {
+    super();
     this.chatManager = {
-      addMessageListener: (l) => this._chat.add(l),
-      removeMessageListener: (l) => this._chat.remove(l),
+      ...this._chatListening(),
       sendMessage: (message, callback) => this._send(message, callback),
       loadAllConversations: () => this._loadConversations(),
     };
     this.contactManager = {
-      addContactListener: (l) => this._contacts.add(l),
-      removeContactListener: (l) => this._contacts.remove(l),
+      ...this._contactListening(),
       getAllContactsFromServer: () =>
         this._call(() => this._client.contactManager.getAllContactsFromServer()),
     };
-    this.groupManager = {
-      addGroupChangeListener: (l) => this._groups.add(l),
-      removeGroupChangeListener: (l) => this._groups.remove(l),
-    };
+    this.groupManager = this._groupListening();
   }
 
   init(options: IMOptions): void {
@@ -180,22 +166,6 @@ export class ChatSdkIM implements IMSdk {
 
   currentUser(): string | undefined {
     return this._client.currentUserName || undefined;
-  }
-
-  addConnectionListener(listener: IMConnectionListener): void {
-    this._connection.add(listener);
-  }
-
-  removeConnectionListener(listener: IMConnectionListener): void {
-    this._connection.remove(listener);
-  }
-
-  addMultiDeviceListener(listener: IMMultiDeviceListener): void {
-    this._multiDevice.add(listener);
-  }
-
-  removeMultiDeviceListener(listener: IMMultiDeviceListener): void {
-    this._multiDevice.remove(listener);
   }
 
   private async _ready(): Promise<void> {

@@ -1,16 +1,11 @@
 import { createCmdBody, createSendMessage } from './im_message';
-import { ListenerSet } from './listener_set';
+import { ListeningIMSdk } from './listening_im_sdk';
 import {
   IMSdkError,
   type IMChatManager,
-  type IMChatMessageListener,
-  type IMConnectionListener,
-  type IMContactListener,
   type IMContactManager,
-  type IMGroupChangeListener,
   type IMGroupManager,
   type IMMessage,
-  type IMMultiDeviceListener,
   type IMOptions,
   type IMSdk,
 } from './im_types';
@@ -22,12 +17,12 @@ export type FakeOutcome = 'ok' | 'never' | { code: number; description?: string 
  * An in-memory IM SDK for tests. Calls succeed unless scripted otherwise; every call is recorded
  * and the listener sets are open, so tests can deliver any event.
  */
-export class FakeIMSdk implements IMSdk {
-  readonly connectionListeners = new ListenerSet<IMConnectionListener>('connection');
-  readonly chatListeners = new ListenerSet<IMChatMessageListener>('chat');
-  readonly contactListeners = new ListenerSet<IMContactListener>('contact');
-  readonly groupListeners = new ListenerSet<IMGroupChangeListener>('group');
-  readonly multiDeviceListeners = new ListenerSet<IMMultiDeviceListener>('multi-device');
+export class FakeIMSdk extends ListeningIMSdk implements IMSdk {
+  readonly connectionListeners = this._connection;
+  readonly chatListeners = this._chat;
+  readonly contactListeners = this._contacts;
+  readonly groupListeners = this._groups;
+  readonly multiDeviceListeners = this._multiDevice;
 
   /** Every SDK call in order, e.g. "init", "login 100001", "logout", "send 100002". */
   readonly calls: string[] = [];
@@ -41,8 +36,7 @@ export class FakeIMSdk implements IMSdk {
   private readonly _sendFailures = new Map<string, { code: number; description: string }>();
 
   readonly chatManager: IMChatManager = {
-    addMessageListener: (l) => this.chatListeners.add(l),
-    removeMessageListener: (l) => this.chatListeners.remove(l),
+    ...this._chatListening(),
     sendMessage: (message, callback) => {
       this.calls.push(`send ${message.to}`);
       this.sent.push(message);
@@ -57,18 +51,14 @@ export class FakeIMSdk implements IMSdk {
   };
 
   readonly contactManager: IMContactManager = {
-    addContactListener: (l) => this.contactListeners.add(l),
-    removeContactListener: (l) => this.contactListeners.remove(l),
+    ...this._contactListening(),
     getAllContactsFromServer: async () => {
       this.calls.push('getAllContactsFromServer');
       return [];
     },
   };
 
-  readonly groupManager: IMGroupManager = {
-    addGroupChangeListener: (l) => this.groupListeners.add(l),
-    removeGroupChangeListener: (l) => this.groupListeners.remove(l),
-  };
+  readonly groupManager: IMGroupManager = this._groupListening();
 
   /** The next login calls answer these outcomes, one each; later ones succeed. */
   scriptLogin(...outcomes: FakeOutcome[]): this {
@@ -122,22 +112,6 @@ export class FakeIMSdk implements IMSdk {
 
   currentUser(): string | undefined {
     return this.user;
-  }
-
-  addConnectionListener(listener: IMConnectionListener): void {
-    this.connectionListeners.add(listener);
-  }
-
-  removeConnectionListener(listener: IMConnectionListener): void {
-    this.connectionListeners.remove(listener);
-  }
-
-  addMultiDeviceListener(listener: IMMultiDeviceListener): void {
-    this.multiDeviceListeners.add(listener);
-  }
-
-  removeMultiDeviceListener(listener: IMMultiDeviceListener): void {
-    this.multiDeviceListeners.remove(listener);
   }
 }
 

@@ -1,19 +1,14 @@
 import { SOCKET_OPEN, openWebSocket, type WebSocketLike } from '@/platform/socket/web_socket_like';
 
-import { ListenerSet } from './listener_set';
+import { ListeningIMSdk } from './listening_im_sdk';
 import {
   IMErrorCode,
   IMSdkError,
   type IMChatManager,
-  type IMChatMessageListener,
-  type IMConnectionListener,
-  type IMContactListener,
   type IMContactManager,
   type IMConversation,
-  type IMGroupChangeListener,
   type IMGroupManager,
   type IMMessage,
-  type IMMultiDeviceListener,
   type IMOptions,
   type IMSdk,
   type IMSendCallback,
@@ -71,16 +66,11 @@ interface PendingRequest {
 }
 
 /** The IM SDK over a WebSocket to the local backend's IM hub. */
-export class LocalIMSdk implements IMSdk {
+export class LocalIMSdk extends ListeningIMSdk implements IMSdk {
   readonly chatManager: IMChatManager;
   readonly contactManager: IMContactManager;
   readonly groupManager: IMGroupManager;
 
-  private readonly _connection = new ListenerSet<IMConnectionListener>('connection');
-  private readonly _chat = new ListenerSet<IMChatMessageListener>('chat');
-  private readonly _contacts = new ListenerSet<IMContactListener>('contact');
-  private readonly _groups = new ListenerSet<IMGroupChangeListener>('group');
-  private readonly _multiDevice = new ListenerSet<IMMultiDeviceListener>('multi-device');
   private readonly _pending = new Map<number, PendingRequest>();
   private readonly _conversations = new Map<string, IMMessage>();
   private readonly _seen = new RecentIds(SEEN_IDS);
@@ -106,23 +96,19 @@ export class LocalIMSdk implements IMSdk {
   private _credentials: { user: string; password: string } | undefined;
 
   constructor(private readonly _config: LocalIMSdkConfig) {
+    super();
     this._timeoutMs = _config.requestTimeoutMs ?? 30_000;
     this._createSocket = _config.createSocket ?? openWebSocket;
     this.chatManager = {
-      addMessageListener: (l) => this._chat.add(l),
-      removeMessageListener: (l) => this._chat.remove(l),
+      ...this._chatListening(),
       sendMessage: (message, callback) => this._send(message, callback),
       loadAllConversations: async () => this._loadConversations(),
     };
     this.contactManager = {
-      addContactListener: (l) => this._contacts.add(l),
-      removeContactListener: (l) => this._contacts.remove(l),
+      ...this._contactListening(),
       getAllContactsFromServer: async () => (await this._request({ type: 'contacts' })).contacts ?? [],
     };
-    this.groupManager = {
-      addGroupChangeListener: (l) => this._groups.add(l),
-      removeGroupChangeListener: (l) => this._groups.remove(l),
-    };
+    this.groupManager = this._groupListening();
   }
 
   init(options: IMOptions): void {
@@ -161,22 +147,6 @@ export class LocalIMSdk implements IMSdk {
 
   currentUser(): string | undefined {
     return this._user;
-  }
-
-  addConnectionListener(listener: IMConnectionListener): void {
-    this._connection.add(listener);
-  }
-
-  removeConnectionListener(listener: IMConnectionListener): void {
-    this._connection.remove(listener);
-  }
-
-  addMultiDeviceListener(listener: IMMultiDeviceListener): void {
-    this._multiDevice.add(listener);
-  }
-
-  removeMultiDeviceListener(listener: IMMultiDeviceListener): void {
-    this._multiDevice.remove(listener);
   }
 
   // --- session ---
