@@ -52,69 +52,71 @@ function channelOf(client: AgoraClient): string {
   return client.sessionController.value.connectionData?.channelName ?? '';
 }
 
-/** The own tile: the camera inside the gradient frame, with the corners its place asks for. */
-export const LocalVideoView = observer(function LocalVideoView(props: VideoTileProps) {
-  const { client, uid, mainUid, width, height } = props;
-  const [view] = useState(getRtcLocalView);
-  const session = client.sessionController.value;
-  const corners = cornerRadii(borderTypeOf(session.layoutType, uid === mainUid, session.users.length));
+interface TileFrameProps {
+  tile: VideoTileProps;
+  /** What a screen reader calls the tile. */
+  label: string;
+  /** Whose microphone, camera and name the state row shows. */
+  stateUid: number;
+  isOwn: boolean;
+  children: ReactNode;
+}
+
+/** A tile: its picture, which passes taps to the client, under the member's state row. */
+function TileFrame({ tile, label, stateUid, isOwn, children }: TileFrameProps) {
+  const { client, uid, mainUid, width, height } = tile;
   return (
     <View style={styles.fill} testID={`video-tile:${uid}`}>
       <Pressable
         style={styles.fill}
         onPress={() => client.onTap(uid)}
         accessibilityRole="button"
-        accessibilityLabel="我的画面"
+        accessibilityLabel={label}
       >
-        <LinearGradient
-          colors={['#A1B7F8', '#D07FF3', '#E89F98']}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={[styles.fill, styles.frame]}
-        >
-          <VideoBox style={corners}>
-            {!session.isLocalVideoDisabled && session.visible ? view : null}
-          </VideoBox>
-        </LinearGradient>
+        {children}
       </Pressable>
       <UserAVStateWidget
         key={uid}
         client={client}
-        uid={session.localUid}
-        isOwn
+        uid={stateUid}
+        isOwn={isOwn}
         mainUid={mainUid}
         width={width}
         height={height}
       />
     </View>
   );
+}
+
+/** The own tile: the camera inside the gradient frame, with the corners its place asks for. */
+export const LocalVideoView = observer(function LocalVideoView(props: VideoTileProps) {
+  const { client, uid, mainUid } = props;
+  const [view] = useState(getRtcLocalView);
+  const session = client.sessionController.value;
+  const corners = cornerRadii(borderTypeOf(session.layoutType, uid === mainUid, session.users.length));
+  return (
+    <TileFrame tile={props} label="我的画面" stateUid={session.localUid} isOwn>
+      <LinearGradient
+        colors={['#A1B7F8', '#D07FF3', '#E89F98']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.fill, styles.frame]}
+      >
+        <VideoBox style={corners}>{!session.isLocalVideoDisabled && session.visible ? view : null}</VideoBox>
+      </LinearGradient>
+    </TileFrame>
+  );
 });
 
 /** A member's tile: the member's video while it is on. */
 export const RemoteVideoView = observer(function RemoteVideoView(props: VideoTileProps) {
-  const { client, uid, mainUid, width, height } = props;
+  const { client, uid } = props;
   const [view] = useState(() => getRtcRemoteView(uid, channelOf(client)));
   const videoDisabled = client.getUserById(uid)?.videoDisabled ?? false;
   return (
-    <View style={styles.fill} testID={`video-tile:${uid}`}>
-      <Pressable
-        style={styles.fill}
-        onPress={() => client.onTap(uid)}
-        accessibilityRole="button"
-        accessibilityLabel="成员画面"
-      >
-        <VideoBox>{videoDisabled ? null : view}</VideoBox>
-      </Pressable>
-      <UserAVStateWidget
-        key={uid}
-        client={client}
-        uid={uid}
-        isOwn={false}
-        mainUid={mainUid}
-        width={width}
-        height={height}
-      />
-    </View>
+    <TileFrame tile={props} label="成员画面" stateUid={uid} isOwn={false}>
+      <VideoBox>{videoDisabled ? null : view}</VideoBox>
+    </TileFrame>
   );
 });
 
