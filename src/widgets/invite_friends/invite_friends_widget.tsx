@@ -22,7 +22,6 @@ import { InviteFriendsController } from './invite_friends_controller';
 const reportIcon = require('../../../assets/ic_party_report.png');
 const closeIcon = require('../../../assets/ic_sheet_close.png');
 const emptyImage = require('../../../assets/ic_invite_user_empty.png');
-/** The friend search page. */
 
 /** The body of the invite-friends sheet: the friends the user can invite to a party now. */
 export const InviteFriendsWidget = observer(function InviteFriendsWidget() {
