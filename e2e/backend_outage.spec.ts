@@ -1,4 +1,4 @@
-import { SMS_CODE, openAuthPage, requestCode, startApp, type AppHarness } from './fixtures';
+import { SMS_CODE, openAuthPage, requestCode, startApp, untilDev, type AppHarness } from './fixtures';
 
 interface Online {
   users: string[];
@@ -6,15 +6,6 @@ interface Online {
 interface Stats {
   acknowledged: number;
   queued: number;
-}
-
-/** Polls a dev control until `done` holds; the backend may be restarting meanwhile. */
-async function until<T>(app: AppHarness, path: string, done: (answer: T) => boolean): Promise<T> {
-  for (;;) {
-    const answer = (await app.dev('GET', path).catch(() => undefined)) as T | undefined;
-    if (answer !== undefined && done(answer)) return answer;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 describe('a backend restart under a signed-in page', () => {
@@ -31,13 +22,13 @@ describe('a backend restart under a signed-in page', () => {
     await requestCode(page, '13800000002');
     await page.getByTestId('code-input').pressSequentially(SMS_CODE);
     await page.getByTestId('route:/home').waitFor();
-    await until<Online>(app, '/__dev/im/online', (a) => a.users.includes('100002'));
+    await untilDev<Online>(app, '/__dev/im/online', (a) => a.users.includes('100002'));
     await page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true));
 
     await app.restartBackend();
-    await until<Online>(app, '/__dev/im/online', (a) => a.users.includes('100002'));
+    await untilDev<Online>(app, '/__dev/im/online', (a) => a.users.includes('100002'));
     await app.dev('POST', '/__dev/im/push', { to: '100002', action: '{"bizType":"PARTY","action":"PING"}' });
-    await until<Stats>(app, '/__dev/im/stats', (s) => s.acknowledged === 1 && s.queued === 0);
+    await untilDev<Stats>(app, '/__dev/im/stats', (s) => s.acknowledged === 1 && s.queued === 0);
     expect(
       await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument),
     ).toBe(true);

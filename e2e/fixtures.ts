@@ -163,6 +163,18 @@ export async function startApp(): Promise<AppHarness> {
   };
 }
 
+/**
+ * Polls a dev control until `done` holds; a request that fails (the backend may be restarting) is tried
+ * again, and the test's time-out ends a wait that never holds.
+ */
+export async function untilDev<T>(app: AppHarness, path: string, done: (answer: T) => boolean): Promise<T> {
+  for (;;) {
+    const answer = (await app.dev('GET', path).catch(() => undefined)) as T | undefined;
+    if (answer !== undefined && done(answer)) return answer;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** A new user with privacy consent given, on the login page. */
 export async function openAuthPage(app: AppHarness, options: OpenUserOptions = {}): Promise<Page> {
   const { page } = await app.openUser({ ...options, consented: true });

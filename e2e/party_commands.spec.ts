@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 
 import type { PartyTestHook } from '../src/testing/party_test_page';
 
-import { dismissGuide, signInFromAuthPage, signInToHome, startApp, type AppHarness } from './fixtures';
+import {
+  dismissGuide,
+  signInFromAuthPage,
+  signInToHome,
+  startApp,
+  untilDev,
+  type AppHarness,
+} from './fixtures';
 
 type TestWindow = typeof globalThis & {
   __partyTest: PartyTestHook;
@@ -20,15 +27,6 @@ async function waitForCall(page: Page, members: number): Promise<void> {
     const state = (globalThis as TestWindow).__partyTest.state();
     return state.partyState === 'ON_CALL' && state.memberUids.length === count;
   }, members);
-}
-
-/** Polls a dev control until `done` holds. */
-async function until<T>(app: AppHarness, path: string, done: (answer: T) => boolean): Promise<T> {
-  for (;;) {
-    const answer = (await app.dev('GET', path)) as T;
-    if (done(answer)) return answer;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 /** `a` invites B into a new party, `b` accepts the invitation's banner; both then see the call of two. */
@@ -82,7 +80,7 @@ describe('party commands and screenshot notices between two browsers', () => {
   });
 
   it('a "PARTY" LEAVE sent by an ordinary user leaves the call untouched', async () => {
-    const before = await until<{ acknowledged: number; queued: number }>(
+    const before = await untilDev<{ acknowledged: number; queued: number }>(
       app,
       '/__dev/im/stats',
       (s) => s.queued === 0,
@@ -95,7 +93,7 @@ describe('party commands and screenshot notices between two browsers', () => {
       data: { PARTY_ID: partyId },
     };
     await app.dev('POST', '/__dev/im/push', { to: B, from: '100003', action: leave });
-    await until<{ acknowledged: number; queued: number }>(
+    await untilDev<{ acknowledged: number; queued: number }>(
       app,
       '/__dev/im/stats',
       (s) => s.queued === 0 && s.acknowledged > before.acknowledged,
