@@ -69,14 +69,21 @@ const ProfileAppBar = observer(function ProfileAppBar({ controller }: { controll
   const dark = controller.isNeedChangeStyle;
   const tint = dark ? '#000000' : '#FFFFFF';
   const showTitle = controller.isShowTitle();
-  const icon = (source: number) => (
-    <Image
-      accessibilityLabel=""
-      source={source}
-      tintColor={tint}
-      style={{ width: dp(24), height: dp(24) }}
-      contentFit="contain"
-    />
+  const button = (testID: string, label: string, source: number, onPress: () => void) => (
+    <IconButton
+      testID={testID}
+      label={label}
+      onPress={onPress}
+      style={[styles.iconButton, { height: dp(34), paddingHorizontal: dp(12) }]}
+    >
+      <Image
+        accessibilityLabel=""
+        source={source}
+        tintColor={tint}
+        style={{ width: dp(24), height: dp(24) }}
+        contentFit="contain"
+      />
+    </IconButton>
   );
   return (
     <View
@@ -89,14 +96,7 @@ const ProfileAppBar = observer(function ProfileAppBar({ controller }: { controll
     >
       <StatusBar style={dark ? 'dark' : 'light'} />
       <View style={styles.toolbar}>
-        <IconButton
-          testID="profile-back"
-          label="返回"
-          onPress={() => void Get.maybePop()}
-          style={[styles.iconButton, { height: dp(34), paddingHorizontal: dp(12) }]}
-        >
-          {icon(leftArrow)}
-        </IconButton>
+        {button('profile-back', '返回', leftArrow, () => void Get.maybePop())}
         <View style={styles.titleBox} pointerEvents="none">
           {showTitle ? (
             <Text testID="profile-title" numberOfLines={1} style={[styles.title, { fontSize: sp(15) }]}>
@@ -104,25 +104,9 @@ const ProfileAppBar = observer(function ProfileAppBar({ controller }: { controll
             </Text>
           ) : null}
         </View>
-        {controller.isMe ? (
-          <IconButton
-            testID="profile-setting"
-            label="设置"
-            onPress={() => controller.gotoSetting()}
-            style={[styles.iconButton, { height: dp(34), paddingHorizontal: dp(12) }]}
-          >
-            {icon(settingIcon)}
-          </IconButton>
-        ) : (
-          <IconButton
-            testID="profile-more"
-            label="更多"
-            onPress={() => void controller.showMore()}
-            style={[styles.iconButton, { height: dp(34), paddingHorizontal: dp(12) }]}
-          >
-            {icon(moreIcon)}
-          </IconButton>
-        )}
+        {controller.isMe
+          ? button('profile-setting', '设置', settingIcon, () => controller.gotoSetting())
+          : button('profile-more', '更多', moreIcon, () => void controller.showMore())}
       </View>
     </View>
   );
