@@ -56,8 +56,7 @@ describe('core services in the browser', () => {
   it('sends an uncaught error to the crash-report sink with the app labels', async () => {
     const { page } = await app.openUser();
     await page.getByTestId('route:/launch').waitFor();
-    // the client starts without being awaited: give it the moment it needs before the error
-    await page.waitForTimeout(500);
+    // the client may not have started yet: a report made before it has is held and sent once it has
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('e2e uncaught failure');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { SMS_CODE, screenshot, startApp, type AppHarness } from './fixtures';
+import { SMS_CODE, screenshot, startApp, untilDev, type AppHarness } from './fixtures';
 
 /** A browser whose user refused the camera: both the permission query and the capture answer "denied". */
 const CAMERA_REFUSED = `
@@ -37,7 +37,10 @@ async function previewFrames(page: Page): Promise<{ width: number; advancing: bo
     return !!v && v.readyState >= 2 && v.videoWidth > 0;
   });
   const first = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  await page.waitForTimeout(500);
+  await page.waitForFunction((t0) => {
+    const v = document.querySelector<HTMLVideoElement>('[data-testid="rtc-local-video"]');
+    return !!v && v.currentTime > t0;
+  }, first);
   return video.evaluate(
     (v: HTMLVideoElement, t0: number) => ({ width: v.videoWidth, advancing: v.currentTime > t0 }),
     first,
@@ -113,7 +116,9 @@ describe('launch and the ready page in the browser', () => {
     await page.getByTestId('start-up-go').click();
     await page.getByTestId('route:/home').waitFor();
     await page.waitForFunction(() => !document.querySelector('[data-testid="route:/start_up"]'));
-    await page.waitForTimeout(300);
+    await untilDev<{ states: Record<string, boolean> }>(app, '/__dev/prepare-state', (answer) =>
+      Boolean(answer.states['100001']),
+    );
     expect((await states()).states['100001']).toBe(true);
   });
 

@@ -83,8 +83,7 @@ describe('popup banners and the invite-friends sheet in the browser', () => {
   it('lists the invitable friends in the sheet', async () => {
     app.server.ctx.store.table('user_remarks', () => new Map<string, string>()).set(`${ME}:100003`, '木头');
     await page.evaluate(() => (globalThis as unknown as Hooks).__openInviteFriendsSheet());
-    await page.getByTestId('invite-friends-row-100003').waitFor();
-    await page.waitForTimeout(600);
+    await page.getByTestId('invite-friends-row-100003').filter({ hasText: '木头' }).waitFor();
     expect(await page.getByTestId('invite-friends-row-100003').textContent()).toContain('木头');
     await screenshot(page, 'invite_friends_sheet');
     await page.getByTestId('invite-friends-close').click();
