@@ -5,11 +5,12 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { BaseGetView, RefuseBack } from '@/app/base';
 import { dp } from '@/packages/nuv_utils/screen_util';
+import { useKeyboardHeight } from '@/widgets/keyboard_height';
 
 import { AuthController, SMSCodeEvent } from './auth_controller';
 import { AgreementWidget } from './widgets/agreement_widget';
 import { CircleButton } from './widgets/circle_button';
-import { TapAwayPage, useKeyboardHeight } from './widgets/page_frame';
+import { TapAwayPage } from './widgets/page_frame';
 import { PhoneTextField } from './widgets/phone_text_field';
 import { TitleWidget } from './widgets/title_widget';
 

@@ -2,7 +2,6 @@ import React, { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
-  Keyboard,
   PanResponder,
   Pressable,
   StyleSheet,
@@ -13,6 +12,7 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 
+import { useKeyboardHeight } from '@/widgets/keyboard_height';
 import { useSafeInsets } from '@/widgets/safe_insets';
 
 import { FloatingBarLayout, type FloatingBarSettings } from './floating_bar_layout';
@@ -20,20 +20,6 @@ import { FloatingBarLayout, type FloatingBarSettings } from './floating_bar_layo
 const SLIDE_MS = 200;
 /** Movement, in screen units, after which a touch counts as a drag rather than a tap. */
 const DRAG_SLOP = 4;
-
-/** The on-screen keyboard's height; 0 while it is hidden (and always in the browser). */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
 
 export interface FloatingBarProps extends FloatingBarSettings {
   children: ReactNode;
