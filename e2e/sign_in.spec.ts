@@ -15,6 +15,20 @@ async function typeCode(page: Page, code: string): Promise<void> {
   await page.getByTestId('code-input').pressSequentially(code);
 }
 
+/**
+ * Waits until the area-code sheet has slid in and its list stands at `scrollTop`. The list jumps to the
+ * current code when it first learns its content size, a frame or two after the rows exist.
+ */
+async function untilAreaCodeSheetAt(page: Page, scrollTop: number): Promise<void> {
+  await page.waitForFunction((expected) => {
+    const sheet = document.querySelector('[data-testid="area-code-sheet"]');
+    const list = document.querySelector('[data-testid="area-code-list"]');
+    if (!sheet || !list) return false;
+    const resting = Math.abs(sheet.getBoundingClientRect().bottom - window.innerHeight) < 1;
+    return resting && list.scrollTop === expected;
+  }, scrollTop);
+}
+
 async function frameBox(page: Page) {
   const box = await page.getByTestId('crop-frame').boundingBox();
   if (!box) throw new Error('no crop frame');
@@ -153,12 +167,10 @@ describe('sign-in in the browser', () => {
 
   it('the area-code sheet opens at the current code and returns the chosen one, which lifts the length limit', async () => {
     const page = await openAuthPage(app);
-    const list = page.getByTestId('area-code-list');
     await page.getByTestId('area-code-button').click();
     await page.getByTestId('area-code-row-0').waitFor();
-    await page.waitForTimeout(400);
+    await untilAreaCodeSheetAt(page, 0);
     await screenshot(page, 'sign_in_area_code_sheet');
-    expect(await list.evaluate((node) => node.scrollTop)).toBe(0);
 
     // "+44" first belongs to IMN, the 96th row
     await page.mouse.move(180, 400);
@@ -171,7 +183,7 @@ describe('sign-in in the browser', () => {
 
     await page.getByTestId('area-code-button').click();
     await page.getByTestId('area-code-row-95').waitFor();
-    expect(await list.evaluate((node) => node.scrollTop)).toBe(95 * 70);
+    await untilAreaCodeSheetAt(page, 95 * 70);
     await page.getByTestId('area-code-sheet-close').click();
     await page.getByTestId('area-code-sheet').waitFor({ state: 'detached' });
     expect(await page.getByTestId('area-code-text').textContent()).toBe('+44');
