@@ -96,7 +96,7 @@ async function joinToFirstFrame(
 
 /** The floor: two peer connections inside one page, from opening the camera to the first frame. */
 async function barePair(app: AppHarness): Promise<number> {
-  const { page } = await app.openUser({ path: '/__dev/health' });
+  const { page } = await app.openUser({ path: '/static/privacy_licence.html' });
   const ms = await page.evaluate(async () => {
     const t0 = Date.now();
     const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: true });

@@ -30,6 +30,25 @@ export function isDevControl(url: string): boolean {
   return decodedPath(url).startsWith('/__dev/');
 }
 
+/**
+ * The header that marks a call to a dev control as a script's own. A page of another site can send
+ * neither it nor a JSON content type without the browser asking first, and this server never agrees.
+ */
+export const DEV_CONTROL_HEADER = 'x-dev-control';
+
+function isJsonType(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0]!.trim().toLowerCase() === 'application/json';
+}
+
+/** Why a call may not reach a dev control, or undefined when it may. */
+export function devControlRefusal(
+  headers: Record<string, string | string[] | undefined>,
+): string | undefined {
+  if (isJsonType(headers['content-type'] as string | undefined) || headers[DEV_CONTROL_HEADER] !== undefined)
+    return undefined;
+  return `dev controls take only calls with "content-type: application/json" or an "${DEV_CONTROL_HEADER}" header, which a page of another site cannot send`;
+}
+
 /** A recorded API call, for tests. */
 export interface RecordedRequest {
   at: number;

@@ -5,7 +5,14 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { apiPath, isDevControl, requireUserWith, type DevContext, type InjectedFault } from './context';
+import {
+  apiPath,
+  devControlRefusal,
+  isDevControl,
+  requireUserWith,
+  type DevContext,
+  type InjectedFault,
+} from './context';
 import { BAD_REQUEST, fail } from './envelope';
 import { readInjectedFault } from './injected_fault';
 import { RequestRecorder } from './request_recorder';
@@ -109,13 +116,17 @@ export function isLoopbackAddress(address: string): boolean {
 }
 
 /**
- * The dev controls answer only callers on this machine; an API HEAD request is answered without running
- * the GET handler behind it, since a read may mark records read.
+ * The dev controls answer only scripts on this machine (a page of another site open in a browser here
+ * is refused too); an API HEAD request is answered without running the GET handler behind it, since a
+ * read may mark records read.
  */
 function registerGuards(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (isDevControl(request.url) && !isLoopbackAddress(request.socket.remoteAddress ?? '')) {
-      return reply.code(404).send(fail('404', 'Not Found'));
+    if (isDevControl(request.url)) {
+      if (!isLoopbackAddress(request.socket.remoteAddress ?? ''))
+        return reply.code(404).send(fail('404', 'Not Found'));
+      const refusal = devControlRefusal(request.headers);
+      if (refusal) return reply.code(403).send({ ok: false, error: refusal });
     }
     if (request.method === 'HEAD' && apiPath(request.url) !== undefined) return reply.code(200).send();
   });

@@ -1,5 +1,5 @@
 import { createDevServer, type DevServer } from './server';
-import { callApi } from './testing/dev_requests';
+import { callApi, DEV_HEADERS, sendJson } from './testing/dev_requests';
 
 // A bounded fuzz loop over every route of the backend: random methods, path segments, content types
 // and bodies. Whatever comes in, the server answers 4xx or a business code, never 5xx, and keeps going.
@@ -141,6 +141,7 @@ describe('the backend under fuzzed requests', () => {
       const headers: Record<string, string> = {};
       if (body !== undefined) headers['content-type'] = random.pick(CONTENT_TYPES);
       if (random.next() < 0.7) headers['x-access-token'] = token;
+      if (random.next() < 0.5) Object.assign(headers, DEV_HEADERS);
       const response = await fetch(`${server.url}${url}`, { method, headers, body });
       await response.arrayBuffer();
       statuses.set(response.status, (statuses.get(response.status) ?? 0) + 1);
@@ -158,6 +159,6 @@ describe('the backend under fuzzed requests', () => {
     expect(
       (await callApi(server.url, 'GET', '/user/status?phone=13800000001&areaCode=%2B86')).code,
     ).toBeDefined();
-    expect((await fetch(`${server.url}/__dev/health`)).status).toBe(200);
+    expect((await sendJson(`${server.url}/__dev/health`, 'GET')).status).toBe(200);
   }, 90_000);
 });

@@ -3,9 +3,10 @@ import { request } from 'node:http';
 import { API_PREFIX } from './context';
 import { TOO_DEEP, tokenDigest } from './request_recorder';
 import { PAGING_USER_ID } from './routes/friends';
+import { partyTables } from './routes/party';
 import { createDevServer, isLoopbackAddress, type DevServer } from './server';
 import { devServerPerTest } from './testing/dev_server_per_test';
-import { callApi, sendJson } from './testing/dev_requests';
+import { callApi, DEV_HEADERS, sendJson } from './testing/dev_requests';
 
 const backend = devServerPerTest();
 
@@ -32,6 +33,46 @@ function postChunked(path: string, json: string): Promise<number | undefined> {
     post.end(json.slice(5));
   });
 }
+
+describe('the dev controls', () => {
+  /** A party of 100001, and the way to end it with `headers` and `body` as a page of another site might. */
+  async function endParty(headers: Record<string, string>, body?: string) {
+    const { partyID } = (await (await dev('POST', '/__dev/party', { members: ['100001'] })).json()) as {
+      partyID: string;
+    };
+    const response = await fetch(`${backend.server.url}/__dev/party/${partyID}/end`, {
+      method: 'POST',
+      headers,
+      body,
+    });
+    return { response, stillThere: partyTables(backend.server.ctx).parties.has(partyID) };
+  }
+
+  it.each([
+    ['no body and no type', {}, undefined],
+    ['a plain-text body', { 'content-type': 'text/plain' }, 'x'],
+    ['a form', { 'content-type': 'application/x-www-form-urlencoded' }, 'a=1'],
+    [
+      'a plain-text type that names JSON in a parameter',
+      { 'content-type': 'text/plain; x=application/json' },
+      '{}',
+    ],
+  ])('refuse %s, as a page of another site could send it, and say why', async (_case, headers, body) => {
+    const { response, stillThere } = await endParty(headers, body);
+    expect(response.status).toBe(403);
+    expect(((await response.json()) as { error: string }).error).toContain('content-type: application/json');
+    expect(stillThere).toBe(true);
+  });
+
+  it.each([
+    ['a JSON body', { 'content-type': 'application/json; charset=utf-8' }, '{}'],
+    ['the dev-control header', DEV_HEADERS, undefined],
+  ])('take %s', async (_case, headers, body) => {
+    const { response, stillThere } = await endParty(headers, body);
+    expect(response.status).toBe(200);
+    expect(stillThere).toBe(false);
+  });
+});
 
 describe('the fault control', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { devServerPerTest } from '../testing/dev_server_per_test';
+import { sendJson } from '../testing/dev_requests';
 
 const dev = devServerPerTest({ smsCode: '654321' });
 const call = dev.call;
@@ -88,7 +89,7 @@ describe('user endpoints', () => {
     expect((await call('POST', '/report', report, session.token)).code).toBe('0000');
     const party = { ...report, object: 2, objectID: 42, source: 1 };
     expect((await call('POST', '/report', party, session.token)).code).toBe('0000');
-    const kept = await (await fetch(`${dev.server.url}/__dev/reports`)).json();
+    const kept = await (await sendJson(`${dev.server.url}/__dev/reports`, 'GET')).json();
     expect(kept).toEqual([
       expect.objectContaining({ reporterID: '100001', body: report }),
       expect.objectContaining({ body: party }),
@@ -107,15 +108,15 @@ describe('user endpoints', () => {
     const session = await login('13800000001');
     const answer = await call('POST', '/report', { ...report, ...change }, session.token);
     expect(answer.code).toBe('10001');
-    expect(await (await fetch(`${dev.server.url}/__dev/reports`)).json()).toEqual([]);
+    expect(await (await sendJson(`${dev.server.url}/__dev/reports`, 'GET')).json()).toEqual([]);
   });
 
   it('a dev control closes an account: its record says status 6', async () => {
     const session = await login('13800000001');
-    await fetch(`${dev.server.url}/__dev/users/100002`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ closed: true, cover: 'http://127.0.0.1/c.png', status: 5 }),
+    await sendJson(`${dev.server.url}/__dev/users/100002`, 'POST', {
+      closed: true,
+      cover: 'http://127.0.0.1/c.png',
+      status: 5,
     });
     const other = (await call('GET', '/user/100002/info', undefined, session.token)).data;
     expect(other).toMatchObject({ backgroundImage: 'http://127.0.0.1/c.png', status: 5 });

@@ -1,3 +1,4 @@
+import { DEV_HEADERS } from '../testing/dev_requests';
 import { devServerPerTest } from '../testing/dev_server_per_test';
 
 const backend = devServerPerTest();
@@ -10,7 +11,11 @@ const call = async (
 ) => {
   const response = await fetch(`${backend.server.url}${path}`, {
     method,
-    ...(body === undefined ? {} : { body, headers: { 'Content-Type': contentType } }),
+    body,
+    headers: {
+      ...(body === undefined ? {} : { 'Content-Type': contentType }),
+      ...(path.startsWith('/__dev/') ? DEV_HEADERS : {}),
+    },
   });
   return { status: response.status, json: (await response.json()) as unknown };
 };

@@ -60,7 +60,9 @@ describe('game endpoints', () => {
     expect((await call(B, '/game/3/status', { partyID })).code).toBe('10001');
     expect((await call(C, '/game/2/status', { partyID })).code).toBe('40002');
 
-    const { reports } = (await (await fetch(`${backend.server.url}/__dev/game/status`)).json()) as any;
+    const { reports } = (await (
+      await sendJson(`${backend.server.url}/__dev/game/status`, 'GET')
+    ).json()) as any;
     expect(reports.map((r: any) => [r.userID, r.status, r.partyID])).toEqual([
       [A, 1, partyID],
       [B, 2, partyID],

@@ -1,4 +1,5 @@
 import { devServerPerTest } from '../testing/dev_server_per_test';
+import { sendJson } from '../testing/dev_requests';
 
 const dev = devServerPerTest();
 
@@ -8,7 +9,7 @@ describe('foreground and background notices', () => {
     expect((await dev.call('POST', '/prepare-state/isbg', { isBG: true }, token)).code).toBe('0000');
     expect((await dev.call('POST', '/prepare-state/isbg', { isBG: 'yes' }, token)).code).not.toBe('0000');
     expect((await dev.call('POST', '/prepare-state/isbg', { isBG: false })).code).not.toBe('0000');
-    const states = await (await fetch(`${dev.server.url}/__dev/prepare-state`)).json();
+    const states = await (await sendJson(`${dev.server.url}/__dev/prepare-state`, 'GET')).json();
     expect(states.background).toEqual({ '100001': true });
   });
 });

@@ -52,7 +52,7 @@ function initialState(): VersionState {
 }
 
 function packageUrl(ctx: DevContext, name: string): string {
-  return `${ctx.origin()}/__dev/version/package/${encodeURIComponent(name)}.apk`;
+  return `${ctx.origin()}/packages/${encodeURIComponent(name)}.apk`;
 }
 
 function published(ctx: DevContext, state: VersionState): Record<string, unknown> {
@@ -117,7 +117,8 @@ function applyControl(state: VersionState, body: Partial<VersionState>): string 
 /**
  * GET /system/version answers the published version; `/__dev/version` sets it (POST {mode, overrides,
  * noContentLength, notFound, chunkDelayMs, sizeBytes}), shows it with the package downloads (GET) or
- * restores "none" (DELETE). The package itself is served from `/__dev/version/package/<name>.apk`.
+ * restores "none" (DELETE). The package itself is served from `/packages/<name>.apk`: the app downloads it,
+ * so it is no dev control.
  */
 const register: RouteModule = (app, ctx) => {
   let state = initialState();
@@ -125,7 +126,7 @@ const register: RouteModule = (app, ctx) => {
 
   app.get(`${API_PREFIX}/system/version`, async () => ok(published(ctx, state)));
 
-  app.get('/__dev/version/package/:name', async (request, reply) => {
+  app.get('/packages/:name', async (request, reply) => {
     const name = (request.params as { name: string }).name;
     downloads.push({ at: Date.now(), name, hadAccessToken: request.headers['x-access-token'] !== undefined });
     return sendPackage(reply, state);

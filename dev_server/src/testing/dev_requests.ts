@@ -1,13 +1,20 @@
-import { API_PREFIX } from '../context';
+import { API_PREFIX, DEV_CONTROL_HEADER, isDevControl } from '../context';
 import type { Envelope } from '../envelope';
 
-/** A request to `url` with `body` as JSON (when given) and the access token (when given). */
+/** The headers a script's call to a dev control carries besides its own. */
+export const DEV_HEADERS = { [DEV_CONTROL_HEADER]: '1' };
+
+/**
+ * A request to `url` with `body` as JSON (when given) and the access token (when given); a call to a dev
+ * control is marked as a script's own.
+ */
 export function sendJson(url: string, method: string, body?: unknown, token?: string): Promise<Response> {
   return fetch(url, {
     method,
     headers: {
       ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
       ...(token ? { 'x-access-token': token } : {}),
+      ...(isDevControl(new URL(url).pathname) ? DEV_HEADERS : {}),
     },
     body: body !== undefined ? JSON.stringify(body) : undefined,
   });

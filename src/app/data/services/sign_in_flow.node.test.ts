@@ -91,7 +91,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await AuthService.logout();
-  await fetch(`${server.url}/__dev/im/fail-login`, { method: 'DELETE' });
+  await sendJson(`${server.url}/__dev/im/fail-login`, 'DELETE');
 });
 
 describe('login against the local backend', () => {
