@@ -13,6 +13,7 @@ import {
   type DevContext,
   type InjectedFault,
 } from './context';
+import { DEV_CONTROL_BODY_LIMIT, JSON_BODY_LIMIT, UPLOAD_FILE_LIMIT } from './body_limits';
 import { BAD_REQUEST, fail } from './envelope';
 import { readInjectedFault } from './injected_fault';
 import { RequestRecorder } from './request_recorder';
@@ -173,7 +174,7 @@ function registerWebBuild(app: FastifyInstance, distDir: string | undefined): vo
 }
 
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: JSON_BODY_LIMIT });
   const store = options.store ?? new DevStore();
   let origin = '';
   const userOf: DevContext['userOf'] = (request) => {
@@ -195,9 +196,10 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const routes: DevServer['routes'] = [];
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+    if (isDevControl(route.url)) route.bodyLimit ??= DEV_CONTROL_BODY_LIMIT;
   });
   await app.register(fastifyWebsocket);
-  await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024 } });
+  await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_FILE_LIMIT } });
   registerBodyParsers(app);
   registerGuards(app);
   registerErrorHandler(app);

@@ -74,6 +74,42 @@ describe('the dev controls', () => {
   });
 });
 
+describe('request bodies', () => {
+  it('a JSON route refuses one beyond its limit before reading it, and stores nothing', async () => {
+    const users = backend.server.ctx.store.users.size;
+    const phone = '1'.repeat(10 * 1024 * 1024);
+    const answer = await sendJson(`${backend.server.url}${API_PREFIX}/user/login`, 'POST', {
+      phone,
+      areaCode: '+86',
+      code: backend.server.ctx.smsCode,
+    });
+    expect(answer.status).toBe(413);
+    expect(((await answer.json()) as { code: string }).code).toBe('10001');
+    expect(backend.server.ctx.store.users.size).toBe(users);
+  });
+
+  it('the dev controls, the crash-report sink and uploads keep their larger limits', async () => {
+    const big = 'x'.repeat(60 * 1024);
+    const push = await dev('POST', '/__dev/im/push', { to: '100001', action: big });
+    const envelope = `{}\n{"type":"event"}\n${JSON.stringify({ message: 'x'.repeat(500 * 1024) })}\n`;
+    const report = await fetch(`${backend.server.url}/api/6/envelope/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-sentry-envelope' },
+      body: envelope,
+    });
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(1024 * 1024)]), 'a.png');
+    const { token } = backend.server.ctx.store.openSession('100001');
+    const upload = await fetch(`${backend.server.url}${API_PREFIX}/file/upload`, {
+      method: 'POST',
+      headers: { 'x-access-token': token },
+      body: form,
+    });
+    expect([push.status, report.status, upload.status]).toEqual([200, 200, 200]);
+    expect(((await upload.json()) as { code: string }).code).toBe('0000');
+  });
+});
+
 describe('the fault control', () => {
   it.each([
     ['no body', null],
@@ -105,7 +141,7 @@ describe('the request recorder', () => {
   });
 
   it('keeps large bodies by their size and cuts deep ones, and survives 100,000 levels', async () => {
-    await backend.call('POST', '/user/remark', { remark: 'x'.repeat(20_000) });
+    await backend.call('POST', '/user/remark', { remark: 'x'.repeat(10_000) });
     expect((await recorded('/user/remark'))[0]!.body).toMatch(/^<\d+ bytes>$/);
 
     let nested: unknown = { password: 'hidden' };

@@ -49,6 +49,53 @@ describe('sign-in endpoints', () => {
   });
 });
 
+describe('text fields the backend stores', () => {
+  /** Twelve user-perceived characters of two UTF-16 units or more each. */
+  const twelveEmoji = '👨‍👩‍👧'.repeat(12);
+
+  it.each([
+    ['a mainland number of 12 digits', '+86', '138000000011', false],
+    ['a foreign number of 16 digits', '+852', '1234567890123456', false],
+    ['a number with letters', '+86', '1380000000a', false],
+    ['an area code that no sheet lists', '+12345', '1234567', false],
+    ['a foreign number of 15 digits', '+852', '123456789012345', true],
+  ])(
+    'sign-in with %s (%s %s): the user is stored only when taken (%s)',
+    async (_case, areaCode, phone, taken) => {
+      const users = dev.server.ctx.store.users.size;
+      const answer = await call('POST', '/user/login', { code: '654321', phone, areaCode });
+      expect(answer.code).toBe(taken ? '0000' : '10001');
+      expect(dev.server.ctx.store.users.size).toBe(taken ? users + 1 : users);
+    },
+  );
+
+  it.each([
+    ['a nickname of 13 characters', { nickname: '一二三四五六七八九十一二三' }, '昵称最多12个字'],
+    ['a signature of 101 characters', { sign: '签'.repeat(101) }, '个性签名最多100个字'],
+  ])('a profile update with %s is refused whole', async (_case, change, message) => {
+    const session = await login('13800000001');
+    const update = { nickname: '新名字', sign: '新签名', avatar: 'http://127.0.0.1/a.png', ...change };
+    expect(await call('PUT', '/user/info', update, session.token)).toMatchObject({ code: '10001', message });
+    expect(dev.server.ctx.store.users.get('100001')).toMatchObject({
+      nickname: '小禾',
+      signature: '',
+      avatar: '',
+    });
+  });
+
+  it('takes the longest nickname, signature and remark the app lets one type, counted as characters', async () => {
+    const session = await login('13800000001');
+    const update = { nickname: twelveEmoji, sign: '签'.repeat(99) + '👍🏽' };
+    expect((await call('PUT', '/user/info', update, session.token)).code).toBe('0000');
+    const remark = { remarkedUserID: '100002', remark: twelveEmoji };
+    expect((await call('POST', '/user/remark', remark, session.token)).code).toBe('0000');
+    const tooLong = { remarkedUserID: '100002', remark: `${twelveEmoji}!` };
+    expect(await call('POST', '/user/remark', tooLong, session.token)).toMatchObject({ code: '10001' });
+    const friend = (await call('GET', '/user/100002/info', undefined, session.token)).data;
+    expect(friend.userBasic.remark).toBe(twelveEmoji);
+  });
+});
+
 describe('user endpoints', () => {
   it('completes the profile without blanking the IM password or the phone number', async () => {
     const session = await login('13900000000');
@@ -88,7 +135,9 @@ describe('user endpoints', () => {
     const session = await login('13800000001');
     expect((await call('POST', '/report', report, session.token)).code).toBe('0000');
     const party = { ...report, object: 2, objectID: 42, source: 1 };
-    expect((await call('POST', '/report', party, session.token)).code).toBe('0000');
+    expect((await call('POST', '/report', { ...party, extra: 'x'.repeat(1000) }, session.token)).code).toBe(
+      '0000',
+    );
     const kept = await (await sendJson(`${dev.server.url}/__dev/reports`, 'GET')).json();
     expect(kept).toEqual([
       expect.objectContaining({ reporterID: '100001', body: report }),
@@ -104,6 +153,8 @@ describe('user endpoints', () => {
     ['the reporter', { objectID: 100001 }],
     ['no reason', { content: '' }],
     ['a reason the sheet does not offer', { content: '低俗色情,广告' }],
+    ['a reason named twice', { content: '低俗色情,其他问题,低俗色情' }],
+    ['a description, which the sheet leaves empty', { desc: 'x'.repeat(1000) }],
   ])('refuses a report of %s and keeps nothing', async (_case, change) => {
     const session = await login('13800000001');
     const answer = await call('POST', '/report', { ...report, ...change }, session.token);

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { API_PREFIX, type DevContext } from '../context';
-import { fail, ok, BAD_REQUEST, WRONG_CODE, bodyOf, type Body } from '../envelope';
+import { fail, ok, BAD_REQUEST, WRONG_CODE, bodyOf, type Body, type Checked } from '../envelope';
 import type { DevUser } from '../store';
+import { fitsGraphemes, isPhoneNumber, NICKNAME_MAX, REMARK_MAX, SIGNATURE_MAX } from '../text_fields';
 
 import type { RouteModule } from './index';
 
@@ -18,10 +19,12 @@ function text(body: Body, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function phoneOf(source: Body): { areaCode: string; phone: string } | undefined {
+function phoneOf(source: Body): Checked<{ areaCode: string; phone: string }> {
   const phone = text(source, 'phone')?.trim();
   const areaCode = text(source, 'areaCode')?.trim();
-  return phone && areaCode ? { areaCode, phone } : undefined;
+  if (!phone || !areaCode) return { ok: false, error: '请输入手机号' };
+  if (!isPhoneNumber(areaCode, phone)) return { ok: false, error: '请输入正确的手机号' };
+  return { ok: true, value: { areaCode, phone } };
 }
 
 /** Remarks the viewer gave other users, keyed "viewer:target". */
@@ -60,25 +63,26 @@ function userJson(ctx: DevContext, user: DevUser, viewerId: string): Body {
 function registerLogin(app: FastifyInstance, ctx: DevContext): void {
   app.get(`${API_PREFIX}/user/status`, async (request) => {
     const who = phoneOf(bodyOf(request.query));
-    if (!who) return fail(BAD_REQUEST, '请输入手机号');
-    const user = ctx.store.userByPhone(who.areaCode, who.phone);
+    if (!who.ok) return fail(BAD_REQUEST, who.error);
+    const user = ctx.store.userByPhone(who.value.areaCode, who.value.phone);
     return ok({ userStatus: user?.closurePending ? CLOSURE_PENDING : NORMAL });
   });
 
   app.post(`${API_PREFIX}/user/verify-code`, async (request) => {
     const who = phoneOf(bodyOf(request.body));
-    if (!who) return fail(BAD_REQUEST, '请输入手机号');
-    console.log(`SMS code for ${who.areaCode} ${who.phone}: ${ctx.smsCode}`);
+    if (!who.ok) return fail(BAD_REQUEST, who.error);
+    console.log(`SMS code for ${who.value.areaCode} ${who.value.phone}: ${ctx.smsCode}`);
     return ok(null);
   });
 
   app.post(`${API_PREFIX}/user/login`, async (request) => {
     const body = bodyOf(request.body);
     const who = phoneOf(body);
-    if (!who) return fail(BAD_REQUEST, '请输入手机号');
+    if (!who.ok) return fail(BAD_REQUEST, who.error);
     if (text(body, 'code') !== ctx.smsCode) return fail(WRONG_CODE, '验证码错误，请重新输入');
-    const existing = ctx.store.userByPhone(who.areaCode, who.phone);
-    const user = existing ?? ctx.store.createUser(who.areaCode, who.phone);
+    const { areaCode, phone } = who.value;
+    const existing = ctx.store.userByPhone(areaCode, phone);
+    const user = existing ?? ctx.store.createUser(areaCode, phone);
     // Signing in while a closure is pending cancels it.
     user.closurePending = false;
     const session = ctx.store.openSession(user.userID);
@@ -115,7 +119,10 @@ function registerUsers(app: FastifyInstance, ctx: DevContext): void {
   app.put(`${API_PREFIX}/user/info`, async (request, reply) => {
     const user = ctx.requireUser(request, reply);
     if (!user) return reply;
-    applyProfile(user, bodyOf(request.body));
+    const body = bodyOf(request.body);
+    const refused = profileRefusal(body);
+    if (refused) return fail(BAD_REQUEST, refused);
+    applyProfile(user, body);
     return ok(null);
   });
 
@@ -126,6 +133,7 @@ function registerUsers(app: FastifyInstance, ctx: DevContext): void {
     const target = text(body, 'remarkedUserID');
     const remark = text(body, 'remark');
     if (!target || remark === undefined || !ctx.store.users.has(target)) return fail(BAD_REQUEST, '参数错误');
+    if (!fitsGraphemes(remark, REMARK_MAX)) return fail(BAD_REQUEST, `备注最多${REMARK_MAX}个字`);
     remarks(ctx).set(`${viewer.userID}:${target}`, remark);
     return ok(null);
   });
@@ -147,6 +155,16 @@ function registerDevControls(app: FastifyInstance, ctx: DevContext): void {
     if (typeof body.closed === 'boolean') user.closed = body.closed;
     return { ok: true };
   });
+}
+
+/** Why a profile update is refused: a nickname or a signature longer than the app lets one type. */
+function profileRefusal(body: Body): string | undefined {
+  const nickname = text(body, 'nickname');
+  if (nickname !== undefined && !fitsGraphemes(nickname, NICKNAME_MAX)) return `昵称最多${NICKNAME_MAX}个字`;
+  const signature = text(body, 'sign');
+  if (signature !== undefined && !fitsGraphemes(signature, SIGNATURE_MAX))
+    return `个性签名最多${SIGNATURE_MAX}个字`;
+  return undefined;
 }
 
 /**

@@ -1,3 +1,5 @@
+import { CRASH_REPORT_BODY_LIMIT } from '../body_limits';
+
 import type { RouteModule } from './index';
 
 /** One event that reached the crash-report sink. */
@@ -47,14 +49,14 @@ const register: RouteModule = (app) => {
     for (const event of events) received.push({ project, receivedAt: Date.now(), event });
   };
   for (const path of ['/api/:project/envelope/', '/api/:project/envelope']) {
-    app.post(path, async (request) => {
+    app.post(path, { bodyLimit: CRASH_REPORT_BODY_LIMIT }, async (request) => {
       const { project } = request.params as { project: string };
       keep(project, parseEnvelopeEvents(bodyText(request.body)));
       return { id: null };
     });
   }
   for (const path of ['/api/:project/store/', '/api/:project/store']) {
-    app.post(path, async (request, reply) => {
+    app.post(path, { bodyLimit: CRASH_REPORT_BODY_LIMIT }, async (request, reply) => {
       const { project } = request.params as { project: string };
       const event = parseEvent(bodyText(request.body));
       if (!event) return reply.code(400).send({ error: 'the body must be one JSON event object' });
