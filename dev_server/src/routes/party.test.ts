@@ -166,6 +166,38 @@ describe('party membership endpoints', () => {
     expect((await call('100003', 'GET', '/parties')).data.parties).toEqual([]);
   });
 
+  it("answers a locked party's members only to those who may see it, and to others as no party", async () => {
+    tokens.set('100004', server.ctx.store.openSession('100004').token);
+    const partyID = await newParty(['100002']);
+    partyTables(server.ctx).parties.get(partyID)!.locked = true;
+    const detail = async (viewer: string) => (await call(viewer, 'GET', `/party/${partyID}/detail`)).code;
+    const noParty = await call('100004', 'GET', '/party/999999/detail');
+
+    expect([await detail('100002'), await detail('100001')]).toEqual(['0000', '0000']);
+    for (const path of ['detail', 'join', 'apply-join-party']) {
+      const method = path === 'detail' ? 'GET' : 'POST';
+      expect(
+        await call('100004', method, `/party/${partyID}/${path}`, method === 'GET' ? undefined : {}),
+      ).toEqual(noParty);
+    }
+
+    server.ctx.store.befriend('100002', '100004');
+    expect((await call('100002', 'POST', `/party/${partyID}/invite/100004/join-party`)).code).toBe('0000');
+    server.ctx.store.unfriend('100002', '100004');
+    expect(await detail('100004')).toBe('0000');
+    await call('100004', 'POST', `/party/${partyID}/accept/invite-join-party`, {
+      inviterId: '100002',
+      isAccept: false,
+    });
+    expect(await detail('100004')).toBe('40001');
+
+    expect((await call('100003', 'POST', `/party/${partyID}/apply-join-party`)).code).toBe('40001');
+    partyTables(server.ctx).parties.get(partyID)!.members.add('100001');
+    expect((await call('100003', 'POST', `/party/${partyID}/apply-join-party`)).code).toBe('0000');
+    await call('100001', 'POST', `/party/${partyID}/leave`);
+    expect((await call('100003', 'GET', `/party/${partyID}/detail`)).data.userIDs).toEqual(['100002']);
+  });
+
   it('keeps the privacy chosen while alone for the next own party, without a push', async () => {
     const push = jest.spyOn(imHubOf(server.ctx), 'pushFromAdmin');
     expect((await call('100001', 'POST', '/party/0/lock')).code).toBe('0000');

@@ -160,6 +160,25 @@ function isApproved(ctx: DevContext, party: DevParty, userID: string): boolean {
   );
 }
 
+function hasApplied(ctx: DevContext, party: DevParty, userID: string): boolean {
+  return partyTables(ctx).applications.some(
+    (a) => a.partyID === party.partyID && a.applicantID === userID && a.accepted !== false,
+  );
+}
+
+/**
+ * Whether `userID` may see the party in the app: as a member, as one invited or applying, or as a
+ * friend of a member, who finds it in the party list. To anyone else it does not exist.
+ */
+function maySee(ctx: DevContext, party: DevParty, userID: string): boolean {
+  return (
+    party.members.has(userID) ||
+    isInvited(ctx, party, userID) ||
+    hasApplied(ctx, party, userID) ||
+    [...party.members].some((id) => ctx.store.areFriends(userID, id))
+  );
+}
+
 function accessOf(ctx: DevContext, party: DevParty, viewerId: string): number {
   if (party.members.has(viewerId)) return party.locked ? ACCESS.private : ACCESS.public;
   if (isApproved(ctx, party, viewerId)) return ACCESS.approved;
@@ -182,17 +201,23 @@ function partyJson(ctx: DevContext, party: DevParty, viewerId: string): Body {
   };
 }
 
-/** The signed-in user and the party of the path, or the envelope that refuses the call. */
+/**
+ * The signed-in user and the party of the path, or the envelope that refuses the call. With `visible`,
+ * a party the user may not see is refused as one that does not exist.
+ */
 function partyCall(
   ctx: DevContext,
   request: FastifyRequest,
   reply: FastifyReply,
+  { visible = false } = {},
 ): { user: DevUser; party: DevParty } | { refused: unknown } {
   const user = ctx.requireUser(request, reply);
   if (!user) return { refused: reply };
   const { id } = request.params as { id: string };
   const party = partyTables(ctx).parties.get(id);
-  return party ? { user, party } : { refused: fail(NO_SUCH_PARTY, '聚会不存在') };
+  if (!party || (visible && !maySee(ctx, party, user.userID)))
+    return { refused: fail(NO_SUCH_PARTY, '聚会不存在') };
+  return { user, party };
 }
 
 function registerMembership(app: FastifyInstance, ctx: DevContext): void {
@@ -214,7 +239,7 @@ function registerMembership(app: FastifyInstance, ctx: DevContext): void {
 
   // Joins a party (leaving any other); a private one needs an invitation or an approved application.
   app.post(`${API_PREFIX}/party/:id/join`, async (request, reply) => {
-    const call = partyCall(ctx, request, reply);
+    const call = partyCall(ctx, request, reply, { visible: true });
     if ('refused' in call) return call.refused;
     const { user, party } = call;
     const { inviterID } = bodyOf(request.body);
@@ -239,8 +264,9 @@ function registerMembership(app: FastifyInstance, ctx: DevContext): void {
     return ok(null);
   });
 
+  // Only to those who may see the party: its members and nicknames are no one else's business.
   app.get(`${API_PREFIX}/party/:id/detail`, async (request, reply) => {
-    const call = partyCall(ctx, request, reply);
+    const call = partyCall(ctx, request, reply, { visible: true });
     if ('refused' in call) return call.refused;
     return ok(partyJson(ctx, call.party, call.user.userID));
   });
@@ -348,7 +374,7 @@ function registerInvitations(app: FastifyInstance, ctx: DevContext): void {
 
 function registerApplications(app: FastifyInstance, ctx: DevContext): void {
   app.post(`${API_PREFIX}/party/:id/apply-join-party`, async (request, reply) => {
-    const call = partyCall(ctx, request, reply);
+    const call = partyCall(ctx, request, reply, { visible: true });
     if ('refused' in call) return call.refused;
     const { user, party } = call;
     if (party.members.has(user.userID)) return fail(ALREADY_A_MEMBER, '你已在这个聚会中');
