@@ -1,3 +1,5 @@
+import { createServer, type Server, type Socket } from 'node:net';
+
 import WebSocket from 'ws';
 
 import { IMErrorCode, type IMMessage } from '../../../src/platform/im_sdk/im_types';
@@ -27,14 +29,32 @@ async function start(store = server?.ctx.store): Promise<void> {
   port = Number(new URL(server.url).port);
 }
 
-async function signedIn(userId: string, options: { reconnectDelayMs?: number; wake?: IMWakeSignals } = {}) {
+/** The IM session token kept between runs of the app. */
+class StoredSession {
+  token: string | undefined;
+  load = async () => this.token;
+  save = async (token: string) => void (this.token = token);
+  clear = async () => void (this.token = undefined);
+}
+
+interface ClientOptions {
+  reconnectDelayMs?: number;
+  requestTimeoutMs?: number;
+  handshakeTimeoutMs?: number;
+  wake?: IMWakeSignals;
+  stored?: StoredSession;
+}
+
+/** A client as the app starts it, listening for its connection events and commands. */
+function client(options: ClientOptions = {}) {
   const events: string[] = [];
   const received: string[] = [];
   const sdk = new LocalIMSdk({
     url: `ws://127.0.0.1:${port}/ws/im`,
-    sessionStore: { load: async () => undefined, save: async () => {}, clear: async () => {} },
+    sessionStore: options.stored ?? new StoredSession(),
     createSocket: (address) => new WebSocket(address) as unknown as IMSocket,
-    requestTimeoutMs: 2_000,
+    requestTimeoutMs: options.requestTimeoutMs ?? 2_000,
+    handshakeTimeoutMs: options.handshakeTimeoutMs,
     reconnectDelayMs: options.reconnectDelayMs ?? 20,
     maxReconnectDelayMs: options.reconnectDelayMs ?? 100,
     wakeSignals: options.wake,
@@ -49,9 +69,31 @@ async function signedIn(userId: string, options: { reconnectDelayMs?: number; wa
     onCmdMessageReceived: (messages: IMMessage[]) =>
       received.push(...messages.map((m) => (m.body.type === 'cmd' ? m.body.action : ''))),
   });
-  await sdk.login(userId, server.ctx.store.users.get(userId)!.imPasswd);
   return { sdk, events, received };
 }
+
+async function signedIn(userId: string, options: ClientOptions = {}) {
+  const signed = client(options);
+  await signed.sdk.login(userId, server.ctx.store.users.get(userId)!.imPasswd);
+  return signed;
+}
+
+/**
+ * The backend gone, and in its place on the same port a listener that accepts connections and never
+ * answers, as a half-open link or a stalled proxy does. Its connections stay open after it stops
+ * listening: nothing ever tells the client.
+ */
+async function hang(): Promise<{ stop(): Promise<void> }> {
+  await server.close();
+  const held: Socket[] = [];
+  const silent: Server = createServer((socket) => void held.push(socket));
+  await new Promise<void>((resolve) => silent.listen(port, '127.0.0.1', resolve));
+  hung.push(held);
+  // closing stops the listening at once; the callback would wait for the held connections
+  return { stop: async () => void silent.close() };
+}
+
+const hung: Socket[][] = [];
 
 async function waitFor(condition: () => boolean, what: string): Promise<void> {
   const deadline = Date.now() + 10_000;
@@ -68,6 +110,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await Promise.all(clients.splice(0).map((c) => c.logout().catch(() => undefined)));
+  for (const socket of hung.splice(0).flat()) socket.destroy();
   await server.close();
 });
 
@@ -94,6 +137,47 @@ describe('the local IM engine across backend restarts', () => {
       'the refusal',
     );
     expect(alice.sdk.currentUser()).toBeUndefined();
+  });
+
+  it('reports a stored session that the restarted hub no longer knows, as it reports any refusal', async () => {
+    const earlier = new StoredSession();
+    const first = await signedIn('100001', { stored: earlier });
+    const stored = new StoredSession();
+    stored.token = earlier.token; // what the app's last run left behind
+    await server.close();
+    await start();
+    await first.sdk.logout();
+
+    const restarted = client({ stored });
+    await waitFor(() => restarted.events.length > 0, 'the refusal');
+    expect(restarted.events).toEqual([`lost ${IMErrorCode.USER_AUTHENTICATION_FAILED}`]);
+    expect([restarted.sdk.currentUser(), stored.token]).toEqual([undefined, undefined]);
+  });
+
+  it('drops a connection that never answers and tries again, so IM is back soon after the hang', async () => {
+    const alice = await signedIn('100001', { requestTimeoutMs: 20_000, handshakeTimeoutMs: 200 });
+    const silent = await hang();
+    await waitFor(() => alice.events.length === 1, 'the loss');
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    await silent.stop();
+    await start();
+    const back = Date.now();
+    await waitFor(() => alice.events.at(-1) === 'connected', 'the reconnection');
+    expect(Date.now() - back).toBeLessThan(1_000);
+  });
+
+  it('cuts a hanging attempt short on a wake signal', async () => {
+    const wake = new ManualWake();
+    const alice = await signedIn('100001', { requestTimeoutMs: 20_000, handshakeTimeoutMs: 20_000, wake });
+    const silent = await hang();
+    await waitFor(() => alice.events.length === 1, 'the loss');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await silent.stop();
+    await start();
+    const back = Date.now();
+    wake.wake();
+    await waitFor(() => alice.events.at(-1) === 'connected', 'the reconnection');
+    expect(Date.now() - back).toBeLessThan(1_000);
   });
 
   it('retries at once on a wake signal instead of waiting out its pause', async () => {

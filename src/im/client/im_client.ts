@@ -4,6 +4,7 @@ import {
   IMErrorCode,
   IMSdkError,
   type IMChatManager,
+  type IMConnectionListener,
   type IMOptions,
   type IMSdk,
 } from '@/platform/im_sdk';
@@ -44,8 +45,23 @@ export class IMClientImpl implements IMClient {
     return (IMClientImpl._instance ??= new IMClientImpl());
   }
 
+  /** The next `instance` is a new, uninitialised client (a test's next run of the app). */
+  static resetForTests(): void {
+    IMClientImpl._instance = undefined;
+  }
+
   readonly listener = new IMListener();
   private _initialized = false;
+  private readonly _refusalHandlers = new Set<() => void>();
+  /** The service refused the SDK's session and no login has succeeded since. */
+  private _sessionRefused = false;
+  private readonly _refusalListener: IMConnectionListener = {
+    onDisconnected: (errorCode) => {
+      if (errorCode !== IMErrorCode.USER_AUTHENTICATION_FAILED) return;
+      this._sessionRefused = true;
+      for (const handler of [...this._refusalHandlers]) handler();
+    },
+  };
 
   private constructor() {}
 
@@ -70,6 +86,18 @@ export class IMClientImpl implements IMClient {
     this._initialized = true;
   }
 
+  /**
+   * `onRefused` runs whenever the IM service refuses the session the SDK kept (it forgot it, or the
+   * password changed), by which time the SDK has signed out; at once when that happened before and no
+   * login has succeeded since (a session stored by the last run may be refused early in start-up).
+   * Answers the disposer.
+   */
+  onSessionRefused(onRefused: () => void): () => void {
+    this._refusalHandlers.add(onRefused);
+    if (this._sessionRefused) onRefused();
+    return () => this._refusalHandlers.delete(onRefused);
+  }
+
   async login({ userId, password }: IMCredentials): Promise<boolean> {
     imLog(`IM CLIENT LOGIN : ${userId}`);
     try {
@@ -80,6 +108,7 @@ export class IMClientImpl implements IMClient {
       throw new IMException(code, description);
     }
     imLog('IM LOGIN SUCCESS');
+    this._sessionRefused = false;
     this._onLoginSuccess();
     return true;
   }
@@ -105,6 +134,7 @@ export class IMClientImpl implements IMClient {
     sdk.groupManager.addGroupChangeListener(this.listener);
     sdk.addMultiDeviceListener(this.listener);
     sdk.addConnectionListener(this.listener);
+    sdk.addConnectionListener(this._refusalListener);
   }
 
   private _onLoginSuccess(): void {

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads a fresh IM layer through jest.isolateModules */
 import type { FakeIMSdk, FakeOutcome } from '@/platform/im_sdk/fake_im_sdk';
-import type { IMMessage } from '@/platform/im_sdk';
+import { IMErrorCode, type IMMessage } from '@/platform/im_sdk';
 
 // The crash-report SDK starts timers when loaded; the IM layer only needs the two calls.
 jest.mock('@/packages/nuv_sentry/sentry_wrapper', () => ({
@@ -178,10 +178,26 @@ describe('IMManager.initialize', () => {
       sdk.contactListeners,
       sdk.groupListeners,
       sdk.multiDeviceListeners,
-      sdk.connectionListeners,
     ]) {
       expect(set.size).toBe(1);
     }
+    // the app-wide listener, and the watch on refused sessions
+    expect(sdk.connectionListeners.size).toBe(2);
+  });
+
+  it('tells of a refused session, also one refused before the call, until a login succeeds', async () => {
+    const { manager, sdk } = signedInManager();
+    const heard: string[] = [];
+    manager.onSessionRefused(() => heard.push('first'));
+    sdk.connectionListeners.emit('onDisconnected', IMErrorCode.NETWORK_ERROR);
+    sdk.connectionListeners.emit('onDisconnected', IMErrorCode.USER_AUTHENTICATION_FAILED);
+    const stop = manager.onSessionRefused(() => heard.push('late'));
+    expect(heard).toEqual(['first', 'late']);
+
+    stop();
+    await manager.login({ userId: USER, password: PASSWORD });
+    manager.onSessionRefused(() => heard.push('after the login'));
+    expect(heard).toEqual(['first', 'late']);
   });
 
   it('writes "onConnected " at once when the SDK is already connected', () => {

@@ -22,6 +22,12 @@ export class IMManager {
     return (IMManager._instance ??= new IMManager());
   }
 
+  /** The next `getInstance` is a new manager over a new client (a test's next run of the app). */
+  static resetForTests(): void {
+    IMClientImpl.resetForTests();
+    IMManager._instance = undefined;
+  }
+
   private readonly _client = IMClientImpl.instance;
 
   private constructor() {}
@@ -51,6 +57,11 @@ export class IMManager {
     }
     ALog.d(`${LOG_TAG} login result : ${result}`);
     return result;
+  }
+
+  /** `onRefused` runs whenever the IM service refuses the session the SDK kept; answers the disposer. */
+  onSessionRefused(onRefused: () => void): () => void {
+    return this._client.onSessionRefused(onRefused);
   }
 
   /** False when the SDK was never set up; rejects when the SDK's logout fails. */

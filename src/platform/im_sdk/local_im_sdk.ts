@@ -39,6 +39,13 @@ export interface LocalIMSdkConfig {
   /** How long a call waits for the server (default 30 s). */
   requestTimeoutMs?: number;
   /**
+   * How long a reconnection waits for the connection to open and the session to be answered before it
+   * drops that connection and tries a new one at once (default 1 s). A link whose handshakes have been
+   * slower gets three times its slowest; once handshakes have timed out for longer than a request may
+   * take, each further one waits longer, so that a slow link still gets through.
+   */
+  handshakeTimeoutMs?: number;
+  /**
    * A lost connection is retried at once; after a failed retry the pause starts here and doubles up to
    * `maxReconnectDelayMs`, each pause shortened by a random part of up to half (defaults 250 ms, 1 s).
    */
@@ -55,6 +62,8 @@ export interface IMWakeSignals {
 }
 /** Message ids remembered to drop a message the hub sends again after a lost acknowledgement. */
 const SEEN_IDS = 2000;
+/** A handshake may take this many times the slowest one the link has managed. */
+const HANDSHAKE_MARGIN = 3;
 
 type OkResult = Extract<ResultFrame, { ok: true }>;
 type RequestBody = ClientFrame extends infer F ? (F extends ClientFrame ? Omit<F, 'id'> : never) : never;
@@ -63,6 +72,12 @@ interface PendingRequest {
   resolve(result: OkResult): void;
   reject(error: IMSdkError): void;
   timer: ReturnType<typeof setTimeout>;
+}
+
+/** A socket on its way to open, which a handshake that gives up can abandon. */
+interface OpeningSocket {
+  promise: Promise<IMSocket>;
+  abandon(): void;
 }
 
 /** The IM SDK over a WebSocket to the local backend's IM hub. */
@@ -78,7 +93,7 @@ export class LocalIMSdk extends ListeningIMSdk implements IMSdk {
   private readonly _createSocket: (url: string) => IMSocket;
   private _options: IMOptions | undefined;
   private _socket: IMSocket | undefined;
-  private _opening: Promise<IMSocket> | undefined;
+  private _opening: OpeningSocket | undefined;
   private _user: string | undefined;
   private _sessionToken: string | undefined;
   private _connected = false;
@@ -89,6 +104,11 @@ export class LocalIMSdk extends ListeningIMSdk implements IMSdk {
   /** Failed reconnection attempts in a row; the pause before the next one grows with it. */
   private _failedAttempts = 0;
   private _reconnecting = false;
+  /** A wake signal came during an attempt: the next one starts as soon as it ends. */
+  private _wokenDuringAttempt = false;
+  private _slowestHandshakeMs = 0;
+  /** When the handshakes that have timed out in a row began. */
+  private _timingOutSince: number | undefined;
   /**
    * What the user signed in with, kept in memory only: when the hub has forgotten the session (it
    * restarted), the SDK signs in again with it, as the service's own automatic login does.
@@ -114,9 +134,7 @@ export class LocalIMSdk extends ListeningIMSdk implements IMSdk {
   init(options: IMOptions): void {
     if (this._options) return;
     this._options = { ...options };
-    this._config.wakeSignals?.subscribe(() => {
-      if (this._user && !this._connected) this._reconnectNow();
-    });
+    this._config.wakeSignals?.subscribe(() => this._onWake());
     if (options.autoLogin) void this._resumeStoredSession();
   }
 
@@ -125,7 +143,9 @@ export class LocalIMSdk extends ListeningIMSdk implements IMSdk {
     if (!userName) throw new IMSdkError(IMErrorCode.INVALID_USER_NAME, 'user name is empty');
     if (!password) throw new IMSdkError(IMErrorCode.INVALID_PASSWORD, 'password is empty');
     if (this._user) throw new IMSdkError(IMErrorCode.USER_ALREADY_LOGIN, 'User is already login');
+    const started = Date.now();
     const result = await this._request({ type: 'login', user: userName, password });
+    this._noteHandshake(Date.now() - started);
     this._credentials = { user: result.user ?? userName, password };
     this._startSession(result.user ?? userName, result.token);
     if (this._options.autoLogin && result.token) await this._storeToken(result.token);
@@ -195,18 +215,22 @@ export class LocalIMSdk extends ListeningIMSdk implements IMSdk {
     } finally {
       this._reconnecting = false;
     }
+    if (this._wokenDuringAttempt) {
+      this._wokenDuringAttempt = false;
+      if (this._wantsConnection()) this._reconnectNow();
+    }
   }
 
   private async _recover(epoch: number): Promise<void> {
     const token = this._sessionToken;
     if (token) {
       try {
-        const result = await this._request({ type: 'resume', token });
+        const result = await this._handshake({ type: 'resume', token });
         if (epoch === this._epoch && result.user) this._startSession(result.user, token);
         return;
       } catch (error) {
         if (epoch !== this._epoch) return;
-        if (!isAuthRefusal(error)) return this._scheduleReconnect();
+        if (!isAuthRefusal(error)) return this._retryAfter(error);
         this._sessionToken = undefined;
       }
     }
@@ -216,7 +240,7 @@ export class LocalIMSdk extends ListeningIMSdk implements IMSdk {
 
   private async _signInAgain(epoch: number, credentials: { user: string; password: string }): Promise<void> {
     try {
-      const result = await this._request({
+      const result = await this._handshake({
         type: 'login',
         user: credentials.user,
         password: credentials.password,
@@ -227,19 +251,66 @@ export class LocalIMSdk extends ListeningIMSdk implements IMSdk {
     } catch (error) {
       if (epoch !== this._epoch) return;
       if (isAuthRefusal(error)) await this._dropRejectedToken();
-      else this._scheduleReconnect();
+      else this._retryAfter(error);
     }
   }
 
-  /** The server refused the session and the sign-in: the session is over. */
+  /**
+   * The server refused the session (and the sign-in again, where there was one): the session is over,
+   * and the app hears it as the refusal, also for a session stored by an earlier run.
+   */
   private async _dropRejectedToken(): Promise<void> {
     if (this._user) {
       await this._endSession();
-      this._connection.emit('onDisconnected', IMErrorCode.USER_AUTHENTICATION_FAILED);
     } else {
       this._sessionToken = undefined;
       await this._clearStoredToken();
     }
+    this._connection.emit('onDisconnected', IMErrorCode.USER_AUTHENTICATION_FAILED);
+  }
+
+  /**
+   * A resume or sign-in of a reconnection, with a time-out of its own: a connection that opens and
+   * answers nothing in time (a half-open link, a stalled proxy) is dropped, so that a new one can be tried.
+   */
+  private async _handshake(body: RequestBody): Promise<OkResult> {
+    const started = Date.now();
+    try {
+      const result = await this._request(body, this._handshakeLimitMs(started));
+      this._noteHandshake(Date.now() - started);
+      return result;
+    } catch (error) {
+      this._timingOutSince = isTimeout(error) ? (this._timingOutSince ?? started) : undefined;
+      if (isTimeout(error)) this._dropConnection();
+      throw error;
+    }
+  }
+
+  private _handshakeLimitMs(now: number): number {
+    const usual = Math.max(
+      this._config.handshakeTimeoutMs ?? 1_000,
+      HANDSHAKE_MARGIN * this._slowestHandshakeMs,
+    );
+    const overdue = this._timingOutSince === undefined ? 0 : now - this._timingOutSince - this._timeoutMs;
+    return Math.min(this._timeoutMs, Math.max(usual, overdue));
+  }
+
+  private _noteHandshake(ms: number): void {
+    this._timingOutSince = undefined;
+    this._slowestHandshakeMs = Math.max(this._slowestHandshakeMs, ms);
+  }
+
+  /** Wake signals retry at once; one during an attempt cuts that attempt short. */
+  private _onWake(): void {
+    if (this._connected || !this._wantsConnection()) return;
+    if (!this._reconnecting) return this._reconnectNow();
+    this._wokenDuringAttempt = true;
+    this._dropConnection();
+  }
+
+  /** A session to get back: a signed-in user, or a stored session being resumed. */
+  private _wantsConnection(): boolean {
+    return this._user !== undefined || this._sessionToken !== undefined;
   }
 
   private _reconnectNow(): void {
@@ -247,17 +318,25 @@ export class LocalIMSdk extends ListeningIMSdk implements IMSdk {
     void this._reconnect();
   }
 
-  private _scheduleReconnect(): void {
+  /**
+   * The next attempt after a failed one: at once after a time-out, which has waited long enough, and
+   * after a growing pause otherwise.
+   */
+  private _retryAfter(error: unknown): void {
     if (this._reconnectTimer || !this._options?.autoLogin) return;
-    const first = this._config.reconnectDelayMs ?? 250;
-    const cap = this._config.maxReconnectDelayMs ?? 1_000;
-    const pause = Math.min(first * 2 ** this._failedAttempts, cap);
-    const jittered = pause * (1 - 0.5 * (this._config.random ?? Math.random)());
-    this._failedAttempts += 1;
+    const pause = isTimeout(error) ? 0 : this._nextBackoffMs();
     this._reconnectTimer = setTimeout(() => {
       this._reconnectTimer = undefined;
       void this._reconnect();
-    }, jittered);
+    }, pause);
+  }
+
+  private _nextBackoffMs(): number {
+    const first = this._config.reconnectDelayMs ?? 250;
+    const cap = this._config.maxReconnectDelayMs ?? 1_000;
+    const pause = Math.min(first * 2 ** this._failedAttempts, cap);
+    this._failedAttempts += 1;
+    return pause * (1 - 0.5 * (this._config.random ?? Math.random)());
   }
 
   private _cancelReconnect(): void {
@@ -292,27 +371,35 @@ export class LocalIMSdk extends ListeningIMSdk implements IMSdk {
 
   private _openSocket(): Promise<IMSocket> {
     if (this._socket?.readyState === SOCKET_OPEN) return Promise.resolve(this._socket);
-    this._opening ??= new Promise<IMSocket>((resolve, reject) => {
-      const socket = this._createSocket(this._config.url);
-      const fail = () => {
+    this._opening ??= this._startOpening();
+    return this._opening.promise;
+  }
+
+  private _startOpening(): OpeningSocket {
+    const socket = this._createSocket(this._config.url);
+    let abandon = () => {};
+    const promise = new Promise<IMSocket>((resolve, reject) => {
+      const settle = (opened: boolean) => {
         clearTimeout(timer);
-        this._opening = undefined;
-        reject(new IMSdkError(IMErrorCode.SERVER_NOT_REACHABLE, 'IM server is not reachable'));
-      };
-      const timer = setTimeout(() => {
-        fail();
-        socket.close();
-      }, this._timeoutMs);
-      socket.onopen = () => {
-        clearTimeout(timer);
-        this._opening = undefined;
+        // an abandoned socket may still report its failure: `ws` throws an error nobody listens to
+        socket.onopen = socket.onclose = null;
+        socket.onerror = () => {};
+        if (this._opening?.promise === promise) this._opening = undefined;
+        if (!opened)
+          return reject(new IMSdkError(IMErrorCode.SERVER_NOT_REACHABLE, 'IM server is not reachable'));
         this._attach(socket);
         resolve(socket);
       };
-      socket.onerror = fail;
-      socket.onclose = fail;
+      abandon = () => {
+        settle(false);
+        socket.close();
+      };
+      const timer = setTimeout(abandon, this._timeoutMs);
+      socket.onopen = () => settle(true);
+      socket.onerror = () => settle(false);
+      socket.onclose = () => settle(false);
     });
-    return this._opening;
+    return { promise, abandon };
   }
 
   private _attach(socket: IMSocket): void {
@@ -320,6 +407,12 @@ export class LocalIMSdk extends ListeningIMSdk implements IMSdk {
     socket.onmessage = (event) => this._onFrame(event.data);
     socket.onerror = null;
     socket.onclose = () => this._onSocketClosed(socket);
+  }
+
+  /** Gives up the connection, open or opening; its pending calls fail at once. */
+  private _dropConnection(): void {
+    this._opening?.abandon();
+    this._closeSocket();
   }
 
   private _closeSocket(): void {
@@ -343,13 +436,13 @@ export class LocalIMSdk extends ListeningIMSdk implements IMSdk {
   }
 
   /** One time-out covers opening the socket and the answer. */
-  private _request(body: RequestBody): Promise<OkResult> {
+  private _request(body: RequestBody, timeoutMs = this._timeoutMs): Promise<OkResult> {
     const id = this._nextId++;
     return new Promise<OkResult>((resolve, reject) => {
       const timer = setTimeout(() => {
         this._pending.delete(id);
         reject(new IMSdkError(IMErrorCode.SERVER_TIMEOUT, 'IM server did not answer in time'));
-      }, this._timeoutMs);
+      }, timeoutMs);
       this._pending.set(id, { resolve, reject, timer });
       this._openSocket().then(
         (socket) => {
@@ -465,6 +558,10 @@ export class LocalIMSdk extends ListeningIMSdk implements IMSdk {
 
 function isAuthRefusal(error: unknown): boolean {
   return error instanceof IMSdkError && error.code === IMErrorCode.USER_AUTHENTICATION_FAILED;
+}
+
+function isTimeout(error: unknown): boolean {
+  return error instanceof IMSdkError && error.code === IMErrorCode.SERVER_TIMEOUT;
 }
 
 /** The last `capacity` ids seen; `add` answers whether the id is new. */

@@ -16,7 +16,7 @@ jest.mock('@/common/http/a_http', () => ({
   AHttp: { get: jest.fn(), post: jest.fn(), put: jest.fn(), delete: jest.fn() },
 }));
 jest.mock('@/im/client/im_manager', () => {
-  const im = { login: jest.fn(), logout: jest.fn() };
+  const im = { login: jest.fn(), logout: jest.fn(), onSessionRefused: jest.fn(() => () => {}) };
   return { IMManager: { getInstance: () => im } };
 });
 jest.mock('@/packages/nuv_sentry/sentry_wrapper', () => ({ SentryWrapper: { captureException: jest.fn() } }));

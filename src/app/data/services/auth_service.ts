@@ -29,6 +29,8 @@ export class AuthService {
 
   private static _authRepository: IAuthRepository | undefined;
   private static _currentUserWorker: Disposer | undefined;
+  private static _imRefusalWatch: Disposer | undefined;
+  private static _imSignInAgain: Promise<void> | undefined;
   private static _loginRunning = false;
   private static _logoutRunning: Promise<void> | undefined;
 
@@ -37,6 +39,7 @@ export class AuthService {
     AuthService._authRepository = repository ?? new AuthRepository(new AuthProvider());
     AuthService._initCurrentUserInfo();
     AuthService.rxLoggedIn.value = AuthStorage.cachedAuthInfo !== null;
+    AuthService._watchIMSession();
     return true;
   }
 
@@ -119,6 +122,30 @@ export class AuthService {
     AuthStorage.keepHeld();
     AuthService.rxLoggedIn.value = user.isCompleted;
     return user.isCompleted ? AuthStatus.success : AuthStatus.uncompleted;
+  }
+
+  private static _watchIMSession(): void {
+    AuthService._imRefusalWatch?.();
+    AuthService._imRefusalWatch = IMManager.getInstance().onSessionRefused(() => {
+      AuthService._imSignInAgain ??= AuthService._signInToIMAgain().finally(
+        () => (AuthService._imSignInAgain = undefined),
+      );
+    });
+  }
+
+  /**
+   * The IM service refused the session the SDK kept (it restarted and forgot it, or the password
+   * changed): IM signs in again with the IM password of a freshly fetched record, as at login. When that
+   * fails the account signs out too, so no one stays signed in without IM.
+   */
+  private static async _signInToIMAgain(): Promise<void> {
+    if (!AuthService.isLoggedIn) return;
+    const user = await UserService.getCurrentUserInfo();
+    if (!AuthService.isLoggedIn) return;
+    const signedIn =
+      !user.isEmpty &&
+      (await IMManager.getInstance().login({ userId: user.userBasic.userId, password: user.password }));
+    if (!signedIn && AuthService.isLoggedIn) await AuthService.logout();
   }
 
   private static async _logoutWithRetry(): Promise<void> {

@@ -196,6 +196,54 @@ describe('account requests on the wire', () => {
   });
 });
 
+describe('a start with an IM session the restarted backend no longer knows', () => {
+  let earlier: LocalIMSdk;
+  let restarted: LocalIMSdk | undefined;
+
+  /** The app's next run: a new IM engine that resumes `stored`, and the services initialised again. */
+  async function restart(stored: string | undefined): Promise<LocalIMSdk> {
+    restarted = new LocalIMSdk({
+      url: `${server.url.replace('http', 'ws')}/ws/im`,
+      sessionStore: { ...sessionStore, load: async () => stored },
+      createSocket: (address) => new WebSocket(address) as unknown as IMSocket,
+      requestTimeoutMs: 2_000,
+    });
+    Get.delete(IM_SDK);
+    Get.put(IM_SDK, restarted);
+    IMManager.resetForTests();
+    IMManager.getInstance().initialize();
+    await AuthService.init();
+    return restarted;
+  }
+
+  beforeEach(() => (earlier = Get.find(IM_SDK) as LocalIMSdk));
+  afterEach(async () => {
+    await restarted?.logout();
+    sessionStore.save = async () => {};
+    Get.delete(IM_SDK);
+    Get.put(IM_SDK, earlier);
+    IMManager.resetForTests();
+    IMManager.getInstance().initialize();
+  });
+
+  it.each([
+    ['signs IM in again with a fresh record', 0, true],
+    ['signs the user out when IM refuses that too', 3, false],
+  ])('%s', async (_case, refusals, staysSignedIn) => {
+    const stored: string[] = [];
+    sessionStore.save = async (token) => void stored.push(token);
+    expect(await AuthService.login('+86', '13800000001', SMS_CODE)).toBe(AuthStatus.success);
+    await earlier.logout(); // the hub forgets the session, as a restart does; the app keeps its login
+    if (refusals) await dev('/__dev/im/fail-login', { userId: '100001', code: 202, times: refusals });
+
+    const sdk = await restart(stored.at(-1));
+    await waitFor(() => hub.isOnline('100001') || !AuthService.isLoggedIn);
+    expect(AuthService.isLoggedIn).toBe(staysSignedIn);
+    expect(sdk.currentUser()).toBe(staysSignedIn ? '100001' : undefined);
+    if (!staysSignedIn) expect(await storedCredentials()).toBeNull();
+  });
+});
+
 describe('forced logout while signed in', () => {
   it.each(['26012', '26013'])('a "%s" answer signs the user out everywhere', async (code) => {
     expect(await AuthService.login('+86', '13800000001', SMS_CODE)).toBe(AuthStatus.success);
