@@ -40,7 +40,7 @@ export interface LocalIMSdkConfig {
   requestTimeoutMs?: number;
   /**
    * How long a reconnection waits for the connection to open and the session to be answered before it
-   * drops that connection and tries a new one at once (default 1 s). A link whose handshakes have been
+   * drops that connection and tries a new one at once (default 750 ms). A link whose handshakes have been
    * slower gets three times its slowest; once handshakes have timed out for longer than a request may
    * take, each further one waits longer, so that a slow link still gets through.
    */
@@ -288,7 +288,7 @@ export class LocalIMSdk extends ListeningIMSdk implements IMSdk {
 
   private _handshakeLimitMs(now: number): number {
     const usual = Math.max(
-      this._config.handshakeTimeoutMs ?? 1_000,
+      this._config.handshakeTimeoutMs ?? 750,
       HANDSHAKE_MARGIN * this._slowestHandshakeMs,
     );
     const overdue = this._timingOutSince === undefined ? 0 : now - this._timingOutSince - this._timeoutMs;

@@ -1,5 +1,6 @@
 import { OnlineStatus } from '@/app/data/entity/online_status';
 import { UserInfo } from '@/app/data/entity/user_info';
+import { ALog } from '@/packages/nuv_utils/a_log';
 
 import { DbProvider } from './db_provider';
 import type { SqlEngine } from './sql_engine';
@@ -64,6 +65,29 @@ describe('DbProvider opening', () => {
     const db = new DbProvider(opener);
     await db.saveUserInfo(user('1001'));
     expect((await db.getUserInfo('1001'))?.userBasic.nickname).toBe('小禾');
+  });
+
+  /** A file of a few hundred rows, as the app would have written it. */
+  async function writtenFile(): Promise<Uint8Array> {
+    const opener = sqlJsTestOpener();
+    const db = new DbProvider(opener);
+    for (let i = 0; i < 300; i++) await db.saveUserInfo(user(String(1000 + i)));
+    return opener.files.get('tavi.db')!;
+  }
+
+  it.each([
+    ['a foreign file', async () => new TextEncoder().encode('PK\u0003\u0004 a zip archive '.repeat(100))],
+    ['a file torn in half', async () => (await writtenFile()).slice(0, 20_000)],
+    ['a file torn inside its header', async () => (await writtenFile()).slice(0, 50)],
+  ])('rebuilds %s, says so in the log, and stores and reads again', async (_case, bytes) => {
+    const errors = jest.spyOn(ALog, 'e').mockImplementation(() => {});
+    const opener = sqlJsTestOpener();
+    opener.files.set('tavi.db', await bytes());
+    const db = new DbProvider(opener);
+    await db.saveUserInfo(user('1001'));
+    expect((await db.getUserInfo('1001'))?.userBasic.nickname).toBe('小禾');
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('"tavi.db" is not a readable database'));
+    expect(await new DbProvider(opener).getUserInfo('1001')).not.toBeNull();
   });
 
   it('opens the file once for overlapping calls, and again after a failed opening', async () => {

@@ -8,6 +8,8 @@ import { openSqlEngine } from './sql_engine_opener';
 
 const DB_FILE = 'tavi.db';
 const SCHEMA_VERSION = 1;
+/** What SQLite says of a file that holds no database, or a broken one. */
+const DAMAGED_FILE = /file is not a database|database disk image is malformed/i;
 
 /** The columns of `user`, in table order. */
 const USER_COLUMNS = [
@@ -103,11 +105,28 @@ export class DbProvider {
   }
 
   /**
-   * Opens the file and makes sure it holds the table this code reads; a file of another version or with
-   * another table is rebuilt, which loses nothing: every row is a copy of a server record.
+   * Opens the file and makes sure it holds the table this code reads. A file of another version or with
+   * another table is rebuilt, and so is one that is no database at all (a torn write, a foreign file),
+   * which loses nothing: every row is a copy of a server record.
    */
   private async _open(): Promise<SqlEngine> {
     const database = await this._openEngine(DB_FILE);
+    try {
+      await DbProvider._ensureTable(database);
+      return database;
+    } catch (error) {
+      if (!DAMAGED_FILE.test(String(error))) throw error;
+      ALog.e(
+        `UserDbProvider: "${DB_FILE}" is not a readable database (${String(error)}), rebuilding the cache`,
+      );
+      await database.closeAndDelete();
+      const rebuilt = await this._openEngine(DB_FILE);
+      await DbProvider._ensureTable(rebuilt);
+      return rebuilt;
+    }
+  }
+
+  private static async _ensureTable(database: SqlEngine): Promise<void> {
     const [versionRow] = await database.getAll('PRAGMA user_version', []);
     const version = Number(versionRow?.user_version ?? 0);
     if (version === 0) {
@@ -116,7 +135,6 @@ export class DbProvider {
       ALog.e(`UserDbProvider: the stored table (version ${version}) does not match, rebuilding the cache`);
       await DbProvider._createDb(database);
     }
-    return database;
   }
 
   private static async _hasExpectedTable(database: SqlEngine): Promise<boolean> {

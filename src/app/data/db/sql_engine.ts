@@ -15,6 +15,8 @@ export interface SqlEngine {
   run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult>;
   /** The rows of one query with its `?` placeholders bound, as column-name maps. */
   getAll(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Closes the file and deletes it, so that the next opening starts an empty one. */
+  closeAndDelete(): Promise<void>;
 }
 
 /** Opens (creating when absent) the database file of the given name in the platform's databases place. */

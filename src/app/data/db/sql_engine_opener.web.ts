@@ -51,5 +51,9 @@ export const openSqlEngine: SqlEngineOpener = async (fileName) => {
   const { default: initSqlJs } = await import('sql.js/dist/sql-wasm-inline.js');
   const SQL = await initSqlJs();
   const key = STORAGE_PREFIX + fileName;
-  return new SqlJsEngine(openSaved(SQL, load(key)), (database) => save(key, database));
+  return new SqlJsEngine(
+    openSaved(SQL, load(key)),
+    (database) => save(key, database),
+    () => globalThis.localStorage?.removeItem(key),
+  );
 };

@@ -17,7 +17,11 @@ export function sqlJsTestOpener(): SqlEngineOpener & { files: Map<string, Uint8A
     const SQL = await sqlJs;
     const database = new SQL.Database(files.get(fileName));
     opened.push(database);
-    return new SqlJsEngine(database, (db) => files.set(fileName, db.export()));
+    return new SqlJsEngine(
+      database,
+      (db) => files.set(fileName, db.export()),
+      () => files.delete(fileName),
+    );
   };
   return Object.assign(opener, { files, opened });
 }
