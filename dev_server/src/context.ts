@@ -6,17 +6,25 @@ import type { DevStore, DevUser } from './store';
 
 export const API_PREFIX = '/api/tav-qeb';
 
+/** The last address decoded: the hooks of one request each ask for its path. */
+let lastDecoded = { url: '', path: '' };
+
 /**
  * The path of an address with its percent-encodings decoded, as the router matches it, so that every
  * hook sees the route the request reaches ("/api/%74av-qeb/x" is "/api/tav-qeb/x").
  */
 export function decodedPath(url: string): string {
-  const pathname = url.split('?')[0] ?? '';
+  if (url === lastDecoded.url) return lastDecoded.path;
+  const query = url.indexOf('?');
+  const pathname = query < 0 ? url : url.slice(0, query);
+  let path = pathname;
   try {
-    return decodeURIComponent(pathname);
+    path = decodeURIComponent(pathname);
   } catch {
-    return pathname;
+    // a malformed escape: the path as it came
   }
+  lastDecoded = { url, path };
+  return path;
 }
 
 /** The service path of an API address ("/user/login" for "/api/tav-qeb/user/login?x=1"), or undefined. */
@@ -83,6 +91,12 @@ export interface InjectedFault {
   times?: number;
 }
 
+/**
+ * A check that every API call passes before its handler runs, given the call's service path; one that
+ * answers the call itself (a refusal) returns true, and the handler does not run.
+ */
+export type ApiCheck = (request: FastifyRequest, reply: FastifyReply, path: string) => boolean;
+
 /** What every route module gets: the store and a few shared helpers. */
 export interface DevContext {
   store: DevStore;
@@ -97,6 +111,8 @@ export interface DevContext {
   requireUser(request: FastifyRequest, reply: FastifyReply): DevUser | undefined;
   /** Hooks that feature modules expose to each other (the IM hub's push). */
   services: Map<string, unknown>;
+  /** Run in order before every API handler (the auth check adds itself). */
+  apiChecks: ApiCheck[];
 }
 
 const INVALID_TOKEN_CODE = '26012';

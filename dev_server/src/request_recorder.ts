@@ -1,11 +1,14 @@
 import { createHash } from 'node:crypto';
 import { pipeline, Transform, type Readable } from 'node:stream';
 
+import type { IncomingHttpHeaders } from 'node:http';
+import { parse as parseQuery } from 'node:querystring';
+
 import type { FastifyRequest } from 'fastify';
 
 import { maskSecrets } from '../../src/packages/nuv_utils/secret_mask';
 
-import type { RecordedRequest } from './context';
+import { apiPath, type RecordedRequest } from './context';
 
 /** How many requests are kept; older ones leave as new ones come. */
 const CAPACITY = 2000;
@@ -38,6 +41,69 @@ function cutDeepBranches(value: unknown): unknown {
   return root;
 }
 
+const MULTIPART_BODY = '<multipart>';
+
+/** A body recorded by its size alone. */
+class BodySize {
+  constructor(readonly bytes: number) {}
+}
+
+/**
+ * A call as one text: the time, the method and the address on the first line, then a header's name
+ * and value a line (none of them can hold a line break). A kept call is then one string instead of a
+ * graph of objects, which a garbage collector keeps at a fraction of the cost.
+ */
+function headOf(request: FastifyRequest): string {
+  // one join makes one flat string (a template would make a tree of them)
+  return [`${Date.now()} ${request.method} ${request.url}`, ...request.raw.rawHeaders].join('\n');
+}
+
+/** The service path of a `headOf` text. */
+function pathOf(head: string): string {
+  const line = head.slice(0, head.indexOf('\n'));
+  return apiPath(line.slice(line.lastIndexOf(' ') + 1)) ?? '';
+}
+
+/** The call of a `headOf` text; its headers as Node gives them, repeated ones joined by ", ". */
+function callOf(head: string) {
+  const [requestLine = '', ...lines] = head.split('\n');
+  const [at = '0', method = '', url = ''] = requestLine.split(' ');
+  const query = url.indexOf('?');
+  const headers: IncomingHttpHeaders = {};
+  for (let i = 0; i + 1 < lines.length; i += 2) {
+    const name = lines[i]!.toLowerCase();
+    const value = lines[i + 1]!;
+    headers[name] = name in headers ? `${String(headers[name])}, ${value}` : value;
+  }
+  return {
+    at: Number(at),
+    method,
+    path: pathOf(head),
+    query: { ...parseQuery(query < 0 ? '' : url.slice(query + 1)) },
+    headers,
+  };
+}
+
+/** A kept call as tests see it: secrets masked, deep branches cut, the token by its digest. */
+function masked(head: string, body: unknown): RecordedRequest {
+  const { at, method, path, query, headers } = callOf(head);
+  const token = headers['x-access-token'];
+  return {
+    at,
+    method,
+    path,
+    query: maskSecrets(cutDeepBranches(query)) as Record<string, unknown>,
+    headers: maskSecrets(headers),
+    tokenDigest: typeof token === 'string' ? tokenDigest(token) : undefined,
+    body:
+      body instanceof BodySize
+        ? `<${body.bytes} bytes>`
+        : body === MULTIPART_BODY
+          ? body
+          : maskSecrets(cutDeepBranches(body)),
+  };
+}
+
 /** A short one-way digest of an access token: tests compare it to tell which token a call carried. */
 export function tokenDigest(token: string): string {
   return createHash('sha256').update(token).digest('hex').slice(0, 16);
@@ -48,11 +114,14 @@ const MULTIPART = /^multipart\//i;
 /**
  * The API calls the dev controls show to tests: a bounded ring of requests whose secrets (tokens,
  * passwords, SMS codes) are masked as the app's own request log masks them, and whose bodies are kept
- * only up to a size and a depth.
+ * only up to a size and a depth. A call is kept as it came (its `headOf` text and its body) and masked
+ * when a test reads it, so that recording costs the calls almost nothing.
  */
 export class RequestRecorder {
-  private readonly _ring: RecordedRequest[] = [];
-  private _start = 0;
+  private readonly _heads: string[] = [];
+  private readonly _bodies: unknown[] = [];
+  /** Where the next call goes once the ring is full: the oldest's place. */
+  private _next = 0;
   /** Body bytes received by request, counted as they arrive: a chunked body has no length header. */
   private readonly _bodyBytes = new WeakMap<FastifyRequest, number>();
 
@@ -74,40 +143,36 @@ export class RequestRecorder {
     return pipeline(payload, counter, () => {});
   }
 
-  record(request: FastifyRequest, path: string): void {
-    const token = request.headers['x-access-token'];
-    const entry: RecordedRequest = {
-      at: Date.now(),
-      method: request.method,
-      path,
-      query: maskSecrets(cutDeepBranches(request.query ?? {})) as Record<string, unknown>,
-      headers: maskSecrets({ ...request.headers }),
-      tokenDigest: typeof token === 'string' ? tokenDigest(token) : undefined,
-      body: this._recordableBody(request),
-    };
-    if (this._ring.length < CAPACITY) {
-      this._ring.push(entry);
-    } else {
-      this._ring[this._start] = entry;
-      this._start = (this._start + 1) % CAPACITY;
+  record(request: FastifyRequest): void {
+    const head = headOf(request);
+    const body = request.body === undefined ? undefined : this._recordableBody(request);
+    if (this._heads.length < CAPACITY) {
+      this._heads.push(head);
+      this._bodies.push(body);
+      return;
     }
+    this._heads[this._next] = head;
+    this._bodies[this._next] = body;
+    this._next = (this._next + 1) % CAPACITY;
   }
 
+  /** The body, or its size or kind where it is not kept. */
   private _recordableBody(request: FastifyRequest): unknown {
-    if (request.isMultipart()) return '<multipart>';
+    if (MULTIPART.test(request.headers['content-type'] ?? '')) return MULTIPART_BODY;
     const length = this._bodyBytes.get(request) ?? 0;
-    if (length > MAX_BODY_BYTES) return `<${length} bytes>`;
-    return maskSecrets(cutDeepBranches(request.body));
+    return length > MAX_BODY_BYTES ? new BodySize(length) : request.body;
   }
 
-  /** Oldest first; only the calls to `path` when given. */
+  /** Oldest first; only the calls to `path` when given (the others are not unpacked). */
   list(path?: string): RecordedRequest[] {
-    const ordered = [...this._ring.slice(this._start), ...this._ring.slice(0, this._start)];
-    return path ? ordered.filter((r) => r.path === path) : ordered;
+    const order = [...this._heads.keys()].map((i) => (this._next + i) % this._heads.length);
+    const wanted = path === undefined ? order : order.filter((i) => pathOf(this._heads[i]!) === path);
+    return wanted.map((i) => masked(this._heads[i]!, this._bodies[i]));
   }
 
   clear(): void {
-    this._ring.length = 0;
-    this._start = 0;
+    this._heads.length = 0;
+    this._bodies.length = 0;
+    this._next = 0;
   }
 }

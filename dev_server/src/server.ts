@@ -1,7 +1,14 @@
-import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type onRequestHookHandler,
+  type preParsingHookHandler,
+  type RouteHandlerMethod,
+} from 'fastify';
+import type { WebSocketServer } from 'ws';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -13,11 +20,11 @@ import {
   type DevContext,
   type InjectedFault,
 } from './context';
-import { DEV_CONTROL_BODY_LIMIT, JSON_BODY_LIMIT, UPLOAD_FILE_LIMIT } from './body_limits';
+import { DEV_CONTROL_BODY_LIMIT, JSON_BODY_LIMIT } from './body_limits';
 import { BAD_REQUEST, fail } from './envelope';
 import { readInjectedFault } from './injected_fault';
 import { RequestRecorder } from './request_recorder';
-import { routeModules } from './routes';
+import { routeModules, socketRouteModules } from './routes';
 import { takeScripted } from './scripted';
 import { DevStore } from './store';
 
@@ -34,6 +41,8 @@ export interface DevServerOptions {
 
 export interface DevServer {
   app: FastifyInstance;
+  /** The WebSocket server behind the IM and RTC endpoints. */
+  websocketServer: WebSocketServer;
   ctx: DevContext;
   url: string;
   /** Every route the server answers, for tests that walk them all. */
@@ -118,20 +127,15 @@ export function isLoopbackAddress(address: string): boolean {
 
 /**
  * The dev controls answer only scripts on this machine (a page of another site open in a browser here
- * is refused too); an API HEAD request is answered without running the GET handler behind it, since a
- * read may mark records read.
+ * is refused too). A hook of their routes alone: the API calls do not pay for it.
  */
-function registerGuards(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (isDevControl(request.url)) {
-      if (!isLoopbackAddress(request.socket.remoteAddress ?? ''))
-        return reply.code(404).send(fail('404', 'Not Found'));
-      const refusal = devControlRefusal(request.headers);
-      if (refusal) return reply.code(403).send({ ok: false, error: refusal });
-    }
-    if (request.method === 'HEAD' && apiPath(request.url) !== undefined) return reply.code(200).send();
-  });
-}
+const guardDevControl: onRequestHookHandler = (request, reply, done) => {
+  if (!isLoopbackAddress(request.socket.remoteAddress ?? ''))
+    return void reply.code(404).send(fail('404', 'Not Found'));
+  const refusal = devControlRefusal(request.headers);
+  if (refusal) return void reply.code(403).send({ ok: false, error: refusal });
+  done();
+};
 
 /** Bodies that do not parse answer 400 with the envelope; other failures are the server's own. */
 function registerErrorHandler(app: FastifyInstance): void {
@@ -143,33 +147,69 @@ function registerErrorHandler(app: FastifyInstance): void {
   });
 }
 
-function registerApiHooks(app: FastifyInstance, ctx: DevContext): void {
-  app.addHook('preParsing', async (request, _reply, payload) =>
-    apiPath(request.url) === undefined ? payload : ctx.recorder.countBody(request, payload),
-  );
-  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
-    const pathname = apiPath(request.url);
-    if (pathname === undefined) return;
-    ctx.recorder.record(request, pathname);
-    const fault = takeFault(ctx, request.method, pathname);
-    if (fault && (await answerFault(fault, reply))) return reply;
+type Handler = (this: FastifyInstance, request: FastifyRequest, reply: FastifyReply) => unknown;
+
+/**
+ * An API handler with what comes before it on every call: the call is recorded, a scripted fault
+ * answers it, or the checks (the auth check) may; then the handler runs. One wrapper costs the call far
+ * less than a hook for each of these would. A HEAD request is answered without running the GET handler
+ * behind it, since a read may mark records read.
+ */
+function apiCall(ctx: DevContext, handler: Handler): Handler {
+  return function (request, reply) {
+    if (request.method === 'HEAD') return reply.code(200).send();
+    const path = apiPath(request.url) ?? '';
+    ctx.recorder.record(request);
+    const fault = ctx.faults.length > 0 ? takeFault(ctx, request.method, path) : undefined;
+    if (!fault) return checkedCall(ctx, this, handler, request, reply, path);
+    return answerFault(fault, reply).then((answered) =>
+      answered ? reply : checkedCall(ctx, this, handler, request, reply, path),
+    );
+  };
+}
+
+/** The handler, unless a check answers the call first. */
+function checkedCall(
+  ctx: DevContext,
+  app: FastifyInstance,
+  handler: Handler,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  path: string,
+): unknown {
+  for (const check of ctx.apiChecks) if (check(request, reply, path)) return reply;
+  return handler.call(app, request, reply);
+}
+
+const BODILESS = new Set(['GET', 'HEAD']);
+
+/** Every API route runs through `apiCall`; one that takes a body has it counted as it arrives. */
+function registerApiRoutes(app: FastifyInstance, ctx: DevContext): void {
+  const countBody: preParsingHookHandler = (request, _reply, payload, done) =>
+    done(null, ctx.recorder.countBody(request, payload));
+  app.addHook('onRoute', (route) => {
+    if (apiPath(route.url) === undefined) return;
+    route.handler = apiCall(ctx, route.handler as Handler) as RouteHandlerMethod;
+    if ([route.method].flat().every((method) => BODILESS.has(method))) return;
+    route.preParsing = [...[route.preParsing ?? []].flat(), countBody];
   });
 }
 
-function registerWebBuild(app: FastifyInstance, distDir: string | undefined): void {
-  if (!distDir || !existsSync(path.join(distDir, 'index.html'))) {
-    app.setNotFoundHandler((request, reply) => {
-      if (apiPath(request.url) !== undefined) return reply.code(404).send(fail('404', 'Not Found'));
-      return reply.code(404).type('text/plain').send('No web build: run `npm run build:web` first.');
-    });
-    return;
+/**
+ * The web build, when there is one, and the paths no route takes: an API path is still recorded and
+ * checked, then answered 404 in the envelope; any other gets the app's page.
+ */
+function registerWebBuild(app: FastifyInstance, ctx: DevContext, distDir: string | undefined): void {
+  const unknownApi = apiCall(ctx, (_request, reply) => reply.code(404).send(fail('404', 'Not Found')));
+  const hasBuild = distDir !== undefined && existsSync(path.join(distDir, 'index.html'));
+  if (hasBuild) {
+    void app.register(fastifyStatic, { root: path.resolve(distDir), wildcard: false, index: ['index.html'] });
   }
-  void app.register(fastifyStatic, { root: path.resolve(distDir), wildcard: false, index: ['index.html'] });
-  app.setNotFoundHandler((request, reply) => {
-    if (apiPath(request.url) !== undefined || isDevControl(request.url)) {
-      return reply.code(404).send(fail('404', 'Not Found'));
-    }
-    return reply.sendFile('index.html');
+  app.setNotFoundHandler(function (request, reply) {
+    if (apiPath(request.url) !== undefined) return unknownApi.call(this, request, reply);
+    if (isDevControl(request.url)) return reply.code(404).send(fail('404', 'Not Found'));
+    if (hasBuild) return reply.sendFile('index.html');
+    return reply.code(404).type('text/plain').send('No web build: run `npm run build:web` first.');
   });
 }
 
@@ -191,24 +231,31 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     userOf,
     requireUser: requireUserWith(userOf),
     services: new Map(),
+    apiChecks: [],
   };
 
   const routes: DevServer['routes'] = [];
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) routes.push({ method, url: route.url });
-    if (isDevControl(route.url)) route.bodyLimit ??= DEV_CONTROL_BODY_LIMIT;
+    if (!isDevControl(route.url)) return;
+    route.bodyLimit ??= DEV_CONTROL_BODY_LIMIT;
+    route.onRequest = [guardDevControl, ...[route.onRequest ?? []].flat()];
   });
-  await app.register(fastifyWebsocket);
-  await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_FILE_LIMIT } });
   registerBodyParsers(app);
-  registerGuards(app);
   registerErrorHandler(app);
-  registerApiHooks(app, ctx);
+  registerApiRoutes(app, ctx);
   registerDevControls(app, ctx);
+  let websocketServer: WebSocketServer | undefined;
+  // the upgrade plugin's hooks run only for the socket endpoints, not for every API call
+  await app.register(async (sockets) => {
+    await sockets.register(fastifyWebsocket);
+    websocketServer = sockets.websocketServer;
+    for (const register of socketRouteModules) await register(sockets, ctx);
+  });
   for (const register of routeModules) await register(app, ctx);
-  registerWebBuild(app, options.distDir);
+  registerWebBuild(app, ctx, options.distDir);
 
   origin = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   origin = origin.replace('[::1]', 'localhost');
-  return { app, ctx, url: origin, routes, close: () => app.close() };
+  return { app, websocketServer: websocketServer!, ctx, url: origin, routes, close: () => app.close() };
 }

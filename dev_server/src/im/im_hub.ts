@@ -4,8 +4,8 @@ import type { WebSocket } from 'ws';
 import { IMChatType, IMErrorCode, type IMMessage } from '../../../src/platform/im_sdk/im_types';
 import {
   encodeFrame,
+  encodeMessage,
   parseClientFrame,
-  undeliverableReason,
   type ClientFrame,
   type ServerFrame,
 } from '../../../src/platform/im_sdk/im_wire';
@@ -23,13 +23,23 @@ export interface LoginFault {
   times?: number;
 }
 
-type Reply = (answer: Record<string, unknown>) => void;
+/** What a result frame says besides its type and the id of the frame it answers. */
+type Answer = Record<string, unknown>;
+
+/** A message waiting for its receiver's acknowledgement, with its JSON made once for every send. */
+interface Queued {
+  message: IMMessage;
+  encoded: string;
+}
 
 interface Connection {
   socket: WebSocket;
   user?: string;
   token?: string;
-  /** Ids sent on this socket and not yet acknowledged. */
+  /**
+   * Ids sent on this socket and not yet acknowledged. Messages go out in queue order and leave the
+   * queue only when acknowledged, so these are always the first ones of the user's queue.
+   */
   inFlight: Set<string>;
 }
 
@@ -75,7 +85,7 @@ function serverMessageId(): string {
 export class ImHub {
   private readonly _sessions = new Map<string, string>();
   private readonly _online = new Map<string, Set<Connection>>();
-  private readonly _queues = new Map<string, IMMessage[]>();
+  private readonly _queues = new Map<string, Queued[]>();
   private readonly _loginFaults: LoginFault[] = [];
   private readonly _stats = { accepted: 0, refused: 0, acknowledged: 0 };
 
@@ -159,36 +169,44 @@ export class ImHub {
       return;
     }
     const { frame } = parsed;
-    const reply: Reply = (answer) =>
-      this._send(connection, { type: 'result', id: frame.id, ...answer } as ServerFrame);
     try {
-      this._handle(connection, frame, reply);
+      this._handle(connection, frame);
     } catch (error) {
-      reply({ ok: false, code: IMErrorCode.GENERAL_ERROR, description: `hub error: ${String(error)}` });
+      const description = `hub error: ${String(error)}`;
+      this._answer(connection, frame.id, { ok: false, code: IMErrorCode.GENERAL_ERROR, description });
     }
   }
 
-  private _handle(connection: Connection, frame: ClientFrame, reply: Reply): void {
+  private _answer(connection: Connection, id: number, answer: Answer): void {
+    this._send(connection, { type: 'result', id, ...answer } as ServerFrame);
+  }
+
+  private _handle(connection: Connection, frame: ClientFrame): void {
+    const { id } = frame;
     switch (frame.type) {
       case 'login':
-        return this._login(connection, frame.user, frame.password, reply);
+        return this._login(connection, frame.user, frame.password, id);
       case 'resume':
-        return this._resume(connection, frame.token, reply);
+        return this._resume(connection, frame.token, id);
       case 'logout':
         if (connection.token) this._sessions.delete(connection.token);
         this._unbind(connection);
-        return reply({ ok: true });
+        return this._answer(connection, id, { ok: true });
       case 'send':
-        return this._relay(connection, frame.message, reply);
-      case 'contacts':
-        if (!connection.user) return reply(notLoggedIn());
-        return reply({ ok: true, contacts: this._store.friendsOf(connection.user).map((u) => u.userID) });
+        return this._relay(connection, frame.message, id);
+      case 'contacts': {
+        const user = connection.user;
+        if (!user) return this._answer(connection, id, notLoggedIn());
+        const contacts = this._store.friendsOf(user).map((u) => u.userID);
+        return this._answer(connection, id, { ok: true, contacts });
+      }
       case 'ack':
         return this._acknowledge(connection, frame.msgIds);
     }
   }
 
-  private _login(connection: Connection, userId: string, password: string, reply: Reply): void {
+  private _login(connection: Connection, userId: string, password: string, id: number): void {
+    const reply = (answer: Answer) => this._answer(connection, id, answer);
     if (connection.user)
       return reply({ ok: false, code: IMErrorCode.USER_ALREADY_LOGIN, description: 'User is already login' });
     const fault = this._takeLoginFault(userId);
@@ -213,7 +231,8 @@ export class ImHub {
     this._flushQueue(userId);
   }
 
-  private _resume(connection: Connection, token: string, reply: Reply): void {
+  private _resume(connection: Connection, token: string, id: number): void {
+    const reply = (answer: Answer) => this._answer(connection, id, answer);
     const userId = this._sessions.get(token);
     if (!userId || !this._store.users.has(userId)) {
       return reply({
@@ -228,51 +247,61 @@ export class ImHub {
     this._flushQueue(userId);
   }
 
-  private _relay(connection: Connection, message: IMMessage, reply: Reply): void {
-    if (!connection.user) return reply(notLoggedIn());
+  private _relay(connection: Connection, message: IMMessage, id: number): void {
+    if (!connection.user) return this._answer(connection, id, notLoggedIn());
     if (message.chatType !== IMChatType.Chat) {
-      return reply({
+      return this._answer(connection, id, {
         ok: false,
         code: IMErrorCode.MESSAGE_INVALID,
         description: 'only one-to-one chats are supported',
       });
     }
     if (!this._store.users.has(message.to)) {
-      return reply({ ok: false, code: IMErrorCode.USER_NOT_FOUND, description: `no user ${message.to}` });
+      return this._answer(connection, id, {
+        ok: false,
+        code: IMErrorCode.USER_NOT_FOUND,
+        description: `no user ${message.to}`,
+      });
     }
     // The sender is whoever this socket signed in as, never what the message claims; the id is the
     // hub's own, so a client cannot make its message collide with another in the receiver's queue.
     const relayed = { ...message, msgId: serverMessageId(), from: connection.user, serverTime: Date.now() };
     const refusal = this._enqueue(relayed);
     // "ok" means stored for delivery, not delivered.
-    reply(refusal ? { ok: false, ...refusal } : { ok: true, serverTime: relayed.serverTime });
+    this._answer(
+      connection,
+      id,
+      refusal ? { ok: false, ...refusal } : { ok: true, serverTime: relayed.serverTime },
+    );
   }
 
   /** Queues a message for its receiver and sends what the receiver's sockets can take. */
   private _enqueue(message: IMMessage): Refusal | undefined {
-    const refusal = this._refusalOf(message);
-    if (refusal) {
-      this._stats.refused += 1;
-      return refusal;
-    }
+    const encoding = encodeMessage(message);
+    if (!encoding.ok)
+      return this._refuse({ code: IMErrorCode.MESSAGE_TOO_LARGE, description: encoding.reason });
+    const full = this._queueRefusalOf(message.to);
+    if (full) return this._refuse(full);
+    const { encoded } = encoding;
     const online = this.isOnline(message.to);
     // a command meant for online users only is dropped, not kept, while its receiver is away
     if (!online && message.body.type === 'cmd' && message.body.deliverOnlineOnly) return undefined;
     const queue = this._queues.get(message.to) ?? [];
-    queue.push(message);
+    queue.push({ message, encoded });
     this._queues.set(message.to, queue);
     this._stats.accepted += 1;
     this._flushQueue(message.to);
     return undefined;
   }
 
-  private _refusalOf(message: IMMessage): Refusal | undefined {
-    const reason = undeliverableReason(message);
-    if (reason) return { code: IMErrorCode.MESSAGE_TOO_LARGE, description: reason };
-    if ((this._queues.get(message.to)?.length ?? 0) >= MAX_QUEUED_PER_USER) {
-      return { code: IMErrorCode.MESSAGE_QUEUE_FULL, description: `the queue of ${message.to} is full` };
-    }
-    return undefined;
+  private _refuse(refusal: Refusal): Refusal {
+    this._stats.refused += 1;
+    return refusal;
+  }
+
+  private _queueRefusalOf(userId: string): Refusal | undefined {
+    if ((this._queues.get(userId)?.length ?? 0) < MAX_QUEUED_PER_USER) return undefined;
+    return { code: IMErrorCode.MESSAGE_QUEUE_FULL, description: `the queue of ${userId} is full` };
   }
 
   /** Sends each socket of `userId` the queued messages it has not been sent, within its window. */
@@ -280,26 +309,34 @@ export class ImHub {
     const queue = this._queues.get(userId);
     if (!queue || queue.length === 0) return;
     for (const connection of this._online.get(userId) ?? []) {
-      const room = SEND_WINDOW - connection.inFlight.size;
-      const unsent = queue.filter((m) => !connection.inFlight.has(m.msgId)).slice(0, Math.max(0, room));
+      // the sent ones are the first of the queue
+      const sent = connection.inFlight.size;
+      const unsent = queue.slice(sent, Math.max(sent, SEND_WINDOW));
       for (let start = 0; start < unsent.length; start += CHUNK) {
         const chunk = unsent.slice(start, start + CHUNK);
-        for (const m of chunk) connection.inFlight.add(m.msgId);
-        this._send(connection, { type: 'messages', messages: chunk, dropped: 0 });
+        for (const { message } of chunk) connection.inFlight.add(message.msgId);
+        this._sendMessages(connection, chunk);
       }
     }
   }
 
+  /** One "messages" frame, written from the messages' own JSON rather than encoded again. */
+  private _sendMessages(connection: Connection, chunk: readonly Queued[]): void {
+    if (connection.socket.readyState !== connection.socket.OPEN) return;
+    let messages = chunk[0]?.encoded ?? '';
+    for (let i = 1; i < chunk.length; i++) messages += `,${chunk[i]!.encoded}`;
+    connection.socket.send(`{"type":"messages","messages":[${messages}],"dropped":0}`);
+  }
+
   private _acknowledge(connection: Connection, msgIds: readonly string[]): void {
     const userId = connection.user;
-    if (!userId) return;
-    const acknowledged = new Set(msgIds);
-    const queue = this._queues.get(userId) ?? [];
-    const rest = queue.filter((m) => !acknowledged.has(m.msgId));
-    this._stats.acknowledged += queue.length - rest.length;
-    if (rest.length > 0) this._queues.set(userId, rest);
-    else this._queues.delete(userId);
-    for (const c of this._online.get(userId) ?? []) for (const id of acknowledged) c.inFlight.delete(id);
+    const queue = userId === undefined ? undefined : this._queues.get(userId);
+    if (!userId || !queue) return;
+    const before = queue.length;
+    removeAcknowledged(queue, msgIds);
+    this._stats.acknowledged += before - queue.length;
+    if (queue.length === 0) this._queues.delete(userId);
+    for (const c of this._online.get(userId) ?? []) for (const id of msgIds) c.inFlight.delete(id);
     this._flushQueue(userId);
   }
 
@@ -329,6 +366,22 @@ export class ImHub {
   private _send(connection: Connection, frame: ServerFrame): void {
     if (connection.socket.readyState === connection.socket.OPEN) connection.socket.send(encodeFrame(frame));
   }
+}
+
+/**
+ * Takes the acknowledged messages out of a queue. A receiver acknowledges what it was sent, the first
+ * of the queue, in order: those leave at once; any other ids are looked for in the rest.
+ */
+function removeAcknowledged(queue: Queued[], msgIds: readonly string[]): void {
+  let front = 0;
+  while (front < msgIds.length && front < queue.length && queue[front]!.message.msgId === msgIds[front])
+    front++;
+  queue.splice(0, front);
+  if (front === msgIds.length) return;
+  const others = new Set(msgIds.slice(front));
+  let kept = 0;
+  for (const queued of queue) if (!others.has(queued.message.msgId)) queue[kept++] = queued;
+  queue.length = kept;
 }
 
 function notLoggedIn(): Record<string, unknown> {

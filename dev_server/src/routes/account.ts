@@ -27,9 +27,11 @@ function phoneOf(source: Body): Checked<{ areaCode: string; phone: string }> {
   return { ok: true, value: { areaCode, phone } };
 }
 
+const newRemarks = () => new Map<string, string>();
+
 /** Remarks the viewer gave other users, keyed "viewer:target". */
 function remarks(ctx: DevContext): Map<string, string> {
-  return ctx.store.table('user_remarks', () => new Map<string, string>());
+  return ctx.store.table('user_remarks', newRemarks);
 }
 
 /** The remark `viewerId` gave `targetId`, or "". */

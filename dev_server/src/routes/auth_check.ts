@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { apiPath, type DevContext } from '../context';
+import type { DevContext } from '../context';
 
 import type { RouteModule } from './index';
 
@@ -46,9 +46,11 @@ function takePendingPath(expiry: TokenExpiry, path: string): boolean {
   return true;
 }
 
-function answerExpired(reply: FastifyReply, newToken: string): FastifyReply {
+/** Answers HTTP 490 with the token's replacement; true, as the call is answered. */
+function answerExpired(reply: FastifyReply, newToken: string): true {
   reply.raw.statusMessage = 'Token Expired';
-  return reply.code(TOKEN_EXPIRED_STATUS).header('X-Access-Token', newToken).send('');
+  void reply.code(TOKEN_EXPIRED_STATUS).header('X-Access-Token', newToken).send('');
+  return true;
 }
 
 function registerControls(app: FastifyInstance, ctx: DevContext, expiry: TokenExpiry): void {
@@ -77,17 +79,17 @@ function registerControls(app: FastifyInstance, ctx: DevContext, expiry: TokenEx
 const register: RouteModule = (app, ctx) => {
   const expiry: TokenExpiry = { replacements: new Map(), pendingPaths: [] };
   registerControls(app, ctx, expiry);
-  app.addHook('preHandler', async (request, reply) => {
-    const path = apiPath(request.url);
-    if (path === undefined || OPEN_PATHS.has(path)) return;
+  ctx.apiChecks.push((request, reply, path) => {
+    if (OPEN_PATHS.has(path)) return false;
     const token = tokenOf(request);
     const replacement = token ? expiry.replacements.get(token) : undefined;
     if (replacement) return answerExpired(reply, replacement);
-    if (!ctx.requireUser(request, reply)) return reply;
+    if (!ctx.requireUser(request, reply)) return true;
     if (token && takePendingPath(expiry, path)) {
       const renewed = expire(ctx, expiry, token);
       if (renewed) return answerExpired(reply, renewed);
     }
+    return false;
   });
 };
 

@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
+import fastifyMultipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
+import { UPLOAD_FILE_LIMIT } from '../body_limits';
 import { API_PREFIX } from '../context';
 import { fail, ok } from '../envelope';
 
@@ -42,18 +44,25 @@ async function uploadedBytes(request: FastifyRequest): Promise<Buffer | undefine
   return undefined;
 }
 
-/** POST /file/upload stores the form field "file" and answers the address it is served from. */
-const register: RouteModule = (app, ctx) => {
+/**
+ * POST /file/upload stores the form field "file" and answers the address it is served from. Only the
+ * upload takes multipart bodies: their parser, with its hooks, lives in the upload's own scope, so the
+ * other calls do not pay for it.
+ */
+const register: RouteModule = async (app, ctx) => {
   const files = ctx.store.table('files', () => new Map<string, StoredFile>());
 
-  app.post(`${API_PREFIX}/file/upload`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
-    if (!request.isMultipart()) return fail('400', '请上传文件');
-    const bytes = await uploadedBytes(request);
-    if (!bytes || bytes.length === 0) return fail('400', '请上传文件');
-    const id = randomUUID();
-    files.set(id, { bytes, contentType: sniffType(bytes) });
-    return ok(`${ctx.origin()}/uploads/${id}`);
+  await app.register(async (upload) => {
+    await upload.register(fastifyMultipart, { limits: { fileSize: UPLOAD_FILE_LIMIT } });
+    upload.post(`${API_PREFIX}/file/upload`, async (request, reply) => {
+      if (!ctx.requireUser(request, reply)) return reply;
+      if (!request.isMultipart()) return fail('400', '请上传文件');
+      const bytes = await uploadedBytes(request);
+      if (!bytes || bytes.length === 0) return fail('400', '请上传文件');
+      const id = randomUUID();
+      files.set(id, { bytes, contentType: sniffType(bytes) });
+      return ok(`${ctx.origin()}/uploads/${id}`);
+    });
   });
 
   app.get('/uploads/:id', async (request, reply) => {

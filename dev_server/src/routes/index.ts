@@ -33,12 +33,13 @@ export const routeModules: RouteModule[] = [
   home,
   friends,
   game,
-  imHub,
   party,
   prepareState,
   report,
-  rtcHub,
   sentry,
   staticPages,
   version,
 ];
+
+/** The modules with a WebSocket endpoint; they share one scope that takes socket upgrades. */
+export const socketRouteModules: RouteModule[] = [imHub, rtcHub];

@@ -158,13 +158,23 @@ export function nestsDeeperThan(value: unknown, limit: number): boolean {
   return false;
 }
 
+/** A message's JSON when the service can deliver it, or why it cannot. */
+export function encodeMessage(
+  message: IMMessage,
+): { ok: true; encoded: string } | { ok: false; reason: string } {
+  // the depth first: a deep enough value would overflow the encoder's stack
+  if (nestsDeeperThan(message.attributes, MAX_MESSAGE_DEPTH))
+    return { ok: false, reason: `attributes nest deeper than ${MAX_MESSAGE_DEPTH} levels` };
+  const encoded = JSON.stringify(message);
+  if (encoded.length > MAX_MESSAGE_LENGTH)
+    return { ok: false, reason: `message is longer than ${MAX_MESSAGE_LENGTH} characters once encoded` };
+  return { ok: true, encoded };
+}
+
 /** Why a message cannot be delivered, or undefined when it can. */
 export function undeliverableReason(message: IMMessage): string | undefined {
-  if (nestsDeeperThan(message.attributes, MAX_MESSAGE_DEPTH))
-    return `attributes nest deeper than ${MAX_MESSAGE_DEPTH} levels`;
-  if (JSON.stringify(message).length > MAX_MESSAGE_LENGTH)
-    return `message is longer than ${MAX_MESSAGE_LENGTH} characters once encoded`;
-  return undefined;
+  const result = encodeMessage(message);
+  return result.ok ? undefined : result.reason;
 }
 
 export function encodeFrame(frame: ClientFrame | ServerFrame): string {

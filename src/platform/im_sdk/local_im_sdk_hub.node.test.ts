@@ -271,7 +271,7 @@ describe('IM hub login', () => {
       onConnected: () => events.push('connected'),
       onDisconnected: (code) => events.push(`lost ${code}`),
     });
-    for (const socket of backend.server.app.websocketServer.clients) socket.terminate();
+    for (const socket of backend.server.websocketServer.clients) socket.terminate();
 
     await waitFor(() => events.length === 2);
     expect(events).toEqual([`lost ${IMErrorCode.NETWORK_ERROR}`, 'connected']);
