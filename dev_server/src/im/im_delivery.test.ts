@@ -172,6 +172,41 @@ describe('IM delivery', () => {
     expect(carol.received.at(-1)).toBe(`q${MAX_QUEUED_PER_USER - 1}`);
   });
 
+  it('keeps what a receiver has not acknowledged, whatever it acknowledges and in which order', async () => {
+    /** A raw client of 100003 that records the actions of every message it is sent. */
+    async function rawReceiver() {
+      const socket = new WebSocket(`${backend.server.url.replace('http', 'ws')}/ws/im`);
+      await new Promise((resolve) => socket.once('open', resolve));
+      const sent: IMMessage[] = [];
+      socket.on('message', (data) => {
+        const frame = JSON.parse(data.toString()) as { type: string; messages?: IMMessage[] };
+        if (frame.type === 'messages') sent.push(...frame.messages!);
+      });
+      const password = backend.server.ctx.store.users.get('100003')!.imPasswd;
+      socket.send(JSON.stringify({ type: 'login', id: 1, user: '100003', password }));
+      const actions = () => sent.map((m) => (m.body.type === 'cmd' ? m.body.action : ''));
+      return { socket, sent, actions };
+    }
+    const ack = (socket: WebSocket, messages: IMMessage[]) =>
+      socket.send(JSON.stringify({ type: 'ack', id: 2, msgIds: messages.map((m) => m.msgId) }));
+
+    for (const action of numbered(5)) hub.pushFromAdmin(['100003'], action);
+    const first = await rawReceiver();
+    await waitFor(() => first.sent.length === 5, 'the five messages');
+    ack(first.socket, [first.sent[3]!, first.sent[1]!]); // out of order, none of them the oldest
+    await waitFor(() => hub.deliveryStats().queued === 3, 'the two acknowledgements');
+    hub.pushFromAdmin(['100003'], 'm5');
+    await waitFor(() => first.sent.length === 6, 'the new message');
+    first.socket.close();
+
+    const second = await rawReceiver();
+    await waitFor(() => second.sent.length === 4, 'what is left');
+    expect(second.actions()).toEqual(['m0', 'm2', 'm4', 'm5']);
+    ack(second.socket, second.sent.slice(0, 2));
+    await waitFor(() => hub.deliveryStats().queued === 2, 'the oldest two acknowledged');
+    second.socket.close();
+  });
+
   it('hands a long queue over in chunks, a window at a time', async () => {
     for (const action of numbered(200)) hub.pushFromAdmin(['100003'], action);
     const socket = new WebSocket(`${backend.server.url.replace('http', 'ws')}/ws/im`);
