@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RoutesUtils } from '@/app/routes/routes_utils';
+import { ALog } from '@/packages/nuv_utils/a_log';
 import { ScrollViewWithoutGlowV2, useEdgeBehavior } from '@/packages/nuv_widgets';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { systemNavigator } from '@/platform/device/system_navigator';
@@ -130,7 +131,7 @@ export async function showPrivacyDialog(
     }
     // Consent holds for this run even when saving it fails; the next start then asks again.
     await box.write(PRIVACY_AGREED_KEY, true).catch((error: unknown) => {
-      console.log(`privacy consent not saved: ${String(error)}`);
+      ALog.e(`privacy consent not saved: ${String(error)}`);
     });
   }
   onAgreed();
