@@ -165,13 +165,18 @@ describe('network images', () => {
     expect(screen.queryByTestId('cached-image-network') !== null).toBe(!showsBytes);
   });
 
-  const bottomCorner = { justifyContent: 'flex-end', alignItems: 'flex-end' };
+  const bottomCorner = { justifyContent: 'flex-end', alignItems: 'flex-end' } as const;
   const topCentre = { vertical: 'flex-start', horizontal: 'center' } as const;
   it.each([
     [OnlineStatus.unknown, undefined, undefined, undefined],
     [OnlineStatus.offline, undefined, '#B9BED2', bottomCorner],
     [OnlineStatus.available, undefined, '#23D485', bottomCorner],
-    [OnlineStatus.living, topCentre, '#7156F2', { justifyContent: 'flex-start', alignItems: 'center' }],
+    [
+      OnlineStatus.living,
+      topCentre,
+      '#7156F2',
+      { justifyContent: 'flex-start', alignItems: 'center' } as const,
+    ],
   ])('StatusAvatar with status %p, placement %j: dot %p at %j', (status, alignment, color, place) => {
     render(
       <StatusAvatar
