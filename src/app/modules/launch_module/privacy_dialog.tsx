@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { RoutesUtils } from '@/app/routes/routes_utils';
+import { RoutesUtils } from '@/app/modules/routes_utils';
 import { ALog } from '@/packages/nuv_utils/a_log';
 import { ScrollViewWithoutGlowV2, useEdgeBehavior } from '@/packages/nuv_widgets';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';

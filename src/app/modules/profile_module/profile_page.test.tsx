@@ -8,7 +8,7 @@ import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import { FriendsController } from '@/app/modules/friends_module/friends_controller';
 import { ApplySource, ApplyStatus } from '@/app/modules/friends_module/model/apply';
 import { ApplyBasicInfo } from '@/app/modules/friends_module/model/apply_basic_info';
-import { RoutesUtils } from '@/app/routes/routes_utils';
+import { RoutesUtils } from '@/app/modules/routes_utils';
 import { Statistics } from '@/app/statistics/statistics';
 import { Routes } from '@/common/routes/routes';
 import { flush } from '@/testing/dialog_test_kit';

@@ -2,7 +2,7 @@ import React from 'react';
 
 import { MANUAL_UPDATE_DIALOG_ROUTE } from '@/app/modules/update_module/manually_update_widget';
 import { UPDATE_DIALOG_ROUTE } from '@/app/modules/update_module/update_widget';
-import { routeObserver } from '@/app/routes/route_observer';
+import { routeObserver } from '@/utils/route_observer';
 import { Statistics } from '@/app/statistics/statistics';
 import { WINDOWATALLPAGES } from '@/app/statistics/statistics_events';
 import { Routes } from '@/common/routes/routes';

@@ -1,5 +1,5 @@
 import { UserBasic } from '@/app/data/entity/user_basic';
-import { RoutesUtils } from '@/app/routes/routes_utils';
+import { RoutesUtils } from '@/app/modules/routes_utils';
 import { Get } from '@/platform/get';
 import { okToast } from '@/widgets/toast';
 
