@@ -4,12 +4,12 @@ import { AuthService, AuthStatus } from '@/app/data/services/auth_service';
 import { UserService } from '@/app/data/services/user_service';
 import { Statistics } from '@/app/statistics/statistics';
 import { APIFile } from '@/common/http/api_file';
+import { Routes } from '@/common/routes/routes';
 import { answerDialog, flush, shownDialogs } from '@/testing/dialog_test_kit';
 import { Get } from '@/platform/get';
 import * as toast from '@/widgets/toast';
 
 import { AuthController, SMSCodeEvent } from './auth_controller';
-import { AREA_CODE_SHEET_ROUTE } from './widgets/area_code_bottom_sheet';
 
 const ROUTES = [
   '/home',
@@ -136,7 +136,7 @@ describe('area-code sheet', () => {
   ])('a sheet answer of %s leaves the area code %s', async (answer, result) => {
     const shown = controller.showAreaCodeSheet();
     const sheet = Get.navigator.top!;
-    expect(sheet.name).toBe(AREA_CODE_SHEET_ROUTE);
+    expect(sheet.name).toBe(Routes.areaCodeBottomSheet);
     Get.navigator.removeEntry(sheet, answer);
     await shown;
     expect(controller.areaCode.value).toBe(result);
