@@ -15,7 +15,7 @@ import { flush } from '@/testing/dialog_test_kit';
 import { Get, GetRoot, Rx, type GetPage } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
 import { PartyManager } from '@/video_chat/party_manager';
-import * as toast from '@/widgets/toast';
+import { recordToasts } from '@/testing/toast_test_kit';
 
 import { BottomProfile, BottomProfileState } from './bottom_profile';
 import { ProfileBinding } from './profile_binding';
@@ -64,9 +64,7 @@ beforeEach(async () => {
   await UserService.getCurrentUserInfo();
   other = record('100002', {}, true);
   jest.spyOn(Statistics, 'reportEvent').mockImplementation(() => {});
-  jest
-    .spyOn(toast, 'okToast')
-    .mockImplementation(() => ({ remove: () => {} }) as ReturnType<typeof toast.okToast>);
+  recordToasts();
   render(<GetRoot initialRoute={Routes.home} />);
 });
 afterEach(() => {
