@@ -147,17 +147,17 @@ export class AgoraNativeModule {
 let installed: AgoraNativeModule | undefined;
 
 /**
- * Puts the test module in the place of the native one; call it from the `jest.mock` factory of
- * "react-native-agora", before the SDK's JavaScript loads.
+ * Puts the test module in the place of the native one and loads the SDK's JavaScript over it; the
+ * `jest.mock` factory of "react-native-agora" returns it.
  */
-export function installAgoraNative(): AgoraNativeModule {
+export function loadAgoraSdkOverTestNative(): unknown {
   installed ??= new AgoraNativeModule();
   (NativeModules as Record<string, unknown>).AgoraRtcNg = installed;
-  return installed;
+  return jest.requireActual('react-native-agora');
 }
 
 /** The installed module. */
 export function agoraNative(): AgoraNativeModule {
-  if (!installed) throw new Error('installAgoraNative() has not run: mock "react-native-agora" with it');
+  if (!installed) throw new Error('mock "react-native-agora" with loadAgoraSdkOverTestNative()');
   return installed;
 }

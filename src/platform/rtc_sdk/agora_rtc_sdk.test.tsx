@@ -25,11 +25,10 @@ import {
 
 // Only the native half is replaced: the SDK's own JavaScript turns our calls into native calls and the
 // native events into handler calls.
-jest.mock('react-native-agora', () => {
+jest.mock('react-native-agora', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@/testing/agora_native').installAgoraNative();
-  return jest.requireActual('react-native-agora');
-});
+  require('@/testing/agora_native').loadAgoraSdkOverTestNative(),
+);
 
 const native = () => agoraNative();
 const CONNECTION = { channelId: '300001', localUid: 100001 };

@@ -20,11 +20,10 @@ import { AgoraClient } from './agora_client';
 
 // The call facade on a phone: the phone adapter over the SDK's own JavaScript, whose native half is
 // replaced. After every test, no call may have broken the SDK's rules.
-jest.mock('react-native-agora', () => {
+jest.mock('react-native-agora', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@/testing/agora_native').installAgoraNative();
-  return jest.requireActual('react-native-agora');
-});
+  require('@/testing/agora_native').loadAgoraSdkOverTestNative(),
+);
 
 const ME = 100001;
 const native = () => agoraNative();
