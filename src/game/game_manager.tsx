@@ -9,7 +9,7 @@ import { okToast } from '@/widgets/toast';
 
 import { GameBorder } from './game_border';
 import { showGameIntroDialog } from './game_intro_dialog';
-import { appGameParty, type GameParty } from './game_party';
+import type { GameParty } from './game_party';
 import { AudioGameSounds, type GameSound, type GameSounds } from './game_sounds';
 import { GameMode, GameResult, GameStatus } from './game_types';
 import { GameColor, MarqueeGame, Stage, type MarqueeListener } from './marquee_game';
@@ -44,10 +44,10 @@ export function decodeStartGameData(text: string): StartGameData {
 }
 
 export interface GameManagerOptions {
+  /** The current party and the server's game calls. */
+  party: GameParty;
   marquee?: MarqueeGame;
   sounds?: GameSounds;
-  /** By default the party manager's party and the party provider. */
-  party?: GameParty;
 }
 
 /**
@@ -58,8 +58,15 @@ export interface GameManagerOptions {
 export class GameManager implements MarqueeListener {
   private static _instance: GameManager | undefined;
 
+  /** The one game manager, built by the app's start-up (`build`) before anything reads it. */
   static get instance(): GameManager {
-    return (GameManager._instance ??= new GameManager());
+    const instance = GameManager._instance;
+    if (!instance) throw new Error('GameManager.instance read before start-up built it');
+    return instance;
+  }
+
+  static build(party: GameParty): GameManager {
+    return (GameManager._instance = new GameManager({ party }));
   }
 
   gameStatus = GameStatus.idle;
@@ -82,10 +89,10 @@ export class GameManager implements MarqueeListener {
   private readonly _sounds: GameSounds;
   private readonly _party: GameParty;
 
-  constructor({ marquee, sounds, party }: GameManagerOptions = {}) {
+  constructor({ party, marquee, sounds }: GameManagerOptions) {
+    this._party = party;
     this._marquee = marquee ?? MarqueeGame.instance;
     this._sounds = sounds ?? new AudioGameSounds();
-    this._party = party ?? appGameParty();
   }
 
   /** The side bar's game button. */
@@ -317,7 +324,7 @@ export class GameManager implements MarqueeListener {
     return user.userBasic.displayName;
   }
 
-  /** A fresh manager (tests). */
+  /** `manager` (a test's) takes the place of the current one. */
   static resetForTests(manager?: GameManager): void {
     GameManager._instance = manager;
   }

@@ -107,7 +107,7 @@ beforeEach(async () => {
 afterEach(() => {
   AuthService.rxLoggedIn.value = false;
   PartyManager.resetForTests();
-  PartyHooks.resetForTests();
+  PartyHooks.reset();
   AuthStorage.cachedAuthInfo = null;
   jest.restoreAllMocks();
   jest.useRealTimers();
