@@ -87,6 +87,7 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
   private _unreported: string | undefined;
   /** The membership calls, one after the other, so that the server sees them in the app's order. */
   private _membership: Promise<unknown> = Promise.resolve();
+  private _membershipCalls = 0;
   /** Channels whose join was given up before its confirmation; a late confirmation is left again. */
   private readonly _abandonedChannels = new Set<string>();
   private _loginWorker: Disposer | undefined;
@@ -401,10 +402,15 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
     return this._serially(() => this._repository.leaveParty(partyId));
   }
 
-  /** Runs `call` after the membership calls made before it have been answered. */
+  /** Runs `call` once the membership calls made before it have been answered; at once when none waits. */
   private _serially<T>(call: () => Promise<T>): Promise<T> {
-    const result = this._membership.then(call, call);
-    this._membership = result.catch(() => undefined);
+    const result = this._membershipCalls === 0 ? call() : this._membership.then(call, call);
+    this._membershipCalls++;
+    const done = result.then(
+      () => this._membershipCalls--,
+      () => this._membershipCalls--,
+    );
+    this._membership = done;
     return result;
   }
 
