@@ -28,7 +28,7 @@ export function buildPartyServices(): IPartyRepository {
 }
 
 /** Gives the call session and the party manager what they use of the layers above them (home, game, guides). */
-export function installPartyWiring(repository: IPartyRepository = Get.find(PARTY_REPOSITORY)): void {
+export function installPartyWiring(repository: IPartyRepository): void {
   RtcKitHooks.install({
     checkCameraPermission,
     requestCameraPermission,

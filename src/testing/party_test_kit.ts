@@ -1,3 +1,4 @@
+import type { IHomeRepo } from '@/app/modules/home_module/home_repo';
 import { GameManager } from '@/game/game_manager';
 import { appGameParty } from '@/game/game_party';
 import type { IPartyRepository } from '@/video_chat/api/party_repository';
@@ -37,3 +38,9 @@ export function buildTestPartyServices(
   GameManager.resetForTests(new GameManager({ party: appGameParty(repository) }));
   return manager;
 }
+
+/** The home screen's server calls, answered without a server. */
+export const inertHomeRepo: IHomeRepo = {
+  notifyOpenApp: async () => true,
+  notifyActiveStatus: async () => true,
+};

@@ -19,6 +19,7 @@ import { AuthStorage } from '@/storage/auth_storage';
 import { flush } from '@/testing/dialog_test_kit';
 import { recordToasts } from '@/testing/toast_test_kit';
 import { PartyManager, PartyState } from '@/video_chat/party_manager';
+import { buildTestPartyServices } from '@/testing/party_test_kit';
 
 import { AgoraVideoButtons } from './agora_video_buttons';
 import { AgoraVideoViewer } from './agora_video_viewer';
@@ -72,6 +73,9 @@ async function inCall(...remote: number[]): Promise<void> {
 }
 
 const shown = (id: string) => screen.queryByTestId(id) !== null;
+
+/** The one party manager of this file's tests. */
+const party = buildTestPartyServices();
 
 beforeEach(() => {
   Get.resetForTests();
@@ -209,8 +213,6 @@ describe('UserAVStateWidget', () => {
 });
 
 describe('AgoraVideoButtons', () => {
-  const party = PartyManager.instance;
-
   beforeEach(() => {
     jest.spyOn(GuideManager.instance, 'findRenderObject').mockResolvedValue();
   });
