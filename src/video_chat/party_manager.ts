@@ -144,7 +144,7 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
 
   /** A fresh RTC token for the call in `channel` (the party id), from the server; none once the user left. */
   renewRtcToken(channel: string, uid: number): Promise<string | undefined> {
-    return new PartyRepository().renewRtcToken(channel, String(uid));
+    return this._repository.renewRtcToken(channel, String(uid));
   }
 
   /** The current party's member ids as RTC uids, in the server's order; null without a party. */
