@@ -1,6 +1,6 @@
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
-/** One call that reached the native half of the RTC SDK: the API name (no prefix, no hash) and its parameters. */
+/** One call that reached the native half of the RTC SDK: the API name (no prefix or hash), its parameters. */
 export interface NativeRtcCall {
   api: string;
   params: Record<string, unknown>;

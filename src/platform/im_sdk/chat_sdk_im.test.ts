@@ -51,7 +51,7 @@ describe('the chat SDK behind our IM interface', () => {
     expect(sdk.currentUser()).toBe('100001');
   });
 
-  it('answers a refused login with the vendor code, and a sign-in before init as not initialised', async () => {
+  it('answers a refused login with the vendor code, a sign-in before init as not initialised', async () => {
     const sdk = new ChatSdkIM();
     await expect(sdk.login('100001', 'x')).rejects.toMatchObject({ code: IMErrorCode.SDK_NOT_INITIALIZED });
     expect(native().methods).not.toContain('login');

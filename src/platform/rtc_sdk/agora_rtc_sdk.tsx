@@ -269,7 +269,10 @@ export class AgoraRtcEngine implements RtcEngine {
     private readonly _engine: IRtcEngine,
   ) {}
 
-  /** Replaces the handler. The SDK keeps a handler whatever its native half answers, so an odd answer is only logged. */
+  /**
+   * Replaces the handler. The SDK keeps a handler whatever its native half answers to the registration,
+   * so an odd answer is only logged.
+   */
   async setEventHandler(handler: RtcEngineEventHandler): Promise<void> {
     if (this._handler) this._engine.unregisterEventHandler(this._handler);
     this._handler = toVendorHandler(handler);
