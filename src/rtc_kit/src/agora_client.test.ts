@@ -85,7 +85,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
-  RtcKitHooks.resetForTests();
+  RtcKitHooks.reset();
   platformOs.setForTests(undefined);
   AuthStorage.cachedAuthInfo = null;
 });

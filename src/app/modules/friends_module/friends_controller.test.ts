@@ -14,6 +14,7 @@ import { PartyState } from '@/video_chat/model/party';
 import { PartyManager } from '@/video_chat/party_manager';
 import { LoadStatus } from '@/widgets/refresh_widget/refresh_controller';
 import { okToast } from '@/widgets/toast';
+import { buildTestPartyServices } from '@/testing/party_test_kit';
 
 import { FriendsController } from './friends_controller';
 import type { FriendsRepository } from './friends_repository';
@@ -81,6 +82,10 @@ async function start(): Promise<FriendsController> {
 
 const command = (action: string, data: unknown, bizType = 'FRIEND') =>
   JSON.stringify({ bizType, action, time: '1', data });
+
+beforeAll(() => {
+  buildTestPartyServices();
+});
 
 beforeEach(() => {
   Get.resetForTests();

@@ -24,7 +24,7 @@ import { PartyState } from '@/video_chat/model/party';
 import { PartyManager } from '@/video_chat/party_manager';
 import { okToast, ToastPositions } from '@/widgets/toast';
 
-import { HomeRepo, type IHomeRepo } from './home_repo';
+import type { IHomeRepo } from './home_repo';
 
 /** Tabs of the home screen. */
 export enum HomeTab {
@@ -137,7 +137,7 @@ export class HomeController extends BaseGetXController implements AppLifecycleOb
   private readonly _friends: FriendsController | undefined;
 
   constructor(
-    private readonly _repo: IHomeRepo = new HomeRepo(),
+    private readonly _repo: IHomeRepo,
     options: HomeControllerOptions = {},
   ) {
     super();
