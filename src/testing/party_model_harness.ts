@@ -153,10 +153,10 @@ export class PartyWorld {
   /** The backend stops and starts again on its own state. */
   async restartBackend(): Promise<void> {
     const store = this.server.ctx.store;
+    const port = Number(new URL(this.server.url).port);
     await this.server.close();
-    this.server = await createDevServer({ port: 0, store });
+    this.server = await createDevServer({ port, store });
     this._wireServer();
-    setUpHttp(this.server.url);
     await this.settle();
   }
 
