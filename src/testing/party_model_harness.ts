@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { imHubOf } from '../../dev_server/src/routes/im_hub';
 import { partyOfMember, partyTables } from '../../dev_server/src/routes/party';

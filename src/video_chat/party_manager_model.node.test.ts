@@ -1,6 +1,6 @@
 import '@/testing/http/mocks';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { writeFileSync } from 'node:fs';
 
 import { partyProperty } from '@/testing/party_model_harness';
