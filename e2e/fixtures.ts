@@ -95,6 +95,13 @@ export interface AppHarness {
    * server restart does: what lived only in connections (IM and RTC sessions) is gone.
    */
   restartBackend(): Promise<void>;
+  /**
+   * Stops the backend, an outage: its state (accounts, records, parties, RTC tokens and who is admitted
+   * to which channel) stays in `server.ctx` for `startBackend`, and a test may change it meanwhile.
+   */
+  stopBackend(): Promise<void>;
+  /** Starts the stopped backend again on the same address with the state it had. */
+  startBackend(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -150,9 +157,15 @@ export async function startApp(): Promise<AppHarness> {
       return (await sendJson(`${server.url}${devPath}`, method, body)).json();
     },
     async restartBackend() {
+      await this.stopBackend();
+      await this.startBackend();
+    },
+    async stopBackend() {
+      await server.close();
+    },
+    async startBackend() {
       const { port } = new URL(server.url);
       const { store } = server.ctx;
-      await server.close();
       server = await createDevServer({ port: Number(port), distDir: DIST_DIR, smsCode: SMS_CODE, store });
     },
     async close() {

@@ -7,7 +7,7 @@ import { Rx, RxMap } from '@/platform/get';
 import type { LocalCapture } from './local_capture_types';
 import { LocalRtcSdk } from './local_rtc_sdk';
 import type { LocalRtcEngine } from './local_rtc_engine';
-import type { PeerMesh } from './peer_mesh_types';
+import type { PeerLinkState, PeerMesh, PeerMeshOptions } from './peer_mesh_types';
 import type { RtcSocket } from './rtc_socket';
 import {
   AreaCode,
@@ -192,14 +192,17 @@ describe('LocalRtcSdk', () => {
   });
 });
 
-/** A mesh that records what the engine asks of it. */
+/** A mesh that records what the engine asks of it; `setLink` plays a member connection's state. */
 function recordingMesh() {
   const log: string[] = [];
+  const links = new Map<number, PeerLinkState>();
+  let options: PeerMeshOptions | undefined;
   const mesh: PeerMesh = {
     remoteStreams: new RxMap(),
     connectionCount: 0,
     connect: (uid, initiator) => log.push(`connect ${uid}${initiator ? ' offering' : ''}`),
     receive: (from, data) => log.push(`signal ${from} ${data.kind}`),
+    linkState: (uid) => links.get(uid),
     disconnect: (uid) => log.push(`disconnect ${uid}`),
     disconnectAll: () => log.push('disconnect all'),
     setLocalTracks: () => {},
@@ -207,14 +210,22 @@ function recordingMesh() {
     setVideoWanted: () => {},
     selectedPairs: async () => [],
   };
-  return { mesh, log };
+  const setLink = (uid: number, state: PeerLinkState) => {
+    links.set(uid, state);
+    options?.onLinkStateChanged?.(uid, state);
+  };
+  const create = (given: PeerMeshOptions) => {
+    options = given;
+    return mesh;
+  };
+  return { mesh, log, setLink, create };
 }
 
 /** An engine in channel "party-7" as uid 1001, every event written as "name arg…". */
 async function setUpCall(members: { uid: number; audioMuted?: boolean; videoMuted?: boolean }[] = []) {
   jest.useFakeTimers();
   const sockets: FakeSocket[] = [];
-  const { mesh, log: meshLog } = recordingMesh();
+  const { log: meshLog, setLink, create } = recordingMesh();
   let network: (online: boolean) => void = () => {};
   const sdk = new LocalRtcSdk({
     watchNetwork: (onChange) => {
@@ -228,7 +239,7 @@ async function setUpCall(members: { uid: number; audioMuted?: boolean; videoMute
       return socket;
     },
     createCapture: () => fakeCapture(),
-    createMesh: () => mesh,
+    createMesh: create,
     reconnectDelayMs: 100,
   });
   const engine = (await sdk.createEngine({ appId: 'app-1', areaCode: [AreaCode.GLOB] })) as LocalRtcEngine;
@@ -266,6 +277,7 @@ async function setUpCall(members: { uid: number; audioMuted?: boolean; videoMute
     events,
     take,
     meshLog,
+    setLink,
     member,
     network: (online: boolean) => network(online),
   };
@@ -320,11 +332,11 @@ describe('LocalRtcEngine in a channel', () => {
       'RemoteVideoStateChanged 1002 stopped remoteMuted 0',
       'UserOffline 1003 quit',
     ]);
+    // the dropped member's connection stays; back without a working one, either end offers anew
     expect(meshLog.filter((l) => !l.startsWith('policy'))).toEqual([
       'connect 1002 offering',
       'connect 1003',
-      'disconnect 1003',
-      'connect 1003',
+      'connect 1003 offering',
       'disconnect 1003',
     ]);
   });
@@ -347,15 +359,24 @@ describe('LocalRtcEngine in a channel', () => {
     ]);
   });
 
-  it('rejoins with its token after a lost hub connection and reports who left and came meanwhile', async () => {
-    const { hub, sockets, take, meshLog, member } = await setUpCall([{ uid: 1002 }, { uid: 1003 }]);
-    take();
-    hub().drop();
-    expect(take()).toEqual([
-      'ConnectionStateChanged reconnecting interrupted',
-      'NetworkTypeChanged disconnected',
+  it('goes on over the member connections while the hub is away, and rejoins with its token', async () => {
+    const { hub, sockets, take, meshLog, setLink, member } = await setUpCall([
+      { uid: 1002 },
+      { uid: 1003 },
+      { uid: 1005 },
     ]);
-    expect(meshLog).toContain('disconnect all');
+    setLink(1002, 'connected');
+    setLink(1003, 'connected');
+    setLink(1005, 'failed');
+    take();
+    meshLog.length = 0;
+    hub().drop();
+    expect(take()).toEqual(['ConnectionStateChanged reconnecting interrupted']);
+    // no media comes through either: now the network counts as gone
+    setLink(1002, 'disconnected');
+    setLink(1003, 'failed');
+    expect(take()).toEqual(['NetworkTypeChanged disconnected']);
+    setLink(1002, 'connected');
     jest.advanceTimersByTime(100);
     sockets[1]!.open();
     expect(sockets[1]!.sent).toContainEqual({
@@ -364,13 +385,72 @@ describe('LocalRtcEngine in a channel', () => {
       uid: 1001,
       token: 'token-1',
     });
-    hub().receive({ type: 'joined', channel: 'party-7', uid: 1001, members: [member(1003), member(1004)] });
+    hub().receive({
+      type: 'joined',
+      channel: 'party-7',
+      uid: 1001,
+      members: [member(1002, { audioMuted: true }), member(1004), member(1005)],
+    });
     expect(take()).toEqual([
       'NetworkTypeChanged lan',
       'ConnectionStateChanged connected rejoinSuccess',
-      'UserOffline 1002 quit',
+      'UserOffline 1003 quit',
+      'RemoteAudioStateChanged 1002 stopped remoteMuted 100',
       'UserJoined 1004 100',
     ]);
+    // the working connection is kept; the failed one and the newcomer's are offered anew
+    expect(meshLog.filter((l) => !l.startsWith('policy'))).toEqual([
+      'disconnect 1003',
+      'connect 1004 offering',
+      'connect 1005 offering',
+    ]);
+  });
+
+  it.each([
+    ['at a rejoin', true],
+    ['put out of the channel', false],
+  ])('a refused token %s ends the media at once and is reported as refused', async (_case, rejoin) => {
+    const { engine, hub, sockets, take, meshLog, setLink } = await setUpCall([{ uid: 1002 }]);
+    setLink(1002, 'connected');
+    if (rejoin) {
+      hub().drop();
+      jest.advanceTimersByTime(100);
+      sockets[1]!.open();
+    }
+    take();
+    hub().receive({ type: 'join-refused', channel: 'party-7', code: 110, message: 'ended' });
+    expect(meshLog.at(-1)).toBe('disconnect all');
+    // the hub closes the socket of an engine it put out: no network loss
+    hub().drop();
+    expect(take()).toEqual(['Error 110 ended', 'ConnectionStateChanged failed invalidToken']);
+    expect(engine.remoteUids).toEqual([]);
+    expect(engine.report.channel).toBe('');
+
+    await engine.leaveChannel();
+    expect(take()).toEqual([
+      'ConnectionStateChanged disconnected leaveChannel',
+      'LeaveChannel [object Object]',
+    ]);
+  });
+
+  it('a refusal of a channel left meanwhile changes nothing', async () => {
+    const { engine, hub, take } = await setUpCall();
+    await engine.joinChannel('token-2', 'party-8', null, 1001);
+    take();
+    hub().receive({ type: 'join-refused', channel: 'party-7', code: 110, message: 'ended' });
+    expect(take()).toEqual([]);
+  });
+
+  it('reconnects within a second of the hub coming back, however long it was away', async () => {
+    const { sockets } = await setUpCall();
+    sockets.at(-1)!.drop();
+    for (let waited = 0; waited < 40_000; waited += 1000) {
+      jest.advanceTimersByTime(1000);
+      sockets.at(-1)!.drop();
+    }
+    const attempts = sockets.length;
+    jest.advanceTimersByTime(1000);
+    expect(sockets.length).toBe(attempts + 1);
   });
 
   it('reports the network gone once while the platform is offline or the hub unreachable, and back when both are', async () => {

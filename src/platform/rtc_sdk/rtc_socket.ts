@@ -5,7 +5,8 @@ import { encodeRtcFrame, parseRtcServerFrame, type RtcClientFrame, type RtcServe
 /** The socket the engine talks through. */
 export type RtcSocket = WebSocketLike;
 
-const MAX_RECONNECT_DELAY_MS = 30_000;
+/** The hub is tried at least every second, so that a call rejoins within a second of its return. */
+const MAX_RECONNECT_DELAY_MS = 1000;
 
 export interface RtcLinkOptions {
   url: string;
