@@ -60,6 +60,7 @@ describe('a member the server removes from a party', () => {
     const oldToken = rtcTokensOf(app.server.ctx).issue(partyID, B);
 
     // the server takes 阿星 for dead and removes him: nobody sends him a command, the RTC service tells him
+    const told = b.getByText(REFUSED).waitFor();
     await app.dev('POST', `/__dev/party/${partyID}/remove-zombie`, { userID: B });
     await b.locator(`[data-testid="rtc-remote-video:${A}"]`).waitFor({ state: 'detached' });
     await a.locator(`[data-testid="rtc-remote-video:${B}"]`).waitFor({ state: 'detached' });
@@ -67,7 +68,7 @@ describe('a member the server removes from a party', () => {
       expect(await page.evaluate(() => (globalThis as PartyWindow).__partyTest.selectedPairs())).toEqual([]);
     }
 
-    await b.getByText(REFUSED).waitFor();
+    await told;
     await b.waitForFunction(() => (globalThis as PartyWindow).__partyTest.state().partyState === 'IDLE');
     expect(await partyState(b)).toMatchObject({ partyId: null, memberUids: [] });
     expect(await joinAnswer(app, partyID, Number(B), oldToken)).toMatchObject({
