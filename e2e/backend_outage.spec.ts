@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
 import { endDevParty } from '../dev_server/src/routes/party';
-import type { PartyTestHook } from '../src/testing/party_test_page';
 
 import {
   SMS_CODE,
@@ -12,6 +11,14 @@ import {
   untilDev,
   type AppHarness,
 } from './fixtures';
+import {
+  REFUSED_TOAST,
+  hubChannels,
+  mediaPairs,
+  partyState,
+  waitForPartyState,
+  type HubChannels,
+} from './party_pages';
 import { waitForRemoteFrames } from './rtc_pages';
 
 interface Online {
@@ -49,30 +56,9 @@ describe('a backend restart under a signed-in page', () => {
   });
 });
 
-type PartyWindow = typeof globalThis & { __partyTest: PartyTestHook };
-
 const A = '100001';
 const B = '100002';
 const C = '100003';
-/** The party manager's toast when the RTC service refuses the channel for good. */
-const REFUSED = '请检查网络设置';
-
-interface Channels {
-  channels: { channel: string; members: { uid: number; dropped: boolean }[] }[];
-}
-
-const partyState = (page: Page) => page.evaluate(() => (globalThis as PartyWindow).__partyTest.state());
-
-/** Waits until the page's party manager is in `state` with `members` members. */
-function waitForCall(page: Page, state: 'ON_CALL' | 'IDLE', members: number): Promise<unknown> {
-  return page.waitForFunction(
-    (want) => {
-      const now = (globalThis as PartyWindow).__partyTest.state();
-      return now.partyState === want.state && now.memberUids.length === want.members;
-    },
-    { state, members },
-  );
-}
 
 /** The outage's length is the server's own fact: the backend stays down until then. */
 function until(time: number): Promise<void> {
@@ -91,7 +77,7 @@ describe('a backend outage while two users are on call', () => {
     partyID = ((await app.dev('POST', '/__dev/party', { members: [C] })) as { partyID: string }).partyID;
     a = await joinFromList(app, '13800000001', partyID);
     b = await joinFromList(app, '13800000002', partyID);
-    await Promise.all([waitForCall(a, 'ON_CALL', 2), waitForCall(b, 'ON_CALL', 2)]);
+    await Promise.all([waitForPartyState(a, 'ON_CALL', 2), waitForPartyState(b, 'ON_CALL', 2)]);
     await Promise.all([waitForRemoteFrames(a, Number(B)), waitForRemoteFrames(b, Number(A))]);
   });
 
@@ -113,7 +99,7 @@ describe('a backend outage while two users are on call', () => {
     await until(stoppedAt + 10_000);
     await app.startBackend();
 
-    await untilDev<Channels>(app, '/__dev/rtc/channels', ({ channels }) =>
+    await untilDev<HubChannels>(app, '/__dev/rtc/channels', ({ channels }) =>
       channels.some(
         (c) => c.channel === partyID && c.members.length === 2 && c.members.every((m) => !m.dropped),
       ),
@@ -138,14 +124,14 @@ describe('a backend outage while two users are on call', () => {
       [b, A],
     ] as const;
     // the toast stays 2 s: both sides are watched from the return on
-    await Promise.all(sides.map(([page]) => page.getByText(REFUSED).waitFor()));
+    await Promise.all(sides.map(([page]) => page.getByText(REFUSED_TOAST).waitFor()));
     for (const [page, other] of sides) {
-      await waitForCall(page, 'IDLE', 0);
+      await waitForPartyState(page, 'IDLE', 0);
       expect(await partyState(page)).toMatchObject({ partyId: null });
       await page.locator(`[data-testid="rtc-remote-video:${other}"]`).waitFor({ state: 'detached' });
-      expect(await page.evaluate(() => (globalThis as PartyWindow).__partyTest.selectedPairs())).toEqual([]);
+      expect(await mediaPairs(page)).toEqual([]);
     }
-    expect(((await app.dev('GET', '/__dev/rtc/channels')) as Channels).channels).toEqual([]);
+    expect((await hubChannels(app)).channels).toEqual([]);
     expect(((await app.dev('GET', '/__dev/parties')) as { parties: unknown[] }).parties).toEqual([]);
   }, 120_000);
 });
