@@ -28,7 +28,9 @@ export function installPopupTestHooks(): void {
     AuthStorage.cachedAuthInfo = new AuthInfo(token, userId, false);
   };
   hooks.__postPartyInvite = (fromUserId, partyId, isInvite) =>
-    popupQueue().received(new PartyInvitePopupTask(fromUserId, partyId, isInvite, Get.find(PARTY_REPOSITORY)));
+    popupQueue().received(
+      new PartyInvitePopupTask(fromUserId, partyId, isInvite, Get.find(PARTY_REPOSITORY)),
+    );
   hooks.__postWarning = (content) => popupQueue().received(new WarningPopup(content));
   hooks.__openInviteFriendsSheet = () => void showInviteFriendsSheet();
 }

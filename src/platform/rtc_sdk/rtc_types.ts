@@ -22,9 +22,10 @@ export enum ClientRole {
   Audience = 'audience',
 }
 
-/** The frame-rate steps the encoder accepts. */
+/** The encoder's frame-rate steps in frames per second; `Min` stands for the service's own minimum. */
 export enum VideoFrameRate {
-  Min = 1,
+  Min = -1,
+  Fps1 = 1,
   Fps7 = 7,
   Fps10 = 10,
   Fps15 = 15,

@@ -40,10 +40,11 @@ function ownUid(): number {
 /** The encoder settings of the remote app configuration. */
 function encoderConfiguration(): VideoEncoderConfiguration {
   const config = AppConfigManager.instance;
-  const frameRate = config.frameRate as number;
+  const frameRate = config.frameRate;
   return {
     dimensions: { width: config.resolution.width, height: config.resolution.height },
-    frameRate: frameRate <= VideoFrameRate.Min ? VideoFrameRate.Min : (frameRate as VideoFrameRate),
+    // The engines' own minimum is their lowest step.
+    frameRate: frameRate === VideoFrameRate.Min ? VideoFrameRate.Fps1 : frameRate,
     bitrate: config.codeRate,
   };
 }
