@@ -17,6 +17,7 @@ export function failingPartyRepository(): IPartyRepository {
     inviteToJoinParty: async () => false,
     acceptInvitation: async () => false,
     acceptApplication: async () => false,
+    renewRtcToken: async () => undefined,
     getInvitations: async () => undefined,
     getPartyDetail: async () => undefined,
     getPartyList: async () => [],

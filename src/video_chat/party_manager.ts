@@ -1,6 +1,6 @@
 import { AuthService } from '@/app/data/services/auth_service';
 import { UserService } from '@/app/data/services/user_service';
-import { rxCurrentRoute } from '@/app/routes/route_observer';
+import { rxCurrentRoute } from '@/utils/route_observer';
 import { AppConfig } from '@/common/config/app_config';
 import { Routes } from '@/common/routes/routes';
 import { IMClientImpl, MessageListener } from '@/im';
@@ -140,6 +140,11 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
 
   setLocalVideoDisabled(disabled: boolean): void {
     this._localVideoDisabled = disabled;
+  }
+
+  /** A fresh RTC token for the call in `channel` (the party id), from the server; none once the user left. */
+  renewRtcToken(channel: string, uid: number): Promise<string | undefined> {
+    return this._repository.renewRtcToken(channel, String(uid));
   }
 
   /** The current party's member ids as RTC uids, in the server's order; null without a party. */
