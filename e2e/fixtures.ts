@@ -128,6 +128,12 @@ export async function startApp(): Promise<AppHarness> {
     ],
   });
   const contexts: BrowserContext[] = [];
+  const stopBackend = () => server.close();
+  const startBackend = async () => {
+    const { port } = new URL(server.url);
+    const { store } = server.ctx;
+    server = await createDevServer({ port: Number(port), distDir: DIST_DIR, smsCode: SMS_CODE, store });
+  };
   return {
     get server() {
       return server;
@@ -157,17 +163,11 @@ export async function startApp(): Promise<AppHarness> {
       return (await sendJson(`${server.url}${devPath}`, method, body)).json();
     },
     async restartBackend() {
-      await this.stopBackend();
-      await this.startBackend();
+      await stopBackend();
+      await startBackend();
     },
-    async stopBackend() {
-      await server.close();
-    },
-    async startBackend() {
-      const { port } = new URL(server.url);
-      const { store } = server.ctx;
-      server = await createDevServer({ port: Number(port), distDir: DIST_DIR, smsCode: SMS_CODE, store });
-    },
+    stopBackend,
+    startBackend,
     async close() {
       await Promise.all(contexts.map((c) => c.close().catch(() => {})));
       await browser.close();

@@ -1,26 +1,15 @@
 import { WebSocket } from 'ws';
-import type { Page } from 'playwright-core';
 
 import { rtcTokensOf } from '../dev_server/src/rtc_tokens';
 import type { RtcServerFrame } from '../src/platform/rtc_sdk/rtc_wire';
-import type { PartyTestHook } from '../src/testing/party_test_page';
 
-import { joinFromList, startApp, untilDev, type AppHarness } from './fixtures';
+import { joinFromList, startApp, type AppHarness } from './fixtures';
+import { REFUSED_TOAST, hubChannels, mediaPairs, partyState, waitForPartyState } from './party_pages';
 import { waitForRemoteFrames } from './rtc_pages';
-
-type PartyWindow = typeof globalThis & { __partyTest: PartyTestHook };
 
 const A = '100001';
 const B = '100002';
 const C = '100003';
-/** The party manager's toast when the RTC service refuses the channel for good. */
-const REFUSED = '请检查网络设置';
-
-interface Channels {
-  channels: { channel: string; members: { uid: number }[] }[];
-}
-
-const partyState = (page: Page) => page.evaluate(() => (globalThis as PartyWindow).__partyTest.state());
 
 /** What the hub answers a join of `channel` as `uid` with `token`, from a socket of the test's own. */
 async function joinAnswer(app: AppHarness, channel: string, uid: number, token: string) {
@@ -60,24 +49,21 @@ describe('a member the server removes from a party', () => {
     const oldToken = rtcTokensOf(app.server.ctx).issue(partyID, B);
 
     // the server takes 阿星 for dead and removes him: nobody sends him a command, the RTC service tells him
+    const told = b.getByText(REFUSED_TOAST).waitFor();
     await app.dev('POST', `/__dev/party/${partyID}/remove-zombie`, { userID: B });
     await b.locator(`[data-testid="rtc-remote-video:${A}"]`).waitFor({ state: 'detached' });
     await a.locator(`[data-testid="rtc-remote-video:${B}"]`).waitFor({ state: 'detached' });
-    for (const page of [a, b]) {
-      expect(await page.evaluate(() => (globalThis as PartyWindow).__partyTest.selectedPairs())).toEqual([]);
-    }
+    for (const page of [a, b]) expect(await mediaPairs(page)).toEqual([]);
 
-    await b.getByText(REFUSED).waitFor();
-    await b.waitForFunction(() => (globalThis as PartyWindow).__partyTest.state().partyState === 'IDLE');
+    await told;
+    await waitForPartyState(b, 'IDLE', 0);
     expect(await partyState(b)).toMatchObject({ partyId: null, memberUids: [] });
     expect(await joinAnswer(app, partyID, Number(B), oldToken)).toMatchObject({
       type: 'join-refused',
       code: 110,
     });
-    const channels = await untilDev<Channels>(app, '/__dev/rtc/channels', (answer) =>
-      answer.channels.every((c) => c.members.every((m) => String(m.uid) !== B)),
-    );
-    expect(channels.channels.flatMap((c) => c.members.map((m) => String(m.uid)))).not.toContain(B);
+    const admitted = (await hubChannels(app)).channels.flatMap((c) => c.members.map((m) => String(m.uid)));
+    expect(admitted).not.toContain(B);
     const parties = (await app.dev('GET', '/__dev/parties')) as { parties: { members: string[] }[] };
     expect(parties.parties.flatMap((p) => p.members)).not.toContain(B);
   });

@@ -35,6 +35,8 @@ export interface LocalRtcEngineOptions {
   /** The platform's own news of the network going and coming back. */
   watchNetwork?: (onChange: (online: boolean) => void) => Disposer;
   reconnectDelayMs?: number;
+  /** Whether the hub answers again, asked before each new connection after a lost one. */
+  hubReachable?: (url: string) => Promise<boolean>;
 }
 
 /** Channel settings the engine accepts and keeps; they are not part of its report to the hub. */
@@ -117,6 +119,7 @@ export class LocalRtcEngine implements RtcEngine {
       url: options.url,
       createSocket: options.createSocket,
       reconnectDelayMs: options.reconnectDelayMs ?? 500,
+      reachable: options.hubReachable,
       onOpen: () => this._onOpen(),
       onLost: () => this._onLost(),
       onFrame: (frame) => this._onFrame(frame),

@@ -55,6 +55,10 @@ class FakeSocket implements RtcSocket {
   }
 }
 
+/** Whether the hub's server answers, as the engine asks before it opens a socket again. */
+const hubServer = { up: true };
+beforeEach(() => (hubServer.up = true));
+
 function fakeCapture(fail = false): LocalCapture {
   const capture: LocalCapture = {
     rxActive: new Rx(false),
@@ -87,6 +91,7 @@ async function setUp({ failCapture = false } = {}) {
     },
     createCapture: () => fakeCapture(failCapture),
     reconnectDelayMs: 100,
+    hubReachable: async () => hubServer.up,
   });
   const engine = (await sdk.createEngine({ appId: 'app-1', areaCode: [AreaCode.GLOB] })) as LocalRtcEngine;
   const events: string[] = [];
@@ -137,7 +142,7 @@ describe('LocalRtcSdk', () => {
       sockets[0]!.open();
       await engine.enableVideo();
       sockets[0]!.drop();
-      jest.advanceTimersByTime(100);
+      await jest.advanceTimersByTimeAsync(100);
       expect(sockets).toHaveLength(2);
       sockets[1]!.open();
       expect(sockets[1]!.states).toEqual([expect.objectContaining({ videoEnabled: true })]);
@@ -241,6 +246,7 @@ async function setUpCall(members: { uid: number; audioMuted?: boolean; videoMute
     createCapture: () => fakeCapture(),
     createMesh: create,
     reconnectDelayMs: 100,
+    hubReachable: async () => hubServer.up,
   });
   const engine = (await sdk.createEngine({ appId: 'app-1', areaCode: [AreaCode.GLOB] })) as LocalRtcEngine;
   const events: string[] = [];
@@ -377,7 +383,7 @@ describe('LocalRtcEngine in a channel', () => {
     setLink(1003, 'failed');
     expect(take()).toEqual(['NetworkTypeChanged disconnected']);
     setLink(1002, 'connected');
-    jest.advanceTimersByTime(100);
+    await jest.advanceTimersByTimeAsync(100);
     sockets[1]!.open();
     expect(sockets[1]!.sent).toContainEqual({
       type: 'join',
@@ -414,7 +420,7 @@ describe('LocalRtcEngine in a channel', () => {
     setLink(1002, 'connected');
     if (rejoin) {
       hub().drop();
-      jest.advanceTimersByTime(100);
+      await jest.advanceTimersByTimeAsync(100);
       sockets[1]!.open();
     }
     take();
@@ -441,16 +447,15 @@ describe('LocalRtcEngine in a channel', () => {
     expect(take()).toEqual([]);
   });
 
-  it('reconnects within a second of the hub coming back, however long it was away', async () => {
+  it('opens no socket while the hub does not answer, and one within a second of its return', async () => {
     const { sockets } = await setUpCall();
+    hubServer.up = false;
     sockets.at(-1)!.drop();
-    for (let waited = 0; waited < 40_000; waited += 1000) {
-      jest.advanceTimersByTime(1000);
-      sockets.at(-1)!.drop();
-    }
-    const attempts = sockets.length;
-    jest.advanceTimersByTime(1000);
-    expect(sockets.length).toBe(attempts + 1);
+    await jest.advanceTimersByTimeAsync(40_000);
+    expect(sockets).toHaveLength(1);
+    hubServer.up = true;
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(sockets).toHaveLength(2);
   });
 
   it('reports the network gone once while the platform is offline or the hub unreachable, and back when both are', async () => {
@@ -459,7 +464,7 @@ describe('LocalRtcEngine in a channel', () => {
     network(false);
     hub().drop();
     network(true);
-    jest.advanceTimersByTime(100);
+    await jest.advanceTimersByTimeAsync(100);
     expect(take()).toEqual([
       'NetworkTypeChanged disconnected',
       'ConnectionStateChanged reconnecting interrupted',
