@@ -14,15 +14,7 @@ const report = path.join(mkdtempSync(path.join(tmpdir(), 'party-model-')), 'repo
 
 const jest = spawnSync(
   'npx',
-  [
-    'jest',
-    '--selectProjects',
-    'node',
-    '--testNamePattern',
-    'bench',
-    '--',
-    'src/video_chat/party_manager_model.node.test.ts',
-  ],
+  ['jest', '--selectProjects', 'node', '--', 'src/video_chat/party_manager_model.node.test.ts'],
   {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {

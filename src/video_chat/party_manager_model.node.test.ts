@@ -44,12 +44,8 @@ afterEach(() => {
 
 jest.setTimeout(120_000);
 
-it('keeps the app, the server and the engine in agreement through any sequence of party events', async () => {
-  await fc.assert(partyProperty(), { numRuns: RUNS, seed: SEED });
-});
-
-// The bench: every violation found in BENCH_RUNS sequences, each with its shrunk counterexample.
-(BENCH_RUNS > 0 ? it : it.skip)('bench: violations in many sequences', async () => {
+/** The bench's run: every violation found in BENCH_RUNS sequences, each with its shrunk counterexample. */
+async function reportViolations(): Promise<void> {
   const violations: { seed: number; counterexample: string; error: string }[] = [];
   let left = BENCH_RUNS;
   let seed = SEED;
@@ -67,4 +63,9 @@ it('keeps the app, the server and the engine in agreement through any sequence o
   }
   const report = { runs: BENCH_RUNS, seconds: (performance.now() - started) / 1000, violations };
   if (BENCH_REPORT) writeFileSync(BENCH_REPORT, JSON.stringify(report, null, 2));
+}
+
+it('keeps the app, the server and the engine in agreement through any sequence of party events', async () => {
+  if (BENCH_RUNS > 0) await reportViolations();
+  else await fc.assert(partyProperty(), { numRuns: RUNS, seed: SEED });
 });
