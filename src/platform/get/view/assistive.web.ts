@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
 import type { View, ViewProps } from 'react-native';
 
 type Focusable = HTMLElement & { inert: boolean };
@@ -14,26 +14,59 @@ export function modalProps(): ViewProps {
   return { role: 'dialog', 'aria-modal': true } as ViewProps;
 }
 
+/**
+ * Set while the stack is committed, before any effect runs: a dialog that closes gives the focus back
+ * only once the page beneath it has left the inert state (an inert element refuses the focus).
+ */
 export function useInert(ref: RefObject<View | null>, inert: boolean): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     const node = element(ref);
     if (node) node.inert = inert;
   }, [ref, inert]);
 }
 
-/** Focus moves into the dialog when it opens and back to what had it when it closes. */
-export function useModalFocus(ref: RefObject<View | null>): void {
+const CONTROLS = 'a[href], button, input, textarea, select, [tabindex]';
+
+/** Focuses the first Tab stop inside `root` that takes the focus (one shown, enabled and not inert). */
+function focusFirstControl(root: HTMLElement | null): void {
+  if (!root) return;
+  for (const node of Array.from(root.querySelectorAll<HTMLElement>(CONTROLS))) {
+    if (node.tabIndex < 0 || node.matches(':disabled') || node.closest('[aria-hidden="true"]')) continue;
+    node.focus({ preventScroll: true });
+    if (document.activeElement === node) return;
+  }
+}
+
+const focusIsLost = () => !document.activeElement || document.activeElement === document.body;
+
+/**
+ * Back to the control that opened the dialog; when it is gone (or cannot take the focus), to the first
+ * control of the screen in front. Focus that has already moved on (into a dialog opened over this one)
+ * stays where it is.
+ */
+function giveFocusBack(opener: Element | null, screenInFront: HTMLElement | null): void {
+  if (!focusIsLost()) return;
+  if (opener instanceof HTMLElement && opener !== document.body && opener.isConnected) {
+    opener.focus({ preventScroll: true });
+    if (document.activeElement === opener) return;
+  }
+  focusFirstControl(screenInFront);
+}
+
+/**
+ * Focus moves into the dialog when it opens and back to what had it when it closes. The opener is read
+ * while the dialog is first drawn, before the page beneath turns inert and lets the focus go.
+ */
+export function useModalFocus(ref: RefObject<View | null>, screenInFront: RefObject<View | null>): void {
+  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
   useEffect(() => {
-    const opener = document.activeElement as HTMLElement | null;
     const node = element(ref);
     if (node) {
       if (!node.hasAttribute('tabindex')) node.tabIndex = -1;
       node.focus({ preventScroll: true });
     }
-    return () => {
-      if (opener && opener.isConnected) opener.focus({ preventScroll: true });
-    };
-  }, [ref]);
+    return () => giveFocusBack(opener, element(screenInFront));
+  }, [ref, opener, screenInFront]);
 }
 
 export function listenEscape(onEscape: () => void): () => void {
