@@ -7,6 +7,7 @@ import { Get, type RouteEntry } from '@/platform/get';
 import { mediumWeight } from '@/widgets/font_weights';
 import { useSafeInsets } from '@/widgets/safe_insets';
 import { Text } from '@/widgets/text';
+import { TouchArea } from '@/widgets/touch_area';
 
 import type { ScreenPoint } from './guide_anchor';
 
@@ -132,14 +133,9 @@ function SideBarCopy(props: {
   const top = props.offset.y - useSafeInsets().top - props.lift;
   return (
     <>
-      <Pressable
-        testID={props.testID}
-        onPress={props.close}
-        accessibilityLabel="关闭引导"
-        style={[styles.copy, { top }]}
-      >
+      <TouchArea testID={props.testID} onPress={props.close} style={[styles.copy, { top }]}>
         {props.children}
-      </Pressable>
+      </TouchArea>
       <View style={[styles.absolute, { top: top + props.buttonTop, left: width / 2 - dp(60) }]}>
         <GuideButton label={props.buttonLabel} onPress={props.close} testID={`${props.testID}-button`} />
       </View>
@@ -209,6 +205,7 @@ export function showBigPictureDialog(): Promise<boolean | undefined> {
     <Pressable
       style={[styles.fill, styles.centred, { paddingTop: dp(120) }]}
       onPress={close}
+      accessibilityRole="button"
       accessibilityLabel="关闭引导"
       testID="big-picture-guide"
     >
