@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactNative = require('eslint-plugin-react-native');
 
+const { a11yPlugin } = require('./eslint.a11y');
 const { layerConfigs } = require('./eslint.layers');
 
 // Secrets must never reach a log line: tokens, passwords, SMS codes, phone numbers.
@@ -17,6 +18,12 @@ module.exports = defineConfig([
     rules: { 'react-hooks/exhaustive-deps': 'error' },
   },
   ...layerConfigs(),
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    plugins: { a11y: a11yPlugin },
+    rules: { 'a11y/named-icon-control': 'error' },
+  },
   {
     files: ['src/**/*.tsx'],
     plugins: { 'react-native': reactNative },
