@@ -44,20 +44,20 @@ const focusIsLost = () => !document.activeElement || document.activeElement === 
  * control of the screen in front. Focus that has already moved on (into a dialog opened over this one)
  * stays where it is.
  */
-function giveFocusBack(opener: Element | null, screenInFront: HTMLElement | null): void {
+function giveFocusBack(opener: Element | null, frontScreen: HTMLElement | null): void {
   if (!focusIsLost()) return;
   if (opener instanceof HTMLElement && opener !== document.body && opener.isConnected) {
     opener.focus({ preventScroll: true });
     if (document.activeElement === opener) return;
   }
-  focusFirstControl(screenInFront);
+  focusFirstControl(frontScreen);
 }
 
 /**
  * Focus moves into the dialog when it opens and back to what had it when it closes. The opener is read
  * while the dialog is first drawn, before the page beneath turns inert and lets the focus go.
  */
-export function useModalFocus(ref: RefObject<View | null>, screenInFront: RefObject<View | null>): void {
+export function useModalFocus(ref: RefObject<View | null>, frontScreenRef: RefObject<View | null>): void {
   const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
   useEffect(() => {
     const node = element(ref);
@@ -65,8 +65,8 @@ export function useModalFocus(ref: RefObject<View | null>, screenInFront: RefObj
       if (!node.hasAttribute('tabindex')) node.tabIndex = -1;
       node.focus({ preventScroll: true });
     }
-    return () => giveFocusBack(opener, element(screenInFront));
-  }, [ref, opener, screenInFront]);
+    return () => giveFocusBack(opener, element(frontScreenRef));
+  }, [ref, opener, frontScreenRef]);
 }
 
 export function listenEscape(onEscape: () => void): () => void {

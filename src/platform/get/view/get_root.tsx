@@ -122,26 +122,26 @@ interface EntryProps {
   /** Covered by the current entry: out of the accessibility tree and the Tab order. */
   hidden: boolean;
   /** Holds the view of the current entry: where the focus goes when a dialog's opener is gone. */
-  screenInFront: React.RefObject<View | null>;
+  frontScreenRef: React.RefObject<View | null>;
 }
 
 /** Records the entry's view as the screen in front while it is the current entry. */
-function useScreenInFront(
-  screenInFront: React.RefObject<View | null>,
+function useFrontScreen(
+  frontScreenRef: React.RefObject<View | null>,
   ref: React.RefObject<View | null>,
   isFront: boolean,
 ) {
   useLayoutEffect(() => {
-    if (isFront) screenInFront.current = ref.current;
-  }, [screenInFront, ref, isFront]);
+    if (isFront) frontScreenRef.current = ref.current;
+  }, [frontScreenRef, ref, isFront]);
 }
 
 /** The first entry of the stack appears without a transition. */
-function PageEntry({ entry, isTop, hidden, screenInFront, isFirst }: EntryProps & { isFirst: boolean }) {
+function PageEntry({ entry, isTop, hidden, frontScreenRef, isFirst }: EntryProps & { isFirst: boolean }) {
   const Page = entry.page!.page;
   const ref = useRef<View>(null);
   useInert(ref, hidden);
-  useScreenInFront(screenInFront, ref, isTop);
+  useFrontScreen(frontScreenRef, ref, isTop);
   return (
     <View
       ref={ref}
@@ -165,11 +165,11 @@ const popupAlign = {
 } as const;
 
 /** Dialogs and sheets are modal to assistive technology; top bars are not. */
-function PopupEntry({ entry, isTop, hidden, screenInFront }: EntryProps) {
+function PopupEntry({ entry, isTop, hidden, frontScreenRef }: EntryProps) {
   const popup = entry.popup!;
   const ref = useRef<View>(null);
   useInert(ref, hidden);
-  useScreenInFront(screenInFront, ref, !hidden && !entry.isTopBar);
+  useFrontScreen(frontScreenRef, ref, !hidden && !entry.isTopBar);
   const dismiss = () => {
     if (popup.barrierDismissible) Get.navigator.removeEntry(entry, undefined);
   };
@@ -183,7 +183,7 @@ function PopupEntry({ entry, isTop, hidden, screenInFront }: EntryProps) {
       {...(modal ? modalProps() : {})}
       {...hiddenProps(hidden)}
     >
-      {modal ? <ModalFocus target={ref} screenInFront={screenInFront} /> : null}
+      {modal ? <ModalFocus target={ref} frontScreenRef={frontScreenRef} /> : null}
       {popup.barrierColor || popup.barrierDismissible ? (
         <Pressable
           testID="popup-barrier"
@@ -202,12 +202,12 @@ function PopupEntry({ entry, isTop, hidden, screenInFront }: EntryProps) {
 /** Lives as long as its dialog or sheet: takes the focus in when it opens, gives it back when it closes. */
 function ModalFocus({
   target,
-  screenInFront,
+  frontScreenRef,
 }: {
   target: React.RefObject<View | null>;
-  screenInFront: React.RefObject<View | null>;
+  frontScreenRef: React.RefObject<View | null>;
 }) {
-  useModalFocus(target, screenInFront);
+  useModalFocus(target, frontScreenRef);
   return null;
 }
 
@@ -221,7 +221,7 @@ function isCovered(entry: RouteEntry, current: RouteEntry | undefined): boolean 
  * under any top bars) takes the touches; a top bar takes them only in its own area.
  */
 const StackView = observer(function StackView() {
-  const screenInFront = useRef<View>(null);
+  const frontScreenRef = useRef<View>(null);
   const entries = Get.navigator.stack.value;
   const current = Get.navigator.activeEntry;
   const drawn = [...entries.filter((entry) => !entry.isTopBar), ...entries.filter((entry) => entry.isTopBar)];
@@ -235,7 +235,7 @@ const StackView = observer(function StackView() {
                 entry={entry}
                 isTop={entry === current}
                 hidden={isCovered(entry, current)}
-                screenInFront={screenInFront}
+                frontScreenRef={frontScreenRef}
                 isFirst={entry === entries[0]}
               />
             ) : (
@@ -243,7 +243,7 @@ const StackView = observer(function StackView() {
                 entry={entry}
                 isTop={entry === current || entry.isTopBar}
                 hidden={isCovered(entry, current)}
-                screenInFront={screenInFront}
+                frontScreenRef={frontScreenRef}
               />
             )}
           </EntryErrorBoundary>
