@@ -1,15 +1,9 @@
-// A control drawn as an icon alone must carry its action's name: IconButton (src/widgets/icon_button.tsx)
-// takes it as a required prop. This rule refuses a touchable whose content shows no text and that has
-// no name, unless it is hidden from assistive technology (`accessible={false}`: a tap area around the
-// controls, not a control of its own).
+// A control drawn as an icon alone must carry its action's name and a role: IconButton
+// (src/widgets/icon_button.tsx) takes the name as a required prop and is the one way to draw one. This
+// rule refuses any other touchable whose content shows no text, unless it is hidden from assistive
+// technology (`accessible={false}`: a tap area around the controls, not a control of its own).
 
 const TOUCHABLES = /^(Pressable|Touchable(Opacity|Highlight|WithoutFeedback))$/;
-const NAME_PROPS = new Set([
-  'accessibilityLabel',
-  'aria-label',
-  'accessibilityLabelledBy',
-  'aria-labelledby',
-]);
 // Elements that draw no text of their own: what is inside them decides.
 const SILENT = /^(View|Image|ImageBackground|LinearGradient|Svg|Animated\.(View|Image))$/;
 
@@ -61,10 +55,10 @@ function mayShowTextInExpression(expression) {
 const namedIconControl = {
   meta: {
     type: 'problem',
-    docs: { description: 'An icon-only touchable needs an accessible name: use IconButton.' },
+    docs: { description: 'An icon-only control is drawn with IconButton, which requires its name.' },
     messages: {
-      unnamed:
-        'This {{name}} shows no text and has no name: draw it with IconButton and its label, ' +
+      iconOnly:
+        'This {{name}} shows no text: draw it with IconButton and its label, ' +
         'or mark a tap area that is no control with accessible={false}.',
     },
     schema: [],
@@ -76,9 +70,8 @@ const namedIconControl = {
         const name = elementName(opening.name);
         if (!TOUCHABLES.test(name)) return;
         if (opening.attributes.some((a) => a.type === 'JSXSpreadAttribute')) return;
-        if (opening.attributes.some((a) => a.type === 'JSXAttribute' && NAME_PROPS.has(a.name.name))) return;
         if (isHidden(opening) || node.children.some(mayShowText)) return;
-        context.report({ node: opening, messageId: 'unnamed', data: { name } });
+        context.report({ node: opening, messageId: 'iconOnly', data: { name } });
       },
     };
   },

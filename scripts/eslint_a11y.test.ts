@@ -7,13 +7,12 @@ const { a11yPlugin } = require('../eslint.a11y.js');
 const tester = new RuleTester({
   languageOptions: { parser: tsParser, parserOptions: { ecmaFeatures: { jsx: true } } },
 });
-const unnamed = [{ messageId: 'unnamed' }];
+const iconOnly = [{ messageId: 'iconOnly' }];
 
 tester.run('named-icon-control', a11yPlugin.rules['named-icon-control'], {
   valid: [
     { code: '<Pressable onPress={go}><Text>发送</Text></Pressable>' },
     { code: '<Pressable onPress={go}><View><Image source={a} /><Text>{title}</Text></View></Pressable>' },
-    { code: '<Pressable accessibilityLabel="关闭" onPress={go}><Image source={a} /></Pressable>' },
     { code: '<Pressable onPress={go} accessible={false}><Image source={a} /></Pressable>' },
     { code: '<Pressable onPress={go}>{label}</Pressable>' },
     { code: '<Pressable onPress={go}><Row item={item} /></Pressable>' },
@@ -21,13 +20,17 @@ tester.run('named-icon-control', a11yPlugin.rules['named-icon-control'], {
     { code: '<IconButton label="返回" onPress={go}><Image source={a} /></IconButton>' },
   ],
   invalid: [
-    { code: '<Pressable onPress={go}><Image source={a} /></Pressable>', errors: unnamed },
-    { code: '<Pressable onPress={go} />', errors: unnamed },
+    { code: '<Pressable onPress={go}><Image source={a} /></Pressable>', errors: iconOnly },
+    { code: '<Pressable onPress={go} />', errors: iconOnly },
+    {
+      code: '<Pressable accessibilityLabel="关闭" onPress={go}><Image source={a} /></Pressable>',
+      errors: iconOnly,
+    },
     {
       code: '<Pressable onPress={go}><View><Animated.Image source={a} /></View></Pressable>',
-      errors: unnamed,
+      errors: iconOnly,
     },
-    { code: '<Pressable onPress={go}>{open ? <Image source={a} /> : null}</Pressable>', errors: unnamed },
-    { code: '<TouchableOpacity onPress={go}><Image source={a} /></TouchableOpacity>', errors: unnamed },
+    { code: '<Pressable onPress={go}>{open ? <Image source={a} /> : null}</Pressable>', errors: iconOnly },
+    { code: '<TouchableOpacity onPress={go}><Image source={a} /></TouchableOpacity>', errors: iconOnly },
   ],
 });
