@@ -206,7 +206,6 @@ export function showBigPictureDialog(): Promise<boolean | undefined> {
       style={[styles.fill, styles.centred, { paddingTop: dp(120) }]}
       onPress={close}
       accessibilityRole="button"
-      accessibilityLabel="关闭引导"
       testID="big-picture-guide"
     >
       <Picture source={pictures.bigPicture} width={dp(70)} height={dp(70)} />
