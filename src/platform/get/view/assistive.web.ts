@@ -39,16 +39,43 @@ function focusFirstControl(root: HTMLElement | null): void {
 
 const focusIsLost = () => !document.activeElement || document.activeElement === document.body;
 
+/** What had the focus as a dialog opened, and the dialog that element was in. */
+interface Opener {
+  element: Element | null;
+  dialog: Element | null;
+}
+
+/** The openers of the dialogs drawn now, by the dialog's view. */
+const openerOfDialog = new WeakMap<Element, Opener>();
+
+function currentOpener(): Opener {
+  const element = typeof document === 'undefined' ? null : document.activeElement;
+  return { element, dialog: element?.closest('[aria-modal="true"]') ?? null };
+}
+
+/**
+ * The opener, or, when it went with the dialog it was in (a sheet whose row opened this dialog as it
+ * closed), that dialog's opener, and so on.
+ */
+function livingOpener(opener: Opener | undefined): HTMLElement | null {
+  for (let next = opener; next; next = next.dialog ? openerOfDialog.get(next.dialog) : undefined) {
+    const { element } = next;
+    if (element instanceof HTMLElement && element !== document.body && element.isConnected) return element;
+  }
+  return null;
+}
+
 /**
  * Back to the control that opened the dialog; when it is gone (or cannot take the focus), to the first
  * control of the screen in front. Focus that has already moved on (into a dialog opened over this one)
  * stays where it is.
  */
-function giveFocusBack(opener: Element | null, frontScreen: HTMLElement | null): void {
+function giveFocusBack(opener: Opener, frontScreen: HTMLElement | null): void {
   if (!focusIsLost()) return;
-  if (opener instanceof HTMLElement && opener !== document.body && opener.isConnected) {
-    opener.focus({ preventScroll: true });
-    if (document.activeElement === opener) return;
+  const element = livingOpener(opener);
+  if (element) {
+    element.focus({ preventScroll: true });
+    if (document.activeElement === element) return;
   }
   focusFirstControl(frontScreen);
 }
@@ -58,10 +85,11 @@ function giveFocusBack(opener: Element | null, frontScreen: HTMLElement | null):
  * while the dialog is first drawn, before the page beneath turns inert and lets the focus go.
  */
 export function useModalFocus(ref: RefObject<View | null>, frontScreenRef: RefObject<View | null>): void {
-  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
+  const [opener] = useState(currentOpener);
   useEffect(() => {
     const node = element(ref);
     if (node) {
+      openerOfDialog.set(node, opener);
       if (!node.hasAttribute('tabindex')) node.tabIndex = -1;
       node.focus({ preventScroll: true });
     }

@@ -112,6 +112,19 @@ describe('GetRoot gives the focus back when a dialog closes', () => {
     expect(focused()).toBe(expected);
   });
 
+  it('a dialog opened by a sheet as the sheet closes gives the focus to the opener of the sheet', async () => {
+    run(() => Get.toNamed('/detail'));
+    focusOn('detail-opener');
+    openDialog('/sheet');
+    focusOn('/sheet-button');
+    run(() => {
+      Get.back();
+      openDialog('/dialog');
+    });
+    await act(async () => Get.back());
+    expect(focused()).toBe('detail-opener');
+  });
+
   it('a dialog closing over another gives the focus to its opener inside the one beneath', async () => {
     focusOn('home-opener');
     openDialog('/first');
