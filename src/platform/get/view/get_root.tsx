@@ -211,9 +211,9 @@ function ModalFocus({
   return null;
 }
 
-/** Every entry but the current one and the top bars above it is covered. */
+/** Every entry but the current one and the top bars above it is covered; an overlay may cover them all. */
 function isCovered(entry: RouteEntry, current: RouteEntry | undefined): boolean {
-  return entry !== current && !entry.isTopBar;
+  return Get.overlay.coversStack || (entry !== current && !entry.isTopBar);
 }
 
 /**
