@@ -28,16 +28,36 @@ export function useInert(ref: RefObject<View | null>, inert: boolean): void {
 const CONTROLS = 'a[href], button, input, textarea, select, [tabindex]';
 
 /** Focuses the first Tab stop inside `root` that takes the focus (one shown, enabled and not inert). */
-function focusFirstControl(root: HTMLElement | null): void {
-  if (!root) return;
+function focusFirstControl(root: HTMLElement | null): boolean {
+  if (!root) return false;
   for (const node of Array.from(root.querySelectorAll<HTMLElement>(CONTROLS))) {
     if (node.tabIndex < 0 || node.matches(':disabled') || node.closest('[aria-hidden="true"]')) continue;
     node.focus({ preventScroll: true });
-    if (document.activeElement === node) return;
+    if (document.activeElement === node) return true;
   }
+  return false;
 }
 
 const focusIsLost = () => !document.activeElement || document.activeElement === document.body;
+
+/** What ends the wait for a control to focus: the user acting, or the focus going anywhere. */
+const WAIT_ENDS = ['focusin', 'keydown', 'pointerdown'] as const;
+
+/**
+ * Focus that found no control to go to waits for the screen in front to draw one: what the dialog
+ * answered may bring a new screen, or new controls, a moment later.
+ */
+function focusFirstControlOnceDrawn(frontScreenRef: RefObject<View | null>): void {
+  const stop = () => {
+    observer.disconnect();
+    for (const type of WAIT_ENDS) document.removeEventListener(type, stop, true);
+  };
+  const observer = new MutationObserver(() => {
+    if (!focusIsLost() || focusFirstControl(element(frontScreenRef))) stop();
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  for (const type of WAIT_ENDS) document.addEventListener(type, stop, true);
+}
 
 /** What had the focus as a dialog opened, and the dialog that element was in. */
 interface Opener {
@@ -67,17 +87,17 @@ function livingOpener(opener: Opener | undefined): HTMLElement | null {
 
 /**
  * Back to the control that opened the dialog; when it is gone (or cannot take the focus), to the first
- * control of the screen in front. Focus that has already moved on (into a dialog opened over this one)
- * stays where it is.
+ * control of the screen in front, as soon as it has one. Focus that has already moved on (into a dialog
+ * opened over this one) stays where it is.
  */
-function giveFocusBack(opener: Opener, frontScreen: HTMLElement | null): void {
+function giveFocusBack(opener: Opener, frontScreenRef: RefObject<View | null>): void {
   if (!focusIsLost()) return;
-  const element = livingOpener(opener);
-  if (element) {
-    element.focus({ preventScroll: true });
-    if (document.activeElement === element) return;
+  const living = livingOpener(opener);
+  if (living) {
+    living.focus({ preventScroll: true });
+    if (document.activeElement === living) return;
   }
-  focusFirstControl(frontScreen);
+  if (!focusFirstControl(element(frontScreenRef))) focusFirstControlOnceDrawn(frontScreenRef);
 }
 
 /**
@@ -93,7 +113,7 @@ export function useModalFocus(ref: RefObject<View | null>, frontScreenRef: RefOb
       if (!node.hasAttribute('tabindex')) node.tabIndex = -1;
       node.focus({ preventScroll: true });
     }
-    return () => giveFocusBack(opener, element(frontScreenRef));
+    return () => giveFocusBack(opener, frontScreenRef);
   }, [ref, opener, frontScreenRef]);
 }
 

@@ -50,6 +50,7 @@ beforeEach(() => {
   Get.navigator.setRoutes([
     { name: '/home', page: () => <Page name="home" /> },
     { name: '/detail', page: () => <Page name="detail" /> },
+    { name: '/splash', page: () => <Text>splash</Text> },
   ]);
   host = document.createElement('div');
   document.body.appendChild(host);
@@ -110,6 +111,15 @@ describe('GetRoot gives the focus back when a dialog closes', () => {
     run(meanwhile);
     await act(async () => Get.back());
     expect(focused()).toBe(expected);
+  });
+
+  it('to the first control of the screen that replaces a screen without controls after the dialog closed', async () => {
+    run(() => Get.toNamed('/splash'));
+    openDialog('/consent');
+    await act(async () => Get.back());
+    expect(focused()).toBe('BODY');
+    await act(async () => void Get.offNamed('/detail'));
+    expect(focused()).toBe('detail-first');
   });
 
   it('a dialog opened by a sheet as the sheet closes gives the focus to the opener of the sheet', async () => {
