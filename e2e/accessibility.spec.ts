@@ -72,23 +72,28 @@ interface KeyboardDialog {
   name: string;
   /** The dialog's or sheet's testID. */
   dialog: string;
-  /** The control it is opened from by keyboard, and that has the focus again once it has closed. */
-  opener: string;
+  /** The control it is opened from by keyboard; none for one the app has opened by itself. */
+  opener?: string;
   /** Opens it another way than Enter on the opener (a row of a sheet the opener opened). */
   open?: () => Promise<void>;
   /** Set for a dialog that refuses the back key: Escape leaves it open, this control closes it. */
   cancel?: string;
+  /** What has the focus once it has closed: the opener, unless it is gone or there was none. */
+  returnsTo?: string;
 }
 
 /**
- * Opens a dialog or sheet by keyboard and checks it; Escape then acts as the back key does: it closes
- * the dialog, or leaves one that refuses the back key open and unchanged until its own control closes
- * it. Either way the focus comes back to the opener.
+ * Opens a dialog or sheet by keyboard (unless the app has) and checks it; Escape then acts as the back
+ * key does: it closes the dialog, or leaves one that refuses the back key open and unchanged until its
+ * own control closes it. Either way the focus comes back to the opener.
  */
-async function checkDialog(page: Page, { name, dialog, opener, open, cancel }: KeyboardDialog) {
-  await page.getByTestId(opener).focus();
-  if (open) await open();
-  else await page.keyboard.press('Enter');
+async function checkDialog(page: Page, dialogToCheck: KeyboardDialog) {
+  const { name, dialog, opener, open, cancel, returnsTo = opener } = dialogToCheck;
+  if (opener) {
+    await page.getByTestId(opener).focus();
+    if (open) await open();
+    else await page.keyboard.press('Enter');
+  }
   await page.getByTestId(dialog).waitFor();
   await expectAccessible(page, name);
   await page.keyboard.press('Escape');
@@ -103,7 +108,7 @@ async function checkDialog(page: Page, { name, dialog, opener, open, cancel }: K
     await page.keyboard.press('Enter');
   }
   await page.getByTestId(dialog).waitFor({ state: 'detached' });
-  await focusIsOn(page, opener);
+  await focusIsOn(page, returnsTo!);
 }
 
 describe('accessibility in the browser', () => {
@@ -119,15 +124,12 @@ describe('accessibility in the browser', () => {
 
   it('every screen of the sign-in road names and announces its controls', async () => {
     const { page: consentPage } = await app.openUser();
-    await consentPage.getByTestId('privacy-dialog').waitFor();
-    await expectAccessible(consentPage, 'privacy consent');
-    // the consent dialog refuses the back key: Escape leaves it as it is
-    await consentPage.keyboard.press('Escape');
-    await nextFrames(consentPage);
-    expect(await consentPage.getByTestId('privacy-dialog').count()).toBe(1);
-    await tabTo(consentPage, 'privacy-refuse');
-    await consentPage.keyboard.press('Enter');
-    await consentPage.getByTestId('consent-required').waitFor();
+    await checkDialog(consentPage, {
+      name: 'privacy consent',
+      dialog: 'privacy-dialog',
+      cancel: 'privacy-refuse',
+      returnsTo: 'consent-ask-again',
+    });
     await expectAccessible(consentPage, 'refused consent');
     await checkDialog(consentPage, {
       name: 'privacy consent, asked again',
@@ -314,11 +316,12 @@ describe('accessibility in the browser', () => {
       const { page: launched } = await app.openUser();
       await launched.getByTestId('privacy-agree').click();
       await launched.getByTestId('update-dialog').waitFor({ timeout: 10_000 });
-      await expectAccessible(launched, 'update offer');
       // opened by the app itself: once closed, the focus goes to the first control of the screen in front
-      await launched.keyboard.press('Escape');
-      await launched.getByTestId('update-dialog').waitFor({ state: 'detached' });
-      await focusIsOn(launched, 'area-code-button');
+      await checkDialog(launched, {
+        name: 'update offer',
+        dialog: 'update-dialog',
+        returnsTo: 'area-code-button',
+      });
 
       await app.dev('POST', '/__dev/version', { mode: 'mandatory' });
       const { page: blocked } = await app.openUser();
@@ -341,10 +344,12 @@ describe('accessibility in the browser', () => {
     const page = await openAuthPage(app, { initScripts: [CAMERA_REFUSED] });
     await requestCode(page, '13800000003');
     await page.getByTestId('code-input').pressSequentially(SMS_CODE);
-    await page.getByTestId('common-dialog').waitFor();
-    await expectAccessible(page, 'camera dialog');
-    await tabTo(page, 'common-dialog-cancel');
-    await page.keyboard.press('Enter');
+    await checkDialog(page, {
+      name: 'camera dialog',
+      dialog: 'common-dialog',
+      cancel: 'common-dialog-cancel',
+      returnsTo: 'start-up-go',
+    });
     await page.getByTestId('start-up-permissions').waitFor();
     await expectAccessible(page, 'ready page without the camera');
     await checkDialog(page, {
@@ -356,13 +361,18 @@ describe('accessibility in the browser', () => {
   });
 
   it('the newcomer guides, the side bar on call and the lucky wheel', async () => {
+    /** Checks each guide of a run and closes it with Escape; after the last the home screen has the focus. */
+    const guideRun = async (page: Page, guides: string[]) => {
+      for (const guide of guides) {
+        await page.getByTestId(guide).waitFor();
+        await expectAccessible(page, guide);
+        await page.keyboard.press('Escape');
+        await page.getByTestId(guide).waitFor({ state: 'detached' });
+      }
+      await focusIsOn(page, 'home-tab-0');
+    };
     const newcomer = await signInToHome(app, '13800000003', { newcomerGuides: true });
-    for (const guide of ['game-guide', 'friend-guide']) {
-      await newcomer.getByTestId(guide).waitFor();
-      await expectAccessible(newcomer, guide);
-      await newcomer.keyboard.press('Escape');
-      await newcomer.getByTestId(guide).waitFor({ state: 'detached' });
-    }
+    await guideRun(newcomer, ['game-guide', 'friend-guide']);
     await newcomer.getByTestId('guide-bubble').waitFor();
     await expectAccessible(newcomer, 'home with the bubble');
 
@@ -372,12 +382,7 @@ describe('accessibility in the browser', () => {
     const page = await joinFromList(app, '13800000001', partyID);
     await joinFromList(app, '13800000002', partyID);
     await page.getByTestId('video-tile:100002').waitFor();
-    for (const guide of ['slide-guide', 'big-picture-guide']) {
-      await page.getByTestId(guide).waitFor();
-      await expectAccessible(page, guide);
-      await page.keyboard.press('Escape');
-      await page.getByTestId(guide).waitFor({ state: 'detached' });
-    }
+    await guideRun(page, ['slide-guide', 'big-picture-guide']);
     await page.getByTestId('call-hangup').waitFor();
     await expectAccessible(page, 'call with the side bar');
     await checkDialog(page, { name: 'lucky wheel intro', dialog: 'game-intro-dialog', opener: 'call-game' });
