@@ -10,6 +10,7 @@ import {
   requestCode,
   signInToHome,
   startApp,
+  untilDrawn,
   writePicture,
   type AppHarness,
 } from './fixtures';
@@ -55,13 +56,6 @@ async function box(page: Page, testID: string) {
   return found;
 }
 
-/** Lets the app handle what it was just given: the microtasks, then two frames. */
-function nextFrames(page: Page): Promise<void> {
-  return page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-  );
-}
-
 /** Waits until the control `testID` has the focus. */
 async function focusIsOn(page: Page, testID: string): Promise<void> {
   await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, testID);
@@ -98,7 +92,7 @@ async function checkDialog(page: Page, dialogToCheck: KeyboardDialog) {
   await expectAccessible(page, name);
   await page.keyboard.press('Escape');
   if (cancel) {
-    await nextFrames(page);
+    await untilDrawn(page);
     expect({
       name,
       open: await page.getByTestId(dialog).count(),
@@ -472,13 +466,13 @@ describe('accessibility in the browser', () => {
       await page.keyboard.type(before);
       await page.setViewportSize(keyboardUp);
       await page.waitForFunction((height) => window.visualViewport?.height === height, keyboardUp.height);
-      await nextFrames(page);
+      await untilDrawn(page);
       await focusIsOn(page, field);
       await page.keyboard.type(after);
       expect(await page.getByTestId(field).inputValue()).toBe(before + after);
       await page.setViewportSize(PHONE_VIEWPORT);
       await page.waitForFunction((height) => window.visualViewport?.height === height, PHONE_VIEWPORT.height);
-      await nextFrames(page);
+      await untilDrawn(page);
       await focusIsOn(page, field);
     };
 

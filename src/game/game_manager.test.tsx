@@ -8,8 +8,8 @@ import { UserService } from '@/app/data/services/user_service';
 import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import { Get } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
-import * as toast from '@/widgets/toast';
 import { renderPopupRoot } from '@/testing/popup_root';
+import { recordToasts } from '@/testing/toast_test_kit';
 
 import { GameManager } from './game_manager';
 import type { GameParty } from './game_party';
@@ -73,11 +73,7 @@ beforeEach(async () => {
     party: party as GameParty,
     sounds: { play: (sound) => sounds.push(sound), stop: () => soundStops++ },
   });
-  toasts = [];
-  jest.spyOn(toast, 'okToast').mockImplementation((message) => {
-    toasts.push(message);
-    return { dismiss: () => undefined } as never;
-  });
+  toasts = recordToasts();
   results = [];
   game.gameResult.listen((result) => results.push(result));
   await signIn('1');

@@ -1,6 +1,6 @@
 import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import { AuthService } from '@/app/data/services/auth_service';
-import { rxCurrentRoute } from '@/app/routes/route_observer';
+import { rxCurrentRoute } from '@/utils/route_observer';
 import { AppConfig } from '@/common/config/app_config';
 import { Flavors } from '@/common/config/flavors';
 import { flush } from '@/testing/dialog_test_kit';

@@ -1,6 +1,6 @@
 import { AuthService } from '@/app/data/services/auth_service';
 import { UserService } from '@/app/data/services/user_service';
-import { rxCurrentRoute } from '@/app/routes/route_observer';
+import { rxCurrentRoute } from '@/utils/route_observer';
 import { AppConfig } from '@/common/config/app_config';
 import { Routes } from '@/common/routes/routes';
 import { IMClientImpl, MessageListener } from '@/im';

@@ -12,6 +12,8 @@ import {
   type ChatMultiDeviceEventListener,
 } from 'react-native-chat-sdk';
 
+import { PlatformLog } from '@/platform/platform_log';
+
 import { ListeningIMSdk } from './listening_im_sdk';
 import {
   IMChatType,
@@ -141,7 +143,7 @@ export class ChatSdkIM extends ListeningIMSdk implements IMSdk {
       )
       .then(() => this._listen());
     this._initialized.catch((error: unknown) =>
-      console.error('IM SDK initialisation failed:', asSdkError(error)),
+      PlatformLog.current.e(`IM SDK initialisation failed: ${String(asSdkError(error))}`),
     );
   }
 
@@ -318,6 +320,6 @@ function safely(body: () => void): void {
   try {
     body();
   } catch (error) {
-    console.error('IM send callback failed:', error);
+    PlatformLog.current.e(`IM send callback failed: ${String(error)}`);
   }
 }

@@ -7,6 +7,7 @@ import {
   Statistics,
 } from '@/app/statistics/statistics';
 import { SentryWrapper } from '@/packages/nuv_sentry/sentry_wrapper';
+import { ALog } from '@/packages/nuv_utils/a_log';
 import { platformOs } from '@/platform/device/platform_os';
 import { Get, Rx } from '@/platform/get';
 import {
@@ -141,7 +142,7 @@ export class SessionController {
     await this.syncRemoteVideoStreamAccrodingToLocal(newOff);
     await this._engine?.muteLocalVideoStream(newOff);
     void (newOff ? hooks.stopCapture() : hooks.startCapture()).catch((error: unknown) =>
-      console.log(`camera capture failed: ${String(error)}`),
+      ALog.e(`camera capture failed: ${String(error)}`),
     );
     this._publish({ isLocalVideoDisabled: newOff });
   }
@@ -188,7 +189,7 @@ export class SessionController {
   private _addUser(user: AgoraUser): void {
     this._engine
       ?.muteRemoteVideoStream(user.uid, this.value.isLocalVideoDisabled)
-      .catch((error: unknown) => console.log(`muteRemoteVideoStream failed: ${String(error)}`));
+      .catch((error: unknown) => ALog.e(`muteRemoteVideoStream failed: ${String(error)}`));
     const listed = this.value.users.find((u) => u.uid === user.uid);
     if (!listed) {
       this._publishMembers([...this.value.users, user]);

@@ -1,4 +1,5 @@
 import { SentryWrapper } from '@/packages/nuv_sentry/sentry_wrapper';
+import { ALog } from '@/packages/nuv_utils/a_log';
 import { Get } from '@/platform/get';
 import {
   LocalRtcSdk,
@@ -69,9 +70,7 @@ export class AgoraClient {
   /** Creates the client and starts the engine with `appId`; does not wait for it. */
   static initEngine(eventHandlers: AgoraEventHandlers, appId: string, host: SessionHost): AgoraClient {
     const client = new AgoraClient(appId, eventHandlers, host);
-    void client
-      ._initEngine()
-      .catch((error: unknown) => console.log(`RTC engine set-up failed: ${String(error)}`));
+    void client._initEngine().catch((error: unknown) => ALog.e(`RTC engine set-up failed: ${String(error)}`));
     return client;
   }
 
@@ -115,7 +114,7 @@ export class AgoraClient {
       await session.value.engine?.setVideoSource();
       return await session.joinVideoChannel();
     } catch (error) {
-      console.log(`Error occurred while joining ${channelName}: ${String(error)}`);
+      ALog.e(`Error occurred while joining ${channelName}: ${String(error)}`);
       return false;
     }
   }
@@ -203,5 +202,5 @@ export class AgoraClient {
 }
 
 function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.log(`${what} failed: ${String(error)}`);
+  return (error) => ALog.e(`${what} failed: ${String(error)}`);
 }

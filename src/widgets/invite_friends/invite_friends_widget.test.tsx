@@ -9,7 +9,7 @@ import { install as installFriends } from '@/app/modules/friends_module/install'
 import { ApplySource, ApplyStatus } from '@/app/modules/friends_module/model/apply';
 import { install as installReport } from '@/app/modules/report_module/install';
 import * as report from '@/app/modules/report_module/show_report';
-import { RoutesUtils } from '@/app/routes/routes_utils';
+import { RoutesUtils } from '@/app/modules/routes_utils';
 import { Get } from '@/platform/get';
 import { renderPopupRoot } from '@/testing/popup_root';
 import { PartyRepository } from '@/video_chat/api/party_repository';

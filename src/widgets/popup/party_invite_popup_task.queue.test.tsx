@@ -7,7 +7,7 @@ import { UserService } from '@/app/data/services/user_service';
 import { HomeController } from '@/app/modules/home_module/home_controller';
 import { install as installHome } from '@/app/modules/home_module/install';
 import { StartUpController } from '@/app/modules/start_up_module/start_up_controller';
-import { routeObserver } from '@/app/routes/route_observer';
+import { routeObserver } from '@/utils/route_observer';
 import { Routes } from '@/common/routes/routes';
 import { NUVPopupManager } from '@/packages/nuv_popup_manager';
 import { Get, GetRoot } from '@/platform/get';

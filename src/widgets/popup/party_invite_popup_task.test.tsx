@@ -6,7 +6,7 @@ import { UserService } from '@/app/data/services/user_service';
 import { HomeController } from '@/app/modules/home_module/home_controller';
 import { install as installHome } from '@/app/modules/home_module/install';
 import { StartUpController } from '@/app/modules/start_up_module/start_up_controller';
-import { routeObserver } from '@/app/routes/route_observer';
+import { routeObserver } from '@/utils/route_observer';
 import { PopupResult, PopupResultType } from '@/packages/nuv_popup_manager';
 import { Get } from '@/platform/get';
 import { renderPopupRoot, settle } from '@/testing/popup_root';
@@ -22,8 +22,8 @@ beforeAll(installHome);
 // cache), which takes seconds on a busy machine; this suite has its own timeout for it.
 jest.setTimeout(30_000);
 
-jest.mock('@/app/routes/route_observer', () => ({
-  ...jest.requireActual('@/app/routes/route_observer'),
+jest.mock('@/utils/route_observer', () => ({
+  ...jest.requireActual('@/utils/route_observer'),
   routeObserver: { isOnTop: jest.fn(() => false) },
 }));
 

@@ -1,5 +1,5 @@
 import { AuthService } from '@/app/data/services/auth_service';
-import { rxCurrentRoute } from '@/app/routes/route_observer';
+import { rxCurrentRoute } from '@/utils/route_observer';
 import { ReportDisplayManage } from '@/app/statistics/report_display_manage';
 import { ANALYTICS_SDK } from '@/platform/analytics_sdk/analytics_sdk';
 import { RecordingAnalyticsSdk } from '@/platform/analytics_sdk/recording_analytics_sdk';

@@ -3,8 +3,8 @@ import { AuthService } from '@/app/data/services/auth_service';
 import { FriendsController } from '@/app/modules/friends_module/friends_controller';
 import { GuideManager } from '@/app/modules/guide_module/guide_manager';
 import { PubFloatingBarManager } from '@/app/modules/pub_module/pub_floating_bar_manager';
-import { rxCurrentRoute } from '@/app/routes/route_observer';
-import { RoutesUtils } from '@/app/routes/routes_utils';
+import { rxCurrentRoute } from '@/utils/route_observer';
+import { RoutesUtils } from '@/app/modules/routes_utils';
 import { ReportDisplayManage } from '@/app/statistics/report_display_manage';
 import { Statistics } from '@/app/statistics/statistics';
 import {

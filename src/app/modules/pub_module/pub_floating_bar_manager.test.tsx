@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { UserService } from '@/app/data/services/user_service';
-import { routeObserver } from '@/app/routes/route_observer';
+import { routeObserver } from '@/utils/route_observer';
 import { ANALYTICS_SDK } from '@/platform/analytics_sdk/analytics_sdk';
 import { RecordingAnalyticsSdk } from '@/platform/analytics_sdk/recording_analytics_sdk';
 import { Get, Rx } from '@/platform/get';

@@ -5,6 +5,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { UserInfo } from '@/app/data/entity/user_info';
 import { UserService } from '@/app/data/services/user_service';
+import { ALog } from '@/packages/nuv_utils/a_log';
 import { dp } from '@/packages/nuv_utils/screen_util';
 import { ever, type RxList } from '@/platform/get';
 import { ACachedNetworkImage } from '@/widgets/image/cache_network_image';
@@ -24,7 +25,7 @@ function useFirstTwoUsers(memberUids: RxList<number>): readonly (UserInfo | unde
       if (shown) setUsers(ids.map((id) => found.find((user) => user?.userBasic.userId === id)));
     };
     const run = (uids: readonly number[]) =>
-      void load(uids).catch((error: unknown) => console.log(`floating bar users: ${String(error)}`));
+      void load(uids).catch((error: unknown) => ALog.e(`floating bar users: ${String(error)}`));
     run(memberUids.value);
     const stop = ever(memberUids, run);
     return () => {

@@ -3,7 +3,7 @@ import { UserService } from '@/app/data/services/user_service';
 import { UserInfo } from '@/app/data/entity/user_info';
 import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import { HomeController, HomeTab } from '@/app/modules/home_module/home_controller';
-import { rxCurrentRoute } from '@/app/routes/route_observer';
+import { rxCurrentRoute } from '@/utils/route_observer';
 import { ScreenShotControlPlugin, ScreenShotPlugin } from '@/packages/screen_shot_plugin/screen_shot_plugin';
 import type { RecordedMethodCall } from '@/platform/channels/method_channel';
 import {

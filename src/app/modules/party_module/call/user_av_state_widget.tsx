@@ -11,6 +11,7 @@ import { ApplySource } from '@/app/modules/friends_module/model/apply';
 import { showBottomProfile } from '@/app/modules/profile_module/bottom_profile';
 import { Statistics } from '@/app/statistics/statistics';
 import { HOMEPAGE_ADDFRIEND, HOMEPAGE_USERNAME } from '@/app/statistics/statistics_events';
+import { ALog } from '@/packages/nuv_utils/a_log';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get } from '@/platform/get';
 import { Layout } from '@/rtc_kit/src/enums';
@@ -40,7 +41,7 @@ async function applyFriend(userId: string): Promise<boolean> {
   try {
     return await new FriendsRepository(Get.find(IFriendsProvider)).applyFriend(ApplySource.party, userId);
   } catch (error) {
-    console.log(`add friend from the call: ${String(error)}`);
+    ALog.e(`add friend from the call: ${String(error)}`);
     return false;
   }
 }
@@ -52,7 +53,7 @@ function useMemberRecord(uid: number): UserInfo | undefined {
     let shown = true;
     UserService.getUserInfo(String(uid), { alwaysRemote: true })
       .then((user) => shown && setRecord(user))
-      .catch((error: unknown) => console.log(`tile record ${uid}: ${String(error)}`));
+      .catch((error: unknown) => ALog.e(`tile record ${uid}: ${String(error)}`));
     return () => {
       shown = false;
     };
