@@ -355,15 +355,18 @@ describe('accessibility in the browser', () => {
   });
 
   it('the newcomer guides, the side bar on call and the lucky wheel', async () => {
-    /** Checks each guide of a run and closes it with Escape; after the last the home screen has the focus. */
-    const guideRun = async (page: Page, guides: string[]) => {
+    /**
+     * Checks each guide of a run and closes it with Escape; after the last the focus is inside `focused`:
+     * the first control of the home screen for a run the app opened by itself.
+     */
+    const guideRun = async (page: Page, guides: string[], focused = 'home-tab-0') => {
       for (const guide of guides) {
         await page.getByTestId(guide).waitFor();
         await expectAccessible(page, guide);
         await page.keyboard.press('Escape');
         await page.getByTestId(guide).waitFor({ state: 'detached' });
       }
-      await focusIsOn(page, 'home-tab-0');
+      await page.waitForFunction((id) => !!document.activeElement?.closest(`[data-testid="${id}"]`), focused);
     };
     const newcomer = await signInToHome(app, '13800000003', { newcomerGuides: true });
     await guideRun(newcomer, ['game-guide', 'friend-guide']);
@@ -379,6 +382,9 @@ describe('accessibility in the browser', () => {
     await guideRun(page, ['slide-guide', 'big-picture-guide']);
     await page.getByTestId('call-hangup').waitFor();
     await expectAccessible(page, 'call with the side bar');
+    // opened by a tap on a tile: the focus goes back to the tile
+    await page.getByTestId('video-tile:100002').click();
+    await guideRun(page, ['click-other-guide'], 'video-tile:100002');
     await checkDialog(page, { name: 'lucky wheel intro', dialog: 'game-intro-dialog', opener: 'call-game' });
   });
 
