@@ -9,6 +9,7 @@ import { Get } from '@/platform/get';
 import { RTC_SDK } from '@/platform/rtc_sdk';
 import { FakeRtcSdk } from '@/platform/rtc_sdk/fake_rtc_sdk';
 import { PartyManager } from '@/video_chat/party_manager';
+import { buildTestPartyServices } from '@/testing/party_test_kit';
 
 import { RtcLocalPreview } from './rtc_local_preview';
 
@@ -34,6 +35,10 @@ async function showPreview() {
   });
   return view;
 }
+
+beforeAll(() => {
+  buildTestPartyServices();
+});
 
 afterEach(() => platformOs.setForTests(undefined));
 

@@ -9,6 +9,7 @@ import { FakeRtcSdk } from '@/platform/rtc_sdk/fake_rtc_sdk';
 import { PartyManager } from '@/video_chat/party_manager';
 import { renderPopupRoot } from '@/testing/popup_root';
 import { recordToasts } from '@/testing/toast_test_kit';
+import { buildTestPartyServices } from '@/testing/party_test_kit';
 
 import type { Acceleration } from './acceleration_types';
 import { DevConfigService } from './dev_config_service';
@@ -21,6 +22,10 @@ beforeEach(() => {
   shown = recordToasts();
 });
 const toasts = () => shown;
+
+beforeAll(() => {
+  buildTestPartyServices();
+});
 
 describe('frameRateStep', () => {
   it.each([

@@ -28,23 +28,25 @@ export function registerRtcSdk(): void {
 
 const TAP_GUARD_MS = 1000;
 const DECIMAL = /^\d+$/;
+/** RTC uids are unsigned 32-bit integers. */
+const MAX_RTC_UID = 0xffff_ffff;
 
 /** The signed-in user's RTC uid: the user id as a decimal integer. */
 function ownUid(): number {
   const text = AuthStorage.cachedAuthInfo?.userId ?? '';
   const uid = Number(text);
-  if (!DECIMAL.test(text) || !Number.isSafeInteger(uid))
-    throw new Error(`the user id "${text}" is no RTC uid`);
+  if (!DECIMAL.test(text) || uid > MAX_RTC_UID) throw new Error(`the user id "${text}" is no RTC uid`);
   return uid;
 }
 
 /** The encoder settings of the remote app configuration. */
 function encoderConfiguration(): VideoEncoderConfiguration {
   const config = AppConfigManager.instance;
-  const frameRate = config.frameRate as number;
+  const frameRate = config.frameRate;
   return {
     dimensions: { width: config.resolution.width, height: config.resolution.height },
-    frameRate: frameRate <= VideoFrameRate.Min ? VideoFrameRate.Min : (frameRate as VideoFrameRate),
+    // The engines' own minimum is their lowest step.
+    frameRate: frameRate === VideoFrameRate.Min ? VideoFrameRate.Fps1 : frameRate,
     bitrate: config.codeRate,
   };
 }
@@ -83,11 +85,15 @@ export class AgoraClient {
       console.log(`Error occurred while initializing Agora RtcEngine: ${String(error)}`);
     }
     void session.createEvents(this._handlers).catch(logFailure('createEvents'));
-    void session.setChannelProperties(new AgoraChannelData()).catch(logFailure('setChannelProperties'));
-    const engine = () => session.value.engine;
-    await engine()?.enableDeepLearningDenoise(true);
-    await engine()?.setVideoEncoderConfiguration(encoderConfiguration());
-    await engine()?.enableAudioVolumeIndication(200, 3, true);
+    void session.setChannelProperties(new AgoraChannelData());
+    await session.runSetUpSteps([
+      ['enableDeepLearningDenoise', (engine) => engine.enableDeepLearningDenoise(true)],
+      [
+        'setVideoEncoderConfiguration',
+        (engine) => engine.setVideoEncoderConfiguration(encoderConfiguration()),
+      ],
+      ['enableAudioVolumeIndication', (engine) => engine.enableAudioVolumeIndication(200, 3, true)],
+    ]);
   }
 
   /**

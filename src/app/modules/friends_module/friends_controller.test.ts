@@ -14,6 +14,7 @@ import { PartyState } from '@/video_chat/model/party';
 import { PartyManager } from '@/video_chat/party_manager';
 import { LoadStatus } from '@/widgets/refresh_widget/refresh_controller';
 import { recordToasts } from '@/testing/toast_test_kit';
+import { buildTestPartyServices } from '@/testing/party_test_kit';
 
 import { FriendsController } from './friends_controller';
 import type { FriendsRepository } from './friends_repository';
@@ -82,6 +83,10 @@ const command = (action: string, data: unknown, bizType = 'FRIEND') =>
   JSON.stringify({ bizType, action, time: '1', data });
 
 let toasts: string[];
+beforeAll(() => {
+  buildTestPartyServices();
+});
+
 beforeEach(() => {
   toasts = recordToasts();
   Get.resetForTests();

@@ -8,11 +8,12 @@ import { MemoryKeyValueStorage } from '@/storage/memory_key_value_storage';
 import { PartyState } from '@/video_chat/model/party';
 import { PartyManager } from '@/video_chat/party_manager';
 import { recordToasts } from '@/testing/toast_test_kit';
+import { buildTestPartyServices } from '@/testing/party_test_kit';
 
 import type { MeasurableView } from './guide_anchor';
 import { GuideManager } from './guide_manager';
 
-const party = PartyManager.instance;
+const party = buildTestPartyServices();
 let guide: GuideManager;
 let tab: Rx<HomeTab>;
 

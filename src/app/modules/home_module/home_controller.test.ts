@@ -7,6 +7,7 @@ import { appLifecycle, AppLifecycleState } from '@/platform/device/app_lifecycle
 import { Get, type GetPage } from '@/platform/get';
 import { PartyState } from '@/video_chat/model/party';
 import { PartyManager } from '@/video_chat/party_manager';
+import { buildTestPartyServices } from '@/testing/party_test_kit';
 
 import {
   captureDecision,
@@ -49,6 +50,10 @@ function showHome(): HomeController {
   controller.onScreenShown();
   return controller;
 }
+
+beforeAll(() => {
+  buildTestPartyServices();
+});
 
 beforeEach(() => {
   jest.useFakeTimers();

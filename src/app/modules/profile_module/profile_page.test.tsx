@@ -16,6 +16,7 @@ import { Get, GetRoot, Rx, type GetPage } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
 import { PartyManager } from '@/video_chat/party_manager';
 import { recordToasts } from '@/testing/toast_test_kit';
+import { buildTestPartyServices } from '@/testing/party_test_kit';
 
 import { BottomProfile, BottomProfileState } from './bottom_profile';
 import { ProfileBinding } from './profile_binding';
@@ -51,6 +52,10 @@ async function openProfile(userId: string, options = {}) {
     await flush();
   });
 }
+
+beforeAll(() => {
+  buildTestPartyServices();
+});
 
 beforeEach(async () => {
   jest.useFakeTimers();
