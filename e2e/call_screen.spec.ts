@@ -6,9 +6,11 @@ import {
   joinFromList,
   screenshot,
   startApp,
+  untilAtRest,
   type AppHarness,
 } from './fixtures';
 import { waitForRemoteFrames } from './rtc_pages';
+import { expectLooksLike } from './screen_compare';
 
 const A = '100001';
 const B = '100002';
@@ -84,7 +86,8 @@ describe('the call screen with three users', () => {
     expect(second?.width).toBeCloseTo(area.width / 2, 0);
     expect(third?.y).toBeCloseTo(second!.y, 0);
     expect(await a.getByTestId('call-hangup').count()).toBe(1);
-    await screenshot(a, 'call_grid_three');
+    await untilAtRest(a, 'video-area');
+    await expectLooksLike(a, 'call_grid_three');
     await expectAccessible(a, 'call, grid of three');
 
     // a tap on 阿星's tile shows him big, with his name card and "加好友" absent (they are friends)
@@ -95,7 +98,8 @@ describe('the call screen with three users', () => {
     await a.getByTestId(`tile-name-card:${B}`).waitFor();
     expect(await a.getByTestId(`tile-name-card:${B}`).getByText('阿星').count()).toBe(1);
     expect(await a.getByTestId('tile-add-friend').count()).toBe(0);
-    await screenshot(a, 'call_floating_three');
+    await untilAtRest(a, `video-tile:${B}`);
+    await expectLooksLike(a, 'call_floating_three');
 
     // 木木 turns her camera off from the more tools: everybody sees her avatar and the camera badge
     await c.getByTestId('call-more').click();
@@ -117,8 +121,12 @@ describe('the call screen with three users', () => {
 
     // 木木 loses the network: her RTC link drops, the others see the note; she sees the banner
     const cContext = c.context() as BrowserContext;
-    // offline, her engine cannot come back until the test lets it
+    // offline, her engine cannot come back until the test lets it; the page hears it from the browser
+    // (the emulation alone tells it nothing where the run has only loopback, and spares the media)
+    const tellOnline = (online: boolean) =>
+      c.evaluate((on) => window.dispatchEvent(new Event(on ? 'online' : 'offline')), online);
     await cContext.setOffline(true);
+    await tellOnline(false);
     await app.dev('POST', '/__dev/rtc/drop', { channel: partyID, uid: C, quitAfterMs: 120_000 });
     await a.getByTestId(`tile-dropped:${C}`).waitFor();
     expect(await a.getByTestId(`tile-camera-badge:${C}`).count()).toBe(0);
@@ -127,6 +135,7 @@ describe('the call screen with three users', () => {
     await screenshot(c, 'call_network_disconnect');
     await expectAccessible(c, 'call, network lost');
     await cContext.setOffline(false);
+    await tellOnline(true);
     await a.getByTestId(`tile-dropped:${C}`).waitFor({ state: 'detached' });
     await c.getByTestId('network-disconnect').waitFor({ state: 'detached' });
 
@@ -149,6 +158,7 @@ describe('the call screen with three users', () => {
     expect(small.height).toBeCloseTo(170, 0);
     expect(small.x + small.width).toBeCloseTo(area.x + area.width - 20, 0);
     expect(small.y + small.height).toBeCloseTo(area.y + area.height - 42, 0);
-    await screenshot(a, 'call_picture_in_picture');
+    await untilAtRest(a, `video-tile:${A}`);
+    await expectLooksLike(a, 'call_picture_in_picture');
   });
 });

@@ -2,17 +2,17 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Routes } from '@/common/routes/routes';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get } from '@/platform/get';
 import { AppColors } from '@/widgets/colors';
+import { IconButton } from '@/widgets/icon_button';
 import { Text } from '@/widgets/text';
 
 import { updateButtonGradient } from './update_gradient';
 
 const background = require('../../../../assets/bg_update_dialog.png');
 const closeIcon = require('../../../../assets/ic_update_dialog_close.png');
-
-export const UPDATE_DIALOG_ROUTE = '/update_dialog';
 
 interface UpdateWidgetProps {
   information: string;
@@ -44,17 +44,26 @@ export function UpdateWidget({ information, forceUpdate, versionName, onResult }
           <InstallButton onPress={() => onResult(true)} />
         </View>
       </ImageBackground>
-      <Pressable
-        testID="update-dialog-close"
-        accessibilityRole="button"
-        disabled={forceUpdate}
-        onPress={() => onResult(false)}
-        style={[{ marginTop: dp(20), opacity: forceUpdate ? 0 : 1 }]}
-        pointerEvents={forceUpdate ? 'none' : 'auto'}
-      >
-        <Image source={closeIcon} style={{ width: dp(32), height: dp(32) }} />
-      </Pressable>
+      <CloseButton forceUpdate={forceUpdate} onClose={() => onResult(false)} />
     </View>
+  );
+}
+
+/** A mandatory offer keeps the close picture's place, drawn invisible and hidden from assistive technology. */
+function CloseButton({ forceUpdate, onClose }: { forceUpdate: boolean; onClose: () => void }) {
+  const place = { marginTop: dp(20) };
+  const picture = <Image source={closeIcon} style={{ width: dp(32), height: dp(32) }} />;
+  if (forceUpdate) {
+    return (
+      <View testID="update-dialog-close" style={[place, { opacity: 0 }]} pointerEvents="none" aria-hidden>
+        {picture}
+      </View>
+    );
+  }
+  return (
+    <IconButton testID="update-dialog-close" label="关闭" onPress={onClose} style={place}>
+      {picture}
+    </IconButton>
   );
 }
 
@@ -84,7 +93,7 @@ const cardSize = () => ({ width: dp(280), height: dp(361) });
 /** Opens the automatic-check offer; true only for "立即安装". The back gesture closes it with no value. */
 export function showUpdateDialog(information: string, forceUpdate: boolean, versionName: string) {
   return Get.dialog<boolean>({
-    name: UPDATE_DIALOG_ROUTE,
+    name: Routes.updateDialog,
     barrierDismissible: false,
     builder: (entry) => (
       <UpdateWidget
