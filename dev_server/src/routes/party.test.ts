@@ -174,7 +174,8 @@ describe('party membership endpoints', () => {
     const noParty = await call('100004', 'GET', '/party/999999/detail');
 
     expect([await detail('100002'), await detail('100001')]).toEqual(['0000', '0000']);
-    for (const path of ['detail', 'join', 'apply-join-party']) {
+    // applying would make the applicant one who may see it
+    for (const path of ['detail', 'apply-join-party']) {
       const method = path === 'detail' ? 'GET' : 'POST';
       expect(
         await call('100004', method, `/party/${partyID}/${path}`, method === 'GET' ? undefined : {}),

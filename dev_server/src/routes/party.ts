@@ -243,7 +243,7 @@ function registerMembership(app: FastifyInstance, ctx: DevContext): void {
 
   // Joins a party (leaving any other); a private one needs an invitation or an approved application.
   app.post(`${API_PREFIX}/party/:id/join`, async (request, reply) => {
-    const call = partyCall(ctx, request, reply, { visible: true });
+    const call = partyCall(ctx, request, reply);
     if ('refused' in call) return call.refused;
     const { user, party } = call;
     const { inviterID } = bodyOf(request.body);
