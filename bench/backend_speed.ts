@@ -1,13 +1,13 @@
-// The backend's speed against its frameworks' floor, measured side by side in one run: an authenticated
-// API call (GET /user/:id/info with the app's headers) against a bare Fastify server answering one
-// JSON object on the same path, and the IM hub relaying command messages between signed-in clients
-// against a bare WebSocket relay that exchanges the same frames. Each server runs alone in a child
-// process; the load comes from other processes over keep-alive connections (HTTP) or from the same
-// clients (IM: pairs of a sender and a receiver, each sender keeping the hub's window of messages on
-// their way), and the rounds alternate between the two servers.
-// Each figure is a median over the rounds: the throughput, and the server's CPU time per call or message,
-// which a busy machine disturbs less. `--before DIR` measures the backend of another checkout of the
-// repository (its node_modules may be a link to this one's) beside this one, in the same rounds.
+// The backend's speed against its frameworks' floor, measured side by side in one run: authenticated
+// API calls (with the app's headers) against a bare Fastify server answering one small JSON object on
+// the same paths, and the IM hub relaying command messages between signed-in clients against a bare
+// WebSocket relay that exchanges the same frames. Each server runs alone in a child process; the load
+// comes from other processes, over keep-alive connections (HTTP) or as pairs of a sender and a receiver,
+// each sender keeping the hub's window of messages on their way (IM), and the rounds alternate the order
+// of the servers. Each figure is a median over the rounds: the throughput, and the server's CPU time per
+// call or message, which a busy machine disturbs less. `--before DIR` measures the backend of another
+// checkout of the repository (its node_modules may be a link to this one's) beside this one, in the
+// same rounds.
 // Usage: npx tsx --tsconfig dev_server/tsconfig.json bench/backend_speed.ts [rounds=7] [seconds=3] [--before DIR]
 import { fork, type ChildProcess } from 'node:child_process';
 import { connect } from 'node:net';
@@ -18,6 +18,13 @@ import WebSocket, { WebSocketServer } from 'ws';
 
 import { createDevServer } from '../dev_server/src/server';
 
+const API = '/api/tav-qeb';
+/**
+ * The authenticated calls measured: one with a small answer, which shows what every call pays (the auth
+ * check, the recording, the envelope), and one with a user record, whose answer alone (15 times the
+ * hello's) makes even a bare server answering it slower.
+ */
+const CALLS = ['/notification/unread', '/user/100002/info'];
 const HTTP_CONNECTIONS = 128;
 const LOAD_PROCESSES = 8;
 /** Sender-receiver pairs, of the seeded users. */
@@ -49,7 +56,7 @@ async function serve(kind: Server, checkout?: string): Promise<void> {
   });
   if (kind === 'bare-http') {
     const app = Fastify();
-    app.get('/api/tav-qeb/user/:userID/info', async () => ({ hello: 'world' }));
+    for (const path of CALLS) app.get(`${API}${path}`, async () => ({ hello: 'world' }));
     await app.listen({ port: 0, host: '127.0.0.1' });
     return report({ port: (app.server.address() as { port: number }).port, accounts: {} });
   }
@@ -271,9 +278,9 @@ async function fromProcesses(argsOf: (index: number) => string[]): Promise<numbe
   return (await Promise.all(loads)).reduce((a, b) => a + b, 0);
 }
 
-function loadHttpFromProcesses(ready: Ready, seconds: number): Promise<number> {
+function loadHttpFromProcesses(ready: Ready, path: string, seconds: number): Promise<number> {
   const token = ready.accounts['100001']?.token ?? 'none';
-  return fromProcesses(() => ['--load-http', String(ready.port), token, String(seconds)]);
+  return fromProcesses(() => ['--load-http', String(ready.port), path, token, String(seconds)]);
 }
 
 /** The IM pairs shared out among the load processes, each with the passwords it needs. */
@@ -307,6 +314,12 @@ function summary(name: string, rounds: Figures[], bare: Figures[]): string {
   );
 }
 
+interface Workload {
+  name: string;
+  bare: Running;
+  load(server: Running): Promise<number>;
+}
+
 async function main(): Promise<void> {
   const before = process.argv.indexOf('--before');
   const checkout = before > 0 ? process.argv[before + 1] : undefined;
@@ -316,44 +329,40 @@ async function main(): Promise<void> {
   const backends: [string, Running][] = [['backend', await start('dev')]];
   if (checkout) backends.push(['backend before', await start('dev', checkout)]);
   const pairs = imPairs(backends[0]![1].ready);
+  const workloads: Workload[] = [
+    ...CALLS.map((path) => ({
+      name: `GET ${path}`,
+      bare: bareHttp,
+      load: (server: Running) => loadHttpFromProcesses(server.ready, path, seconds),
+    })),
+    { name: 'IM hub', bare: bareRelay, load: (server) => loadImFromProcesses(server.ready, pairs, seconds) },
+  ];
+  const figures = new Map(workloads.map((w) => [w, new Map<string, Figures[]>()]));
   try {
-    const http = new Map<string, Figures[]>([
-      ['bare', []],
-      ...backends.map(([name]) => [name, []] as [string, Figures[]]),
-    ]);
-    const im = new Map<string, Figures[]>([
-      ['bare', []],
-      ...backends.map(([name]) => [name, []] as [string, Figures[]]),
-    ]);
-    for (const [, server] of backends) await loadHttpFromProcesses(server.ready, 1); // warm-up
+    for (const [, server] of backends) await loadHttpFromProcesses(server.ready, CALLS[0]!, 1); // warm-up
     for (let round = 1; round <= rounds; round++) {
-      const order: [string, Running, Running][] = [
-        ['bare', bareHttp, bareRelay],
-        ...backends.map(([name, server]) => [name, server, server] as [string, Running, Running]),
-      ];
-      if (round % 2 === 0) order.reverse();
-      for (const [name, httpServer] of order) {
-        http
-          .get(name)!
-          .push(await measured(httpServer, () => loadHttpFromProcesses(httpServer.ready, seconds), seconds));
-      }
-      for (const [name, , imServer] of order) {
-        im.get(name)!.push(
-          await measured(imServer, () => loadImFromProcesses(imServer.ready, pairs, seconds), seconds),
+      const line: string[] = [];
+      for (const workload of workloads) {
+        const order: [string, Running][] = [['bare', workload.bare], ...backends];
+        if (round % 2 === 0) order.reverse();
+        const rows = figures.get(workload)!;
+        for (const [name, server] of order) {
+          const measure = await measured(server, () => workload.load(server), seconds);
+          rows.set(name, [...(rows.get(name) ?? []), measure]);
+        }
+        line.push(
+          `${workload.name}: ${order.map(([name]) => `${name} ${k(rows.get(name)!.at(-1)!.perSecond)}`).join(', ')}`,
         );
       }
-      const line = (figures: Map<string, Figures[]>) =>
-        [...figures].map(([name, f]) => `${name} ${k(f.at(-1)!.perSecond)}`).join(', ');
-      console.log(`round ${round}: HTTP ${line(http)}; IM ${line(im)}`);
+      console.log(`round ${round}: ${line.join('; ')}`);
     }
-    for (const [name] of backends) {
-      console.log(summary(`authenticated call, ${name}`, http.get(name)!, http.get('bare')!));
-      console.log(summary(`IM hub, ${name}`, im.get(name)!, im.get('bare')!));
+    for (const workload of workloads) {
+      const rows = figures.get(workload)!;
+      const bare = rows.get('bare')!;
+      const floor = `${k(median(bare.map((f) => f.perSecond)))}, ${us(median(bare.map((f) => f.cpuMicros)))} each`;
+      console.log(`${workload.name}: bare ${floor}`);
+      for (const [name] of backends) console.log(`  ${summary(name, rows.get(name)!, bare)}`);
     }
-    console.log(
-      `bare Fastify ${k(median(http.get('bare')!.map((f) => f.perSecond)))}, ${us(median(http.get('bare')!.map((f) => f.cpuMicros)))} each; ` +
-        `bare relay ${k(median(im.get('bare')!.map((f) => f.perSecond)))}, ${us(median(im.get('bare')!.map((f) => f.cpuMicros)))} each`,
-    );
   } finally {
     for (const server of [bareHttp, bareRelay, ...backends.map(([, s]) => s)]) server.child.kill();
   }
@@ -362,10 +371,10 @@ async function main(): Promise<void> {
 const [mode, ...args] = process.argv.slice(2);
 if (mode === '--serve') void serve(args[0] as Server, args[1]);
 else if (mode === '--load-http') {
-  const [port, token, seconds] = args;
+  const [port, path, token, seconds] = args;
   void loadHttp(
     Number(port),
-    httpRequest('/api/tav-qeb/user/100002/info', token!),
+    httpRequest(`${API}${path}`, token!),
     HTTP_CONNECTIONS / LOAD_PROCESSES,
     Number(seconds),
   ).then((answers) => {
