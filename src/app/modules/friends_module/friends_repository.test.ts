@@ -150,6 +150,20 @@ describe('FriendsRepository over FriendsProvider', () => {
     }
   });
 
+  const byId: [string, (r: FriendsRepository, id: string) => Promise<unknown>][] = [
+    ['approveFriend', (r, id) => r.approveFriend(id)],
+    ['applyFriend', (r, id) => r.applyFriend(ApplySource.party, id)],
+    ['deleteFriend', (r, id) => r.deleteFriend(id)],
+    ['getUserApplyStatus', (r, id) => r.getUserApplyStatus(id)],
+  ];
+  it.each(byId.flatMap(([name, call]) => ['', '.', '..'].map((id) => [name, id, call] as const)))(
+    '%s with the id %j answers its failure value without a request',
+    async (name, id, call) => {
+      await expect(call(repository, id)).resolves.toEqual(rows[name]!.failure);
+      expect(api.calls).toEqual([]);
+    },
+  );
+
   it('reads absent lists as empty and a missing unread list as no counters', async () => {
     api.on('GET', '/friend/list', ok({ total: 0 })).on('GET', '/notification/unread', ok({}));
     expect((await repository.getFriendsList(0))?.friends).toEqual([]);
