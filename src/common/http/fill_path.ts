@@ -31,7 +31,10 @@ export function fillPath(template: string, parameters: Record<string, string | n
  * `fillPath` for calls whose ids come from records that may be blank: undefined, and no request, where
  * a value is empty, "." or "..". A missing value still throws.
  */
-export function tryFillPath(template: string, parameters: Record<string, string | number>): string | undefined {
+export function tryFillPath(
+  template: string,
+  parameters: Record<string, string | number>,
+): string | undefined {
   try {
     return fillPath(template, parameters);
   } catch (error) {

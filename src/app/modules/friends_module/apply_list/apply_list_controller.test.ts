@@ -84,7 +84,12 @@ describe('ApplyListController', () => {
   it.each([
     ['a failed approval leaves the row', false, undefined, ['1:1', '2:1', '3:1']],
     ['a list that lost the row meanwhile changes no row', true, ['1'], ['1:1']],
-    ['a list reloaded meanwhile marks the approved row where it now is', true, ['9', '3', '1'], ['9:1', '3:2', '1:1']],
+    [
+      'a list reloaded meanwhile marks the approved row where it now is',
+      true,
+      ['9', '3', '1'],
+      ['9:1', '3:2', '1:1'],
+    ],
   ])('%s but still sets needRefresh', async (_name, approved, reloaded, rows) => {
     const needRefresh = new Rx(false);
     repo.pages = [[row('1'), row('2'), row('3')]];
