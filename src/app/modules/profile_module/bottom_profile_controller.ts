@@ -1,5 +1,4 @@
 import { BaseGetXController } from '@/app/base/base_getx_controller';
-import { LatestRequest } from '@/app/base/latest_request';
 import { EntityType, SceneType } from '@/app/data/entity/report_types';
 import type { UserInfo } from '@/app/data/entity/user_info';
 import type { FriendsRepository } from '@/app/modules/friends_module/friends_repository';
@@ -8,6 +7,7 @@ import type { ApplyBasicInfo } from '@/app/modules/friends_module/model/apply_ba
 import { showReport } from '@/app/modules/report_module/show_report';
 import { Statistics } from '@/app/statistics/statistics';
 import { USERPROFILEBOX_ADDFRIEND, USERPROFILEBOX_REPORT } from '@/app/statistics/statistics_events';
+import { LatestAnswer } from '@/common/utils/latest_answer';
 import { Rx } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
 import { okToast } from '@/widgets/toast';
@@ -22,7 +22,7 @@ type CardCalls = Pick<FriendsRepository, 'getUserApplyStatus' | 'applyFriend' | 
 export class BottomProfileController extends BaseGetXController {
   readonly applyInfo = new Rx<ApplyBasicInfo | undefined>(undefined);
   readonly done = new Rx(false);
-  private readonly _lookUp = new LatestRequest('BottomProfile application state');
+  private readonly _lookUp = new LatestAnswer('BottomProfile application state');
 
   constructor(
     readonly user: UserInfo,

@@ -1,7 +1,7 @@
 import { BaseGetXController } from '@/app/base/base_getx_controller';
-import { LatestRequest } from '@/app/base/latest_request';
 import { FriendApply, ProfileArguments } from '@/app/modules/profile_module/profile_arguments';
 import { Routes } from '@/common/routes/routes';
+import { LatestAnswer } from '@/common/utils/latest_answer';
 import { pickImagePath } from '@/common/utils/image_picker_utils';
 import { requestPhotosPermission } from '@/common/utils/permission_utils';
 import { Get, Rx, type RouteEntry } from '@/platform/get';
@@ -32,7 +32,7 @@ export class ScanQRCodeController extends BaseGetXController {
   readonly qrCodeLink: string;
   /** The last code the camera delivered; holding one card in front of it analyses it once. */
   private _lastCode = '';
-  private readonly _state = new LatestRequest('ScanQRCode application state');
+  private readonly _state = new LatestAnswer('ScanQRCode application state');
 
   constructor(
     private readonly _repository: FriendsRepository,

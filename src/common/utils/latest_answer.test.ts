@@ -1,6 +1,6 @@
 import { ALog } from '@/packages/nuv_utils/a_log';
 
-import { LatestRequest } from './latest_request';
+import { LatestAnswer } from './latest_answer';
 
 /** A request that answers when the test says so. */
 function held<T>() {
@@ -9,9 +9,9 @@ function held<T>() {
   return { request: () => promise, answer };
 }
 
-describe('LatestRequest', () => {
+describe('LatestAnswer', () => {
   it('applies only the latest answer, whatever order the answers arrive in, and none after cancel', async () => {
-    const latest = new LatestRequest('test');
+    const latest = new LatestAnswer('test');
     const applied: string[] = [];
     const [first, second] = [held<string>(), held<string>()];
     const runs = [
@@ -32,9 +32,9 @@ describe('LatestRequest', () => {
   });
 
   it('logs a request that throws and applies nothing', async () => {
-    const log = jest.spyOn(ALog, 'e').mockImplementation(() => {});
+    const log = jest.spyOn(ALog, 'w').mockImplementation(() => {});
     const apply = jest.fn();
-    await new LatestRequest('member record').run(() => Promise.reject(new Error('boom')), apply);
+    await new LatestAnswer('member record').run(() => Promise.reject(new Error('boom')), apply);
     expect(apply).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('member record: Error: boom');
     log.mockRestore();
