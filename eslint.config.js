@@ -18,6 +18,11 @@ module.exports = defineConfig([
   },
   ...layerConfigs(),
   {
+    // Features may use each other, never in a circle: a hook token turns one direction around.
+    files: ['src/app/modules/**/*.ts', 'src/app/modules/**/*.tsx'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     files: ['src/**/*.tsx'],
     plugins: { 'react-native': reactNative },
     rules: {

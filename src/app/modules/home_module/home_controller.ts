@@ -1,7 +1,5 @@
 import { BaseGetXController } from '@/app/base/base_getx_controller';
 import { AuthService } from '@/app/data/services/auth_service';
-import { FriendsController } from '@/app/modules/friends_module/friends_controller';
-import { GuideManager } from '@/app/modules/guide_module/guide_manager';
 import { PubFloatingBarManager } from '@/app/modules/pub_module/pub_floating_bar_manager';
 import { rxCurrentRoute } from '@/app/routes/route_observer';
 import { RoutesUtils } from '@/app/routes/routes_utils';
@@ -18,7 +16,7 @@ import { startCapture, stopCapture } from '@/common/utils/camera_utils';
 import { checkCameraPermission } from '@/common/utils/permission_utils';
 import { ALog } from '@/packages/nuv_utils/a_log';
 import { appLifecycle, AppLifecycleState, type AppLifecycleObserver } from '@/platform/device/app_lifecycle';
-import { Get, Rx, reportListenerError } from '@/platform/get';
+import { Get, Hooks, Rx, reportListenerError } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
 import { PartyState } from '@/video_chat/model/party';
 import { PartyManager } from '@/video_chat/party_manager';
@@ -105,16 +103,30 @@ export interface HomeControllerOptions {
 }
 
 /**
- * Things other features start the first time the home screen is shown. "/home" stays under the login
+ * What other features start the first time the home screen is shown. "/home" stays under the login
  * page through a sign-out and the next sign-in, so a start runs once for all of them: what belongs to a
  * session follows `AuthService.rxLoggedIn` itself.
  */
-const firstDisplayStarts: (() => void)[] = [];
-
-/** Registers `start` to run once, the first time the home screen is shown. */
-export function addHomeFirstDisplayStart(start: () => void): void {
-  firstDisplayStarts.push(start);
+export interface HomeFirstDisplayActions {
+  startScreenShotNotices(): void;
+  /** The guides follow the home screen's tab from here on. */
+  startGuides(home: HomeController): void;
 }
+
+export const HomeFirstDisplayHooks = new Hooks<HomeFirstDisplayActions>({
+  startScreenShotNotices: () => {},
+  startGuides: () => {},
+});
+
+/** The friends tab as the home screen sees it: the count behind the red dot beside "朋友". */
+export interface FriendsCue {
+  readonly unreadCount: number;
+}
+
+/** How the home screen finds the friends tab it hosts; the friends module fills it. */
+export const HomeFriendsHooks = new Hooks<{ findFriendsTab(): FriendsCue | undefined }>({
+  findFriendsTab: () => undefined,
+});
 
 const monotonicNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
@@ -134,7 +146,7 @@ export class HomeController extends BaseGetXController implements AppLifecycleOb
   private _shown = false;
   private readonly _capture: HomeCapture;
   private readonly _backGuard: DoubleBackGuard;
-  private readonly _friends: FriendsController | undefined;
+  private readonly _friends: FriendsCue | undefined;
 
   constructor(
     private readonly _repo: IHomeRepo = new HomeRepo(),
@@ -144,7 +156,7 @@ export class HomeController extends BaseGetXController implements AppLifecycleOb
     this._capture = options.capture ?? permittedCapture;
     this._backGuard = new DoubleBackGuard(options.now ?? monotonicNow);
     // "/home" registers the friends tab first; looking it up creates it
-    this._friends = Get.isRegistered(FriendsController) ? Get.find(FriendsController) : undefined;
+    this._friends = HomeFriendsHooks.current.findFriendsTab();
   }
 
   override onInit(): void {
@@ -164,8 +176,8 @@ export class HomeController extends BaseGetXController implements AppLifecycleOb
     this._queueLoginCheck(AuthService.rxLoggedIn.peek());
     const starts = [
       () => PubFloatingBarManager.instance.init(this),
-      () => GuideManager.instance.addListener(this),
-      ...firstDisplayStarts,
+      () => HomeFirstDisplayHooks.current.startGuides(this),
+      () => HomeFirstDisplayHooks.current.startScreenShotNotices(),
     ];
     for (const start of starts) {
       try {
