@@ -22,10 +22,7 @@ import { showInviteFriendsSheet } from '@/widgets/bottom_sheets';
 import { InviteFriendsController } from './invite_friends_controller';
 
 // The sheet reaches profiles and reports through the friends and report modules' hooks.
-beforeAll(() => {
-  installFriends();
-  installReport();
-});
+beforeAll(() => installReport());
 
 // The first render loads React Native's lazily required components (and compiles them on a cold
 // cache), which takes seconds on a busy machine; this suite has its own timeout for it.
@@ -53,6 +50,8 @@ describe('InviteFriendsWidget', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     renderPopupRoot();
+    // after the root's reset of the registrations: the friends module registers its repository
+    installFriends();
     getInvitableUsers = jest.spyOn(PartyRepository.prototype, 'getInvitableUsers').mockResolvedValue(listed);
     invite = jest.spyOn(manager, 'invite').mockResolvedValue(true);
     manager.partyState.value = PartyState.IDLE;
