@@ -35,12 +35,22 @@ async function openFriendsTab(page: Page): Promise<void> {
   await page.getByTestId('friends-list').waitFor();
 }
 
+/** Where the keyboard focus ring of the focused text field is drawn: on the field, or on its box. */
+function focusRing(page: Page, field: string): Promise<{ field: string; box: string }> {
+  return page.getByTestId(field).evaluate((input) => ({
+    field: getComputedStyle(input).outlineStyle,
+    box: getComputedStyle(input.parentElement!).outlineStyle,
+  }));
+}
+
 /** A new account through the login pages and the brief profile, on its home screen. */
 async function signUpToHome(app: AppHarness, phone: string, nickname: string): Promise<Page> {
   const page = await openAuthPage(app);
   await requestCode(page, phone);
   await page.getByTestId('code-input').pressSequentially(SMS_CODE);
   await page.getByTestId('nickname-input').fill(nickname);
+  // the focused field's ring follows its rounded box, not a square inside it
+  expect(await focusRing(page, 'nickname-input')).toEqual({ field: 'none', box: 'solid' });
   await page.getByTestId('brief-info-start').click();
   await page.getByTestId('start-up-go').click();
   await page.getByTestId('home-page').waitFor();

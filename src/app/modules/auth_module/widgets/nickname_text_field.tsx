@@ -9,6 +9,7 @@ import { useComposition } from '@/widgets/composition';
 import { limitGraphemes } from '@/widgets/counting_text';
 import { TextInput } from '@/widgets/text';
 import type { FocusNode, TextEditingController } from '@/widgets/text_editing';
+import { focusBoxProps } from '@/widgets/focus_ring';
 
 import { FIELD_FILL } from './phone_text_field';
 import { useFocusNode } from './use_text_field';
@@ -33,6 +34,7 @@ export const NicknameTextField = observer(function NicknameTextField({
   return (
     <View
       style={[styles.box, { height: dp(52), borderRadius: dp(8), paddingLeft: dp(16), paddingRight: dp(8) }]}
+      {...focusBoxProps}
     >
       <TextInput
         ref={input}
