@@ -31,12 +31,8 @@ const pages = {
   BriefInfoPage: lazyPage(() =>
     import('@/app/modules/auth_module/brief_info_page').then((m) => m.BriefInfoPage),
   ),
-  BigPicturePage: lazyPage(() =>
-    import('@/app/modules/big_picture_module/big_picture_page').then((m) => m.BigPicturePage),
-  ),
-  ClipAvatarPage: lazyPage(() =>
-    import('@/app/modules/clip_avatar_module/clip_avatar_page').then((m) => m.ClipAvatarPage),
-  ),
+  BigPicturePage: lazyPage(() => import('./gesture_pages').then((m) => m.BigPicturePage)),
+  ClipAvatarPage: lazyPage(() => import('./gesture_pages').then((m) => m.ClipAvatarPage)),
   ApplyListPage: lazyPage(() =>
     import('@/app/modules/friends_module/apply_list/apply_list_page').then((m) => m.ApplyListPage),
   ),
