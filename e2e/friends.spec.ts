@@ -68,6 +68,17 @@ async function callAs(app: AppHarness, userId: string, method: string, servicePa
 const profileOf = (page: Page, userId: string) =>
   page.getByTestId('profile-id').filter({ hasText: userId }).waitFor();
 
+/** From the friends tab: finds `userId` by id and applies on the profile that opens. */
+async function applyFoundBySearch(page: Page, userId: string): Promise<void> {
+  await page.getByTestId('friends-search-bar').click();
+  await page.getByTestId('search-page').waitFor();
+  await page.getByTestId('search-input').fill(userId);
+  await page.getByTestId('search-input').press('Enter');
+  await profileOf(page, userId);
+  await page.getByTestId('profile-apply').click();
+  await page.getByTestId('profile-apply').getByText('已申请').waitFor();
+}
+
 describe('friends in the browser', () => {
   let app: AppHarness;
   let dir: string;
@@ -88,14 +99,8 @@ describe('friends in the browser', () => {
     const pageB = await signInToHome(app, B.phone);
     await openFriendsTab(pageA);
 
-    await pageA.getByTestId('friends-search-bar').click();
-    await pageA.getByTestId('search-page').waitFor();
-    await pageA.getByTestId('search-input').fill(B.id);
-    await pageA.getByTestId('search-input').press('Enter');
-    await profileOf(pageA, B.id);
+    await applyFoundBySearch(pageA, B.id);
     expect((await requestsTo(app, '/friend/search/user')).map((r) => r.query.queryText)).toEqual([B.id]);
-    await pageA.getByTestId('profile-apply').click();
-    await pageA.getByTestId('profile-apply').getByText('已申请').waitFor();
     expect((await requestsTo(app, `/friend/${B.id}/apply`)).map((r) => r.body)).toEqual([{ source: 2 }]);
 
     await pageB.getByTestId('home-friends-cue-mark').waitFor();
@@ -139,12 +144,7 @@ describe('friends in the browser', () => {
 
     const pageA = await signInToHome(app, A.phone);
     await openFriendsTab(pageA);
-    await pageA.getByTestId('friends-search-bar').click();
-    await pageA.getByTestId('search-input').fill(newcomer);
-    await pageA.getByTestId('search-input').press('Enter');
-    await profileOf(pageA, newcomer);
-    await pageA.getByTestId('profile-apply').click();
-    await pageA.getByTestId('profile-apply').getByText('已申请').waitFor();
+    await applyFoundBySearch(pageA, newcomer);
 
     // the row lies under the empty view's layer and still takes the tap
     await pageN.getByTestId('new-friends-unread').waitFor();
