@@ -28,6 +28,7 @@ export function EmptyWidget({ image, text, actionText, onActionTap, onTextTap, s
   return (
     <View style={styles.fill} testID="empty-widget" pointerEvents="box-none">
       <Image
+        testID="empty-widget-image"
         accessibilityLabel=""
         source={image ?? defaultImage}
         style={{ width: dp(150), height: dp(150) }}

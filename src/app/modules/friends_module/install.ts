@@ -1,5 +1,5 @@
 import { HomeFriendsHooks } from '@/app/modules/home_module/home_controller';
-import { RoutesUtils } from '@/app/routes/routes_utils';
+import { RoutesUtils } from '@/app/modules/routes_utils';
 import { Get, Rx } from '@/platform/get';
 import { InviteFriendsHooks } from '@/widgets/invite_friends/invite_friends_hooks';
 

@@ -1,5 +1,5 @@
 import { HomeController, HomeTab } from '@/app/modules/home_module/home_controller';
-import { rxCurrentRoute } from '@/app/routes/route_observer';
+import { rxCurrentRoute } from '@/utils/route_observer';
 import { Routes } from '@/common/routes/routes';
 import { ALog } from '@/packages/nuv_utils/a_log';
 import { ever, everAll, Get, Rx, type Disposer } from '@/platform/get';

@@ -1,8 +1,8 @@
 import { BaseGetXController } from '@/app/base/base_getx_controller';
 import { AuthService } from '@/app/data/services/auth_service';
 import { PubFloatingBarManager } from '@/app/modules/pub_module/pub_floating_bar_manager';
-import { rxCurrentRoute } from '@/app/routes/route_observer';
-import { RoutesUtils } from '@/app/routes/routes_utils';
+import { rxCurrentRoute } from '@/utils/route_observer';
+import { RoutesUtils } from '@/app/modules/routes_utils';
 import { ReportDisplayManage } from '@/app/statistics/report_display_manage';
 import { Statistics } from '@/app/statistics/statistics';
 import {
@@ -22,7 +22,7 @@ import { PartyState } from '@/video_chat/model/party';
 import { PartyManager } from '@/video_chat/party_manager';
 import { okToast, ToastPositions } from '@/widgets/toast';
 
-import { HomeRepo, type IHomeRepo } from './home_repo';
+import type { IHomeRepo } from './home_repo';
 
 /** Tabs of the home screen. */
 export enum HomeTab {
@@ -149,7 +149,7 @@ export class HomeController extends BaseGetXController implements AppLifecycleOb
   private readonly _friends: FriendsCue | undefined;
 
   constructor(
-    private readonly _repo: IHomeRepo = new HomeRepo(),
+    private readonly _repo: IHomeRepo,
     options: HomeControllerOptions = {},
   ) {
     super();

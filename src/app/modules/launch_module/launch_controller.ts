@@ -6,6 +6,7 @@ import { Routes } from '@/common/routes/routes';
 import { NUVPopupManager } from '@/packages/nuv_popup_manager';
 import { APP_EXIT, BackHandlerAppExit } from '@/packages/nuv_update_manager/app_exit';
 import { NUVUpdateManager } from '@/packages/nuv_update_manager/nuv_update_manager';
+import { ALog } from '@/packages/nuv_utils/a_log';
 import { platformOs } from '@/platform/device/platform_os';
 import { Get, GetxController, Rx, type RouteEntry } from '@/platform/get';
 import type { KvBox } from '@/storage/kv_box';
@@ -17,8 +18,7 @@ const CONSENT_DELAY_MS = 2000;
 const UPDATE_CHECK_DELAY_MS = 1000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const report = (what: string) => (error: unknown) =>
-  console.log(`LaunchController ${what}: ${String(error)}`);
+const report = (what: string) => (error: unknown) => ALog.e(`LaunchController ${what}: ${String(error)}`);
 
 /**
  * Prepares the services that need the router, asks for privacy consent once, signs out on the first

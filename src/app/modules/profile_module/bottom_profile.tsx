@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { UserInfo } from '@/app/data/entity/user_info';
 import { IFriendsRepository } from '@/app/modules/friends_module/friends_repository';
+import { Routes } from '@/common/routes/routes';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get } from '@/platform/get';
 import { Avatar } from '@/widgets/avatar';
@@ -89,7 +90,7 @@ function BottomProfileSheet({ controller }: { controller: BottomProfileControlle
 /** The card of a party member ("/bottom_profile"); completes when it closes. */
 export function showBottomProfile(user: UserInfo): Promise<void> {
   const controller = new BottomProfileController(user, Get.find(IFriendsRepository));
-  return showBottomSheet<void>(<BottomProfileSheet controller={controller} />, '/bottom_profile', {
+  return showBottomSheet<void>(<BottomProfileSheet controller={controller} />, Routes.bottomProfile, {
     overflowVisible: true,
   }).then(() => undefined);
 }

@@ -10,14 +10,15 @@ import { FriendsProvider } from '@/app/modules/friends_module/friends_provider';
 import { FriendsRepository, IFriendsRepository } from '@/app/modules/friends_module/friends_repository';
 import { ApplySource, ApplyStatus } from '@/app/modules/friends_module/model/apply';
 import { ApplyBasicInfo } from '@/app/modules/friends_module/model/apply_basic_info';
-import { RoutesUtils } from '@/app/routes/routes_utils';
+import { RoutesUtils } from '@/app/modules/routes_utils';
 import { Statistics } from '@/app/statistics/statistics';
 import { Routes } from '@/common/routes/routes';
 import { flush } from '@/testing/dialog_test_kit';
 import { Get, GetRoot, Rx, type GetPage } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
 import { PartyManager } from '@/video_chat/party_manager';
-import * as toast from '@/widgets/toast';
+import { recordToasts } from '@/testing/toast_test_kit';
+import { buildTestPartyServices } from '@/testing/party_test_kit';
 
 import { BottomProfile } from './bottom_profile';
 import { BottomProfileController } from './bottom_profile_controller';
@@ -32,6 +33,7 @@ const record = (id: string, fields: Record<string, unknown> = {}, isFriend = fal
     status: 2,
   });
 
+let toasts: string[];
 let other: UserInfo;
 const repository: IUserRepository = {
   getUserInfo: async (id: string) => (id === ME ? record(ME) : other),
@@ -55,6 +57,10 @@ async function openProfile(userId: string, options = {}) {
   });
 }
 
+beforeAll(() => {
+  buildTestPartyServices();
+});
+
 beforeEach(async () => {
   jest.useFakeTimers();
   Get.resetForTests();
@@ -68,9 +74,7 @@ beforeEach(async () => {
   await UserService.getCurrentUserInfo();
   other = record('100002', {}, true);
   jest.spyOn(Statistics, 'reportEvent').mockImplementation(() => {});
-  jest
-    .spyOn(toast, 'okToast')
-    .mockImplementation(() => ({ remove: () => {} }) as ReturnType<typeof toast.okToast>);
+  toasts = recordToasts();
   render(<GetRoot initialRoute={Routes.home} />);
 });
 afterEach(() => {
@@ -198,7 +202,7 @@ describe('BottomProfile', () => {
       fireEvent.press(screen.getByTestId('bottom-profile-action'));
       await flush();
     });
-    expect(toast.okToast).toHaveBeenCalledWith('申请发送失败，再试试吧');
+    expect(toasts).toEqual(['申请发送失败，再试试吧']);
     expect(screen.getByTestId('bottom-profile-action')).toHaveTextContent('加好友');
   });
 

@@ -3,7 +3,7 @@ import { requestPhotosPermission } from '@/common/utils/permission_utils';
 import { ProfileArguments } from '@/app/modules/profile_module/profile_arguments';
 import { Get } from '@/platform/get';
 import { decodeQrImage } from '@/platform/qr/decode_qr_image';
-import { okToast } from '@/widgets/toast';
+import { recordToasts } from '@/testing/toast_test_kit';
 
 import type { FriendsRepository } from '../friends_repository';
 import { ApplySource, ApplyStatus } from '../model/apply';
@@ -17,7 +17,6 @@ import { IFriendsRepository } from '../friends_repository';
 jest.mock('@/platform/qr/decode_qr_image', () => ({ decodeQrImage: jest.fn() }));
 jest.mock('@/common/utils/image_picker_utils', () => ({ pickImagePath: jest.fn() }));
 jest.mock('@/common/utils/permission_utils', () => ({ requestPhotosPermission: jest.fn() }));
-jest.mock('@/widgets/toast', () => ({ okToast: jest.fn() }));
 
 const LINK = 'https://qr.example/add?from=app';
 const card = (uid: string) => buildQrPayload(LINK, uid);
@@ -46,6 +45,7 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 let states: HeldStates;
+let toasts: string[];
 
 /** "/home" with the scan page on top, its controller built by the route's binding. */
 async function openScanPage(): Promise<ScanQRCodeController> {
@@ -66,7 +66,9 @@ beforeEach(() => {
   ]);
   void Get.toNamed('/home');
   jest.clearAllMocks();
+  toasts = recordToasts();
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('ScanQRCodeController', () => {
   it('replaces the scan page with the owner’s profile, with the scan source and the server’s status', async () => {
@@ -129,7 +131,7 @@ describe('ScanQRCodeController', () => {
     await scan.analyzeQRCodeUrl(text);
     expect(states.asked).toEqual([]);
     expect(names()).toEqual(['/home', '/scan_qr_code']);
-    expect((okToast as jest.Mock).mock.calls).toEqual(toast ? [['非本应用内二维码']] : []);
+    expect(toasts).toEqual(toast ? ['非本应用内二维码'] : []);
   });
 
   it('stays when the state request fails', async () => {
@@ -150,7 +152,7 @@ describe('ScanQRCodeController', () => {
     (decodeQrImage as jest.Mock).mockResolvedValue(text);
     const scan = await openScanPage();
     await scan.albumQrImageRecognize();
-    expect((okToast as jest.Mock).mock.calls).toEqual(toast ? [[toast]] : []);
+    expect(toasts).toEqual(toast ? [toast] : []);
     expect(states.asked).toEqual([]);
   });
 

@@ -3,7 +3,7 @@ import { FriendsController } from '@/app/modules/friends_module/friends_controll
 import { PartyController } from '@/app/modules/party_module/party_controller';
 import { Get } from '@/platform/get';
 
-import { AppPages } from './app_pages';
+import { AppPages } from '@/app/routes/app_pages';
 import { RouteObserver } from './route_observer';
 
 let observer: RouteObserver;

@@ -4,7 +4,7 @@ import { WebViewArguments } from '@/app/modules/webview_module/webview_arguments
 import { AppConfig } from '@/common/config/app_config';
 import { Get } from '@/platform/get';
 
-import { AppPages } from './app_pages';
+import { AppPages } from '@/app/routes/app_pages';
 import { RoutesUtils } from './routes_utils';
 
 beforeEach(() => {
