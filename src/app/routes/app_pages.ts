@@ -3,6 +3,8 @@ import { BigPictureBinding } from '@/app/modules/big_picture_module/big_picture_
 import { ClipAvatarBinding } from '@/app/modules/clip_avatar_module/clip_avatar_binding';
 import { ApplyListBinding } from '@/app/modules/friends_module/apply_list/apply_list_binding';
 import { FriendsBinding } from '@/app/modules/friends_module/friends_binding';
+import { GenerateQRCodeBinding } from '@/app/modules/friends_module/qr_code/generate_qr_code_binding';
+import { ScanQRCodeBinding } from '@/app/modules/friends_module/qr_code/scan_qr_code_binding';
 import { SearchBinding } from '@/app/modules/friends_module/search/search_binding';
 import { HomeBinding } from '@/app/modules/home_module/home_binding';
 import { LaunchBinding } from '@/app/modules/launch_module/launch_binding';
@@ -29,12 +31,8 @@ const pages = {
   BriefInfoPage: lazyPage(() =>
     import('@/app/modules/auth_module/brief_info_page').then((m) => m.BriefInfoPage),
   ),
-  BigPicturePage: lazyPage(() =>
-    import('@/app/modules/big_picture_module/big_picture_page').then((m) => m.BigPicturePage),
-  ),
-  ClipAvatarPage: lazyPage(() =>
-    import('@/app/modules/clip_avatar_module/clip_avatar_page').then((m) => m.ClipAvatarPage),
-  ),
+  BigPicturePage: lazyPage(() => import('./gesture_pages').then((m) => m.BigPicturePage)),
+  ClipAvatarPage: lazyPage(() => import('./gesture_pages').then((m) => m.ClipAvatarPage)),
   ApplyListPage: lazyPage(() =>
     import('@/app/modules/friends_module/apply_list/apply_list_page').then((m) => m.ApplyListPage),
   ),
@@ -148,8 +146,8 @@ export class AppPages {
         binding: new CloseVerificationBinding(),
       },
       { name: Routes.bigPicture, page: pages.BigPicturePage, binding: new BigPictureBinding() },
-      { name: Routes.generateQrCode, page: pages.GenerateQRCodePage },
-      { name: Routes.scanQrCode, page: pages.ScanQRCodePage },
+      { name: Routes.generateQrCode, page: pages.GenerateQRCodePage, binding: new GenerateQRCodeBinding() },
+      { name: Routes.scanQrCode, page: pages.ScanQRCodePage, binding: new ScanQRCodeBinding() },
       { name: Routes.editDesc, page: pages.EditDescPage, binding: new EditDescBinding() },
     ];
   }
