@@ -9,7 +9,6 @@ import {
 } from '@/platform/channels/screen_shot_channel_types';
 import { createScreenShotChannels } from '@/platform/channels/screen_shot_channels';
 import { Get } from '@/platform/get';
-import { deviceWakeSignals } from '@/platform/im_sdk/wake_signals';
 import { registerRtcSdk } from '@/rtc_kit/src/agora_client';
 
 import { registerVendorServices } from './vendor_services';
@@ -22,7 +21,7 @@ import { registerVendorServices } from './vendor_services';
  */
 export function registerPlatformServices(): void {
   registerVendorServices();
-  registerIMSdk(deviceWakeSignals);
+  registerIMSdk();
   registerRtcSdk();
   registerFaceBeautyChannel();
   registerScreenShotChannels();

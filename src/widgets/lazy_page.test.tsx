@@ -24,4 +24,13 @@ describe('lazyPage', () => {
     expect(screen.getByTestId('the-page')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('draws at once, without fetching, a page whose code came with other code; its props go through', () => {
+    const load = jest.fn<Promise<React.ComponentType<{ label: string }>>, []>();
+    const Labelled = ({ label }: { label: string }) => <Text testID="the-page">{label}</Text>;
+    const Lazy = lazyPage(load, () => Labelled);
+    render(<Lazy label="已到" />);
+    expect(screen.getByTestId('the-page')).toHaveTextContent('已到');
+    expect(load).not.toHaveBeenCalled();
+  });
 });

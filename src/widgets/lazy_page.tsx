@@ -7,21 +7,24 @@ import { AppColors } from './colors';
 import { PageLoading } from './loading_widget';
 import { Text } from './text';
 
-type Loader = () => Promise<ComponentType>;
-
 const RETRY = '重试';
 const FAILED = '页面加载失败';
 
 /**
- * A page whose code is fetched the first time its route is pushed (a chunk of its own in the web
- * build). Until it has arrived the page-loading view shows; a failed fetch shows a notice with a retry,
- * never a blank page. Once loaded, later pushes draw it at once.
+ * A page (or a large part of one) whose code is fetched the first time it is drawn (a chunk of its own
+ * in the web build). Until it has arrived the page-loading view shows; a failed fetch shows a notice with a retry,
+ * never a blank page. Once loaded, later pushes draw it at once; so does the first push when `ready`
+ * answers the page (its code arrived with other code).
  */
-export function lazyPage(load: Loader): ComponentType & { preload(): Promise<void> } {
-  let loaded: ComponentType | undefined;
+export function lazyPage<P extends object = object>(
+  load: () => Promise<ComponentType<P>>,
+  ready: () => ComponentType<P> | undefined = () => undefined,
+): ComponentType<P> & { preload(): Promise<void> } {
+  let loaded: ComponentType<P> | undefined;
   const fetchPage = fetchOnce(() => load().then((page) => (loaded = page)));
 
-  function LazyPage() {
+  function LazyPage(props: P) {
+    loaded ??= ready();
     const [state, setState] = useState<'loading' | 'failed' | 'loaded'>(loaded ? 'loaded' : 'loading');
     useEffect(() => {
       if (state !== 'loading') return;
@@ -36,7 +39,7 @@ export function lazyPage(load: Loader): ComponentType & { preload(): Promise<voi
     }, [state]);
     if (state === 'loaded' && loaded) {
       const Page = loaded;
-      return <Page />;
+      return <Page {...props} />;
     }
     if (state === 'failed') {
       return (
