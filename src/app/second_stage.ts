@@ -46,8 +46,8 @@ import { runSecondStageSteps } from './start_up_sequence';
 /**
  * Everything start-up loads after the first frame (a chunk of its own in the web build): the pages but
  * the launch page, their bindings, the launch page's decision, and the start of the features and the
- * services. Large code that only one page needs (the crop editor's gesture library) is fetched when
- * that page first draws it.
+ * services. It is one chunk on purpose: code that this chunk and another fetched chunk share would be
+ * split off into a chunk that the web page loads before its first frame.
  */
 export const secondStage = {
   pages: {

@@ -11,19 +11,19 @@ const RETRY = '重试';
 const FAILED = '页面加载失败';
 
 /**
- * A page (or a large part of one) whose code is fetched the first time it is drawn (a chunk of its own
- * in the web build). Until it has arrived the page-loading view shows; a failed fetch shows a notice with a retry,
+ * A page whose code is fetched the first time its route is pushed (a chunk of its own in the web
+ * build). Until it has arrived the page-loading view shows; a failed fetch shows a notice with a retry,
  * never a blank page. Once loaded, later pushes draw it at once; so does the first push when `ready`
  * answers the page (its code arrived with other code).
  */
-export function lazyPage<P extends object = object>(
-  load: () => Promise<ComponentType<P>>,
-  ready: () => ComponentType<P> | undefined = () => undefined,
-): ComponentType<P> & { preload(): Promise<void> } {
-  let loaded: ComponentType<P> | undefined;
+export function lazyPage(
+  load: () => Promise<ComponentType>,
+  ready: () => ComponentType | undefined = () => undefined,
+): ComponentType & { preload(): Promise<void> } {
+  let loaded: ComponentType | undefined;
   const fetchPage = fetchOnce(() => load().then((page) => (loaded = page)));
 
-  function LazyPage(props: P) {
+  function LazyPage() {
     loaded ??= ready();
     const [state, setState] = useState<'loading' | 'failed' | 'loaded'>(loaded ? 'loaded' : 'loading');
     useEffect(() => {
@@ -39,7 +39,7 @@ export function lazyPage<P extends object = object>(
     }, [state]);
     if (state === 'loaded' && loaded) {
       const Page = loaded;
-      return <Page {...props} />;
+      return <Page />;
     }
     if (state === 'failed') {
       return (

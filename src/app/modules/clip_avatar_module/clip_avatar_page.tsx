@@ -5,14 +5,11 @@ import { BaseGetView, RefuseBack } from '@/app/base';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { setSystemBarsHidden } from '@/platform/device/system_bars';
 import { IconButton } from '@/widgets/icon_button';
-import { lazyPage } from '@/widgets/lazy_page';
 import { useSafeInsets } from '@/widgets/safe_insets';
 import { Text } from '@/widgets/text';
 
 import { ClipAvatarController } from './clip_avatar_controller';
-
-/** The editor's gesture and animation libraries are large: they are fetched when the page is first drawn. */
-const CropEditor = lazyPage(() => import('./crop_editor').then((m) => m.CropEditor));
+import { CropEditor } from './crop_editor';
 
 const rotateIcon = require('../../../../assets/ic_rotate.png');
 

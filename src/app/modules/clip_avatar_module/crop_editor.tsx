@@ -9,10 +9,8 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import type { CropEditorState } from './crop_editor_state';
+import { RECENTRE_ANIMATION_MS, type CropEditorState } from './crop_editor_state';
 
-/** The frame's re-centring runs this long. */
-const RECENTRE_ANIMATION_MS = 200;
 const CORNER_LENGTH = 20;
 const CORNER_THICKNESS = 2;
 const LINE_THICKNESS = 0.6;

@@ -27,8 +27,10 @@ export interface FrameHandle {
 }
 
 export const MAX_ZOOM = 8;
-/** After the frame was resized, it grows back to the largest centred square after this pause (the view animates it). */
+/** After the frame was resized, it grows back to the largest centred square after this pause... */
 export const RECENTRE_DELAY_MS = 400;
+/** ...in an animation this long (drawn by the view). */
+export const RECENTRE_ANIMATION_MS = 200;
 const QUARTER_TURN = 90;
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
