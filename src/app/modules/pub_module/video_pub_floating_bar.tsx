@@ -1,4 +1,3 @@
-import { LinearGradient } from '@/widgets/linear_gradient';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { UserService } from '@/app/data/services/user_service';
 import { dp } from '@/packages/nuv_utils/screen_util';
 import { ever, type RxList } from '@/platform/get';
 import { ACachedNetworkImage } from '@/widgets/image/cache_network_image';
+import { LinearGradient } from '@/widgets/linear_gradient';
 import { noSelectStyle } from '@/widgets/refresh_widget/drag_platform';
 
 const GREY = '#DEE0E6';

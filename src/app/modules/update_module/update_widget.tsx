@@ -1,10 +1,10 @@
-import { LinearGradient } from '@/widgets/linear_gradient';
 import React from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get } from '@/platform/get';
 import { AppColors } from '@/widgets/colors';
+import { LinearGradient } from '@/widgets/linear_gradient';
 import { Text } from '@/widgets/text';
 
 import { updateButtonGradient } from './update_gradient';
