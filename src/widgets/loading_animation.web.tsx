@@ -8,10 +8,11 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 /**
  * The app's loading animation in the browser: the same turning arc as the animation file of the
- * phones, drawn by the browser itself (no Lottie player, no vector library) and turned by it.
+ * phones, drawn by the browser itself (no Lottie player, no vector library) and turned by its
+ * compositor, which needs no work of the page for each frame.
  */
 export function LoadingAnimation({ size }: { size: number }) {
-  const ref = useRef<SVGSVGElement>(null);
+  const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const turning = ref.current?.animate?.([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], {
       duration: TURN_MS,
@@ -20,17 +21,19 @@ export function LoadingAnimation({ size }: { size: number }) {
     return () => turning?.cancel();
   }, []);
   return (
-    <svg ref={ref} width={size} height={size} viewBox="0 0 64 64" aria-hidden>
-      <circle
-        cx={32}
-        cy={32}
-        r={RADIUS}
-        stroke={AppColors.accent}
-        strokeWidth={6}
-        strokeLinecap="round"
-        fill="none"
-        strokeDasharray={`${CIRCUMFERENCE * 0.7} ${CIRCUMFERENCE}`}
-      />
-    </svg>
+    <div ref={ref} style={{ width: size, height: size }}>
+      <svg width={size} height={size} viewBox="0 0 64 64" style={{ display: 'block' }} aria-hidden>
+        <circle
+          cx={32}
+          cy={32}
+          r={RADIUS}
+          stroke={AppColors.accent}
+          strokeWidth={6}
+          strokeLinecap="round"
+          fill="none"
+          strokeDasharray={`${CIRCUMFERENCE * 0.7} ${CIRCUMFERENCE}`}
+        />
+      </svg>
+    </div>
   );
 }
