@@ -2,11 +2,13 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactNative = require('eslint-plugin-react-native');
 
+const { consoleConfigs } = require('./eslint.console');
 const { layerConfigs } = require('./eslint.layers');
 
 // Secrets must never reach a log line: tokens, passwords, SMS codes, phone numbers.
 const secretName = '/(token|passw|imPasswd|smsCode|verifyCode|verificationCode|phone)/i';
-const logCall = 'CallExpression[callee.object.name=/^(console|ALog)$/]';
+const logCall =
+  'CallExpression:matches([callee.object.name=/^(console|ALog)$/], [callee.object.object.name="PlatformLog"])';
 
 module.exports = defineConfig([
   expoConfig,
@@ -17,6 +19,8 @@ module.exports = defineConfig([
     rules: { 'react-hooks/exhaustive-deps': 'error' },
   },
   ...layerConfigs(),
+  // Logging: ALog everywhere, console.* only at the lines eslint.console.js lists.
+  ...consoleConfigs,
   {
     files: ['src/**/*.tsx'],
     plugins: { 'react-native': reactNative },

@@ -6,14 +6,20 @@ import { promisify } from 'node:util';
 
 const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '..');
-const HOOK_NAMES = [
-  '__useSessionForTests',
-  '__postPartyInvite',
-  '__openReadyPage',
-  '__openFriendsPage',
-  '__openUiKitDemo',
-  '__partyTest',
-];
+const TESTING = path.join(ROOT, 'src/testing');
+
+/** Every window hook that src/testing/ defines: the camel-case names it assigns as `….__name = …`. */
+function definedHookNames(): string[] {
+  const names = new Set<string>();
+  for (const name of readdirSync(TESTING, { recursive: true, encoding: 'utf8' })) {
+    if (!/\.tsx?$/.test(name) || /\.test\.tsx?$/.test(name)) continue;
+    const text = readFileSync(path.join(TESTING, name), 'utf8');
+    for (const [, hook] of text.matchAll(/\.(__[a-z]\w*)\s*=[^=]/g)) names.add(hook!);
+  }
+  return [...names].sort();
+}
+
+const HOOK_NAMES = definedHookNames();
 
 type Kind = 'production' | 'test';
 
@@ -44,6 +50,10 @@ describe('web exports', () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   // Production, test, production again: each kind is built right after the other on the same cache.
+  it('finds the hooks that src/testing/ defines', () => {
+    expect(HOOK_NAMES).toEqual(expect.arrayContaining(['__openReadyPage', '__partyTest', '__rtc']));
+  });
+
   it('carries the test hooks in the test bundle only, whichever was built before', async () => {
     expect(hooksIn(await exportWeb('production', dir))).toEqual([]);
     expect(hooksIn(await exportWeb('test', dir))).toEqual(HOOK_NAMES);

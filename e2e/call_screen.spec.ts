@@ -6,9 +6,11 @@ import {
   joinFromList,
   screenshot,
   startApp,
+  untilAtRest,
   type AppHarness,
 } from './fixtures';
 import { waitForRemoteFrames } from './rtc_pages';
+import { expectLooksLike } from './screen_compare';
 
 const A = '100001';
 const B = '100002';
@@ -84,7 +86,8 @@ describe('the call screen with three users', () => {
     expect(second?.width).toBeCloseTo(area.width / 2, 0);
     expect(third?.y).toBeCloseTo(second!.y, 0);
     expect(await a.getByTestId('call-hangup').count()).toBe(1);
-    await screenshot(a, 'call_grid_three');
+    await untilAtRest(a, 'video-area');
+    await expectLooksLike(a, 'call_grid_three');
     await expectAccessible(a, 'call, grid of three');
 
     // a tap on 阿星's tile shows him big, with his name card and "加好友" absent (they are friends)
@@ -95,7 +98,8 @@ describe('the call screen with three users', () => {
     await a.getByTestId(`tile-name-card:${B}`).waitFor();
     expect(await a.getByTestId(`tile-name-card:${B}`).getByText('阿星').count()).toBe(1);
     expect(await a.getByTestId('tile-add-friend').count()).toBe(0);
-    await screenshot(a, 'call_floating_three');
+    await untilAtRest(a, `video-tile:${B}`);
+    await expectLooksLike(a, 'call_floating_three');
 
     // 木木 turns her camera off from the more tools: everybody sees her avatar and the camera badge
     await c.getByTestId('call-more').click();
@@ -149,6 +153,7 @@ describe('the call screen with three users', () => {
     expect(small.height).toBeCloseTo(170, 0);
     expect(small.x + small.width).toBeCloseTo(area.x + area.width - 20, 0);
     expect(small.y + small.height).toBeCloseTo(area.y + area.height - 42, 0);
-    await screenshot(a, 'call_picture_in_picture');
+    await untilAtRest(a, `video-tile:${A}`);
+    await expectLooksLike(a, 'call_picture_in_picture');
   });
 });

@@ -190,6 +190,45 @@ export async function requestCode(page: Page, phone: string): Promise<void> {
   await page.getByTestId('verification-code-page').waitFor();
 }
 
+/**
+ * Waits until the element `testId` stands still: the same place, size, scroll offset and opacity (its
+ * own and its ancestors') over `frames` animation frames in a row, so an entrance, a fade or a scroll
+ * has ended. A wait for a state, not for a time: it holds at once on a page with nothing moving.
+ */
+export async function untilAtRest(page: Page, testId: string, frames = 4): Promise<void> {
+  await page.waitForFunction(
+    ({ testId, frames, key }) => {
+      const element = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+      if (!element) return false;
+      const rect = element.getBoundingClientRect();
+      let opacity = 1;
+      for (let node: HTMLElement | null = element; node; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      const look = [rect.x, rect.y, rect.width, rect.height, element.scrollTop, opacity].join(' ');
+      const seen = ((window as unknown as Record<string, { look: string; count: number }>)[key] ??= {
+        look,
+        count: 0,
+      });
+      if (seen.look === look) seen.count += 1;
+      else Object.assign(seen, { look, count: 0 });
+      return seen.count >= frames;
+    },
+    { testId, frames, key: `__atRest${Math.random()}` },
+    { polling: 'raf' },
+  );
+}
+
+/**
+ * Waits until the page has drawn two more frames: whatever a click or key just changed has rendered by
+ * then, so a check that nothing changed cannot pass only because the change had not shown yet.
+ */
+export async function untilDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
 /** Saves a screenshot under e2e/artifacts for a person to look at. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(SCREENSHOT_DIR, `${name}.png`);

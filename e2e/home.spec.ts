@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { screenshot, signInToHome, startApp, type AppHarness } from './fixtures';
+import { TOLD_ONLINE, signInToHome, startApp, untilAtRest, type AppHarness } from './fixtures';
+import { expectLooksLike } from './screen_compare';
 
 const tab = (page: Page, index: number) => page.getByTestId(`home-tab-${index}`);
 
@@ -16,7 +17,8 @@ describe('the home screen in the browser', () => {
   });
 
   it('after sign-in and the ready page shows the three tabs, the own camera on the call tab, and switches tabs', async () => {
-    const page = await signInToHome(app, '13800000001');
+    // told online, so that no network banner covers the look compared below
+    const page = await signInToHome(app, '13800000001', { initScripts: [TOLD_ONLINE] });
     expect(await Promise.all([0, 1, 2].map((i) => tab(page, i).textContent()))).toEqual([
       '聚会',
       '更多聚会',
@@ -25,14 +27,16 @@ describe('the home screen in the browser', () => {
     expect(await tab(page, 0).getAttribute('aria-selected')).toBe('true');
     expect(await page.getByTestId('home-user-id').textContent()).toBe('ID:100001');
     await page.getByTestId('call-tab').getByTestId('rtc-local-video').waitFor();
-    await screenshot(page, 'home_call_tab');
+    await untilAtRest(page, 'call-tab');
+    await expectLooksLike(page, 'home_call_tab');
 
     await tab(page, 1).click();
     await page.getByTestId('party-page').waitFor();
     await page.getByTestId('privacy-guide-button').click(); // explained once, on the list's first display
     expect(await tab(page, 1).getAttribute('aria-selected')).toBe('true');
     expect(await page.getByTestId('call-tab').isVisible()).toBe(false);
-    await screenshot(page, 'home_party_list_tab');
+    await untilAtRest(page, 'party-page');
+    await expectLooksLike(page, 'home_party_list_tab');
 
     await tab(page, 2).click();
     await page.getByTestId('home-tab-page-2').getByTestId('friends-list').waitFor();

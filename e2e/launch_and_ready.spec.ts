@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { SMS_CODE, screenshot, startApp, untilDev, type AppHarness } from './fixtures';
+import {
+  SMS_CODE,
+  screenshot,
+  startApp,
+  untilAtRest,
+  untilDev,
+  untilDrawn,
+  type AppHarness,
+} from './fixtures';
 
 /** A browser whose user refused the camera: both the permission query and the capture answer "denied". */
 const CAMERA_REFUSED = `
@@ -74,10 +82,11 @@ describe('launch and the ready page in the browser', () => {
     const { page } = await app.openUser();
     await page.getByTestId('launch-page').waitFor();
     await page.getByTestId('privacy-dialog').waitFor({ timeout: 5000 });
-    await page.waitForTimeout(300);
+    await untilAtRest(page, 'privacy-dialog');
     await screenshot(page, 'launch_privacy_dialog');
     await page.getByTestId('popup-barrier').click({ position: { x: 10, y: 10 } });
-    expect(await page.getByTestId('privacy-dialog').isVisible()).toBe(true);
+    await untilDrawn(page);
+    expect(await page.getByTestId('privacy-dialog').count()).toBe(1);
 
     await page.getByTestId('privacy-policy-link').click();
     await page.getByTestId('route:/common_webview').waitFor();
@@ -139,10 +148,16 @@ describe('launch and the ready page in the browser', () => {
     await page.getByTestId('start-up-permissions').click({ position: { x: 187, y: 600 } });
     expect(await page.getByTestId('route:/start_up').count()).toBe(1);
 
+    // "立即打开" goes to the settings and the camera stays refused: the row still asks, and a second tap
+    // on it (taken only once the first one's answer has rendered) asks again
     await page.getByTestId('start-up-camera').click();
     await page.getByTestId('common-dialog').waitFor();
     await page.getByTestId('common-dialog-confirm').click();
-    await page.waitForTimeout(300);
+    await page.getByTestId('common-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('start-up-camera').click();
+    await page.getByTestId('common-dialog').waitFor();
     expect(await page.getByTestId('start-up-camera').textContent()).toBe('启用相机访问权限');
+    expect(await page.getByTestId('rtc-local-video').count()).toBe(0);
+    await page.getByTestId('common-dialog-cancel').click();
   });
 });

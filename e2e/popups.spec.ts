@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { callApi } from '../dev_server/src/testing/dev_requests';
 
-import { screenshot, startApp, type AppHarness } from './fixtures';
+import { screenshot, startApp, untilAtRest, type AppHarness } from './fixtures';
 
 interface Hooks {
   __useSessionForTests(token: string, userId: string): void;
@@ -56,7 +56,7 @@ describe('popup banners and the invite-friends sheet in the browser', () => {
       },
     );
     await page.getByText('阿星邀请你加入聚会').waitFor();
-    await page.waitForTimeout(600);
+    await untilAtRest(page, 'party-invite-popup');
     await screenshot(page, 'popup_party_invite');
 
     await page.getByTestId('party-invite-popup-ignore').click();
@@ -74,8 +74,7 @@ describe('popup banners and the invite-friends sheet in the browser', () => {
     await page.evaluate(() =>
       (globalThis as unknown as Hooks).__postWarning('检测到违规内容，请文明聊天，否则将被移出聚会'),
     );
-    await page.getByTestId('warning-popup-text').waitFor();
-    await page.waitForTimeout(600);
+    await untilAtRest(page, 'warning-popup-text');
     await screenshot(page, 'popup_warning');
     await page.getByTestId('warning-popup-text').waitFor({ state: 'detached', timeout: 8000 });
   });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { screenshot, startApp, type AppHarness } from './fixtures';
+import { screenshot, startApp, untilAtRest, untilDrawn, type AppHarness } from './fixtures';
 
 /** Presses the centre of `testId` and drags by `dy` pixels in small steps, as a finger would, still holding. */
 async function dragAndHold(page: Page, testId: string, dy: number): Promise<void> {
@@ -33,7 +33,7 @@ async function wheelList(page: Page, dy: number): Promise<void> {
   if (!box) throw new Error('refresh-scroll is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, dy);
-  await page.waitForTimeout(300);
+  await untilAtRest(page, 'refresh-scroll');
 }
 
 describe('shared UI kit in the browser', () => {
@@ -55,40 +55,32 @@ describe('shared UI kit in the browser', () => {
 
   it('shows the confirm dialog, which only its buttons close, and the result toast', async () => {
     await page.getByTestId('demo-confirm').click();
-    await page.getByTestId('common-dialog').waitFor();
-    await page.waitForTimeout(300);
+    await untilAtRest(page, 'common-dialog');
     await screenshot(page, 'ui_kit_dialog');
     await page.getByTestId('popup-barrier').click({ position: { x: 10, y: 10 } });
-    expect(await page.getByTestId('common-dialog').isVisible()).toBe(true);
+    await untilDrawn(page);
+    expect(await page.getByTestId('common-dialog').count()).toBe(1);
     await page.getByTestId('common-dialog-confirm').click();
     await page.getByText('confirm: true').waitFor();
-    await page.waitForTimeout(300); // past the toast's fade-in
+    await untilAtRest(page, 'ok-toast'); // past the toast's fade-in
     await screenshot(page, 'ui_kit_toast');
   });
 
-  it('closes the image sheet when it is dragged down, with no result', async () => {
-    await page.getByTestId('demo-image-sheet').click();
-    await page.getByTestId('popup:/image_sheet').waitFor();
-    await page.waitForTimeout(400);
-    await screenshot(page, 'ui_kit_sheet');
-    await dragVertically(page, 'modal-sheet', 200);
-    await page.getByTestId('popup:/image_sheet').waitFor({ state: 'detached' });
-    await page.getByText('sheet: null').waitFor();
-  });
-
-  it('sends the top bar away when it is swiped up, with no result', async () => {
-    await page.getByTestId('demo-snack-bar').click();
-    await page.getByTestId('demo-bar-accept').waitFor();
-    await page.waitForTimeout(500);
-    await dragVertically(page, 'snack-bar', -150);
-    await page.getByTestId('snack-bar').waitFor({ state: 'detached' });
-    await page.getByText('bar: null').waitFor();
+  it.each([
+    ['closes the image sheet when it is dragged down', 'demo-image-sheet', 'modal-sheet', 200, 'sheet: null'],
+    ['sends the top bar away when it is swiped up', 'demo-snack-bar', 'snack-bar', -150, 'bar: null'],
+  ])('%s, with no result', async (_case, button, popup, dy, result) => {
+    await page.getByTestId(button).click();
+    await untilAtRest(page, popup);
+    await screenshot(page, `ui_kit_${popup.replace('-', '_')}`);
+    await dragVertically(page, popup, dy);
+    await page.getByTestId(popup).waitFor({ state: 'detached' });
+    await page.getByText(result).waitFor();
   });
 
   it('refreshes the list when it is pulled down past its header', async () => {
     await page.getByTestId('demo-refresh-list').click();
-    await page.getByTestId('ui-kit-demo-list').waitFor();
-    await page.waitForTimeout(500); // past the page's entrance
+    await untilAtRest(page, 'ui-kit-demo-list'); // past the page's entrance
     await dragVertically(page, 'refresh-scroll', 250);
     await page.getByText('refresh: started').waitFor();
     await page.evaluate(() => window.history.back());
@@ -97,8 +89,7 @@ describe('shared UI kit in the browser', () => {
 
   it('scrolls the list with the wheel, and a pull-up at its bottom loads more rows', async () => {
     await page.getByTestId('demo-refresh-list').click();
-    await page.getByTestId('ui-kit-demo-list').waitFor();
-    await page.waitForTimeout(500); // past the page's entrance
+    await untilAtRest(page, 'ui-kit-demo-list'); // past the page's entrance
     await page.getByText('refresh: started').waitFor({ state: 'detached' }); // the last test's toast
     const footer = page.getByTestId('refresh-footer');
     expect(await footer.textContent()).toBe('上拉加载更多');
@@ -119,7 +110,7 @@ describe('shared UI kit in the browser', () => {
     // The list has 30 rows now; a drag in its middle scrolls it as a finger would.
     await wheelList(page, -5000);
     await dragVertically(page, 'refresh-scroll', -200);
-    await page.waitForTimeout(200);
+    await untilAtRest(page, 'refresh-scroll');
     const dragged = await listScroll(page);
     expect(dragged.top).toBeGreaterThan(120);
     expect(dragged.top).toBeLessThan(220);

@@ -6,7 +6,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppPages } from '@/app/routes/app_pages';
-import { routeObserver, rxCurrentRoute } from '@/app/routes/route_observer';
+import { routeObserver, rxCurrentRoute } from '@/utils/route_observer';
 import { StatisticsNavigatorObserver } from '@/app/statistics/statistics_navigator_observer';
 import { AppConfig } from '@/common/config/app_config';
 import { deploymentSettings } from '@/common/config/deployment_settings';

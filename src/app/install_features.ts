@@ -5,18 +5,19 @@ import { install as installReport } from '@/app/modules/report_module/install';
 import { install as installScreenShot } from '@/app/modules/screen_shot_module/install';
 
 import { installHttpHooks } from './app_http_hooks';
-import { installPartyWiring } from './party_wiring';
+import { buildPartyServices, installPartyWiring } from './party_wiring';
 
 /**
  * The one place where features meet the shared layers: each feature's `install()` fills the hooks that
  * shared code declares for it, and the HTTP layer gets the app's toast, alert and logout.
  */
 export function installFeatures(): void {
+  const partyRepository = buildPartyServices();
   installHttpHooks();
   installFriends();
   installGuides();
   installHome();
   installReport();
   installScreenShot();
-  installPartyWiring();
+  installPartyWiring(partyRepository);
 }

@@ -8,7 +8,9 @@ import {
   SCREEN_SHOT_EVENT_CHANNEL,
 } from '@/platform/channels/screen_shot_channel_types';
 import { createScreenShotChannels } from '@/platform/channels/screen_shot_channels';
+import { ALog } from '@/packages/nuv_utils/a_log';
 import { Get } from '@/platform/get';
+import { PlatformLog } from '@/platform/platform_log';
 import { registerRtcSdk } from '@/rtc_kit/src/agora_client';
 
 import { registerVendorServices } from './vendor_services';
@@ -17,9 +19,10 @@ import { registerVendorServices } from './vendor_services';
  * Registers the implementations of the outside services (IM, RTC, the face-beauty channel, analytics)
  * before anything uses them: the vendors' SDKs where the phone build is configured for them, else the
  * local engines. Each registration leaves one that is already there alone, so tests put their fakes
- * first.
+ * first. The platform code's own diagnostics go to the app's logger from here on.
  */
 export function registerPlatformServices(): void {
+  PlatformLog.install({ d: ALog.d, w: ALog.w, e: ALog.e });
   registerVendorServices();
   registerIMSdk();
   registerRtcSdk();

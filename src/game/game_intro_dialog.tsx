@@ -1,13 +1,12 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Routes } from '@/common/routes/routes';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get } from '@/platform/get';
 import { appButtonGradient, VButton } from '@/widgets/buttons';
 import { mediumWeight } from '@/widgets/font_weights';
 import { Text } from '@/widgets/text';
-
-export const START_GAME_ROUTE = '/start_game';
 
 const TEXT_COLOR = '#373D52';
 
@@ -46,7 +45,7 @@ function GameIntroCard({ onStart, close }: { onStart: () => Promise<void>; close
 /** The game's intro dialog; `onStart` runs on the button, and the dialog closes after it, whatever it gave. */
 export function showGameIntroDialog(onStart: () => Promise<void>): Promise<unknown> {
   return Get.dialog({
-    name: START_GAME_ROUTE,
+    name: Routes.startGame,
     barrierColor: 'transparent',
     barrierDismissible: true,
     builder: (entry) => (

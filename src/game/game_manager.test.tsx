@@ -8,8 +8,8 @@ import { UserService } from '@/app/data/services/user_service';
 import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import { Get } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
-import * as toast from '@/widgets/toast';
 import { renderPopupRoot } from '@/testing/popup_root';
+import { recordToasts } from '@/testing/toast_test_kit';
 
 import { GameManager } from './game_manager';
 import type { GameParty } from './game_party';
@@ -24,9 +24,20 @@ jest.setTimeout(30_000);
 const PARTY = '300001';
 const KNOWN = new Set(['1', '2', '3', '4']);
 
+/** While set, the record lookups wait for it; `lookedUp` lists the ids asked for meanwhile. */
+let lookupGate: Promise<void> | undefined;
+const lookedUp: string[] = [];
+
 const users: IUserRepository = {
-  getUserInfo: async (id) =>
-    KNOWN.has(id) ? UserInfo.fromJson({ userBasic: { userID: id, nickname: `N${id}` } }) : UserInfo.empty(),
+  getUserInfo: async (id) => {
+    if (lookupGate) {
+      lookedUp.push(id);
+      await lookupGate;
+    }
+    return KNOWN.has(id)
+      ? UserInfo.fromJson({ userBasic: { userID: id, nickname: `N${id}` } })
+      : UserInfo.empty();
+  },
   getUserInfoList: async () => [],
   updateUserInfo: async () => true,
   remarkUser: async () => true,
@@ -73,16 +84,14 @@ beforeEach(async () => {
     party: party as GameParty,
     sounds: { play: (sound) => sounds.push(sound), stop: () => soundStops++ },
   });
-  toasts = [];
-  jest.spyOn(toast, 'okToast').mockImplementation((message) => {
-    toasts.push(message);
-    return { dismiss: () => undefined } as never;
-  });
+  toasts = recordToasts();
   results = [];
   game.gameResult.listen((result) => results.push(result));
   await signIn('1');
 });
 afterEach(() => {
+  lookupGate = undefined;
+  lookedUp.length = 0;
   marquee.stopGame();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -232,6 +241,40 @@ describe('members joining and leaving during a game', () => {
     const stop = results.find((r) => r.realShowColor === GameColor.end_purple);
     expect(stop).toEqual(new GameResult('2', 2, GameColor.end_purple));
     expect(toasts.at(-1)).toBe('恭喜N2成为幸运之子');
+  });
+
+  it.each`
+    case                                             | before             | after
+    ${'the tiles changing places (floating → grid)'} | ${['2', '1', '3']} | ${['1', '2', '3']}
+    ${'a member joining between the tiles'}          | ${['1', '2', '3']} | ${['1', '4', '2', '3']}
+  `('the grid highlight follows the member at every step after $case', async ({ before, after }) => {
+    game.videoUserList = before;
+    await game.convertCmdData(command(['2', '3', '1']));
+    await advance(3000);
+    game.videoUserList = after;
+    const from = results.length;
+    await toEnd();
+    const highlighted = results.slice(from).filter((r) => r.realShowIndex !== -1);
+    expect(highlighted.length).toBeGreaterThan(10);
+    for (const r of highlighted) expect(after[r.realShowIndex]).toBe(r.resultUserId);
+  });
+
+  it.each`
+    case                         | interrupt
+    ${'the user left the call'}  | ${() => game.leaveGame()}
+    ${'the game ended normally'} | ${() => advance(5000)}
+  `("the winner's record arriving after $case is dropped", async ({ interrupt }) => {
+    let release!: () => void;
+    lookupGate = new Promise((resolve) => (release = resolve));
+    game.videoUserList = ['1', '2', '3'];
+    await game.convertCmdData(command(['2', '3', '1']));
+    while (!lookedUp.includes('2')) await advance(500);
+    await interrupt();
+    expect(game.gameStatus).toBe(GameStatus.idle);
+    release();
+    await advance(1000);
+    expect(toasts.filter((t) => t.startsWith('恭喜'))).toEqual([]);
+    expect([game.luckyName, game.gameResult.value.realShowIndex]).toEqual(['', -1]);
   });
 
   it('the marquee stopping on a member who left: the next present member in the ranking wins', async () => {

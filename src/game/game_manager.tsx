@@ -9,7 +9,7 @@ import { okToast } from '@/widgets/toast';
 
 import { GameBorder } from './game_border';
 import { showGameIntroDialog } from './game_intro_dialog';
-import { appGameParty, type GameParty } from './game_party';
+import type { GameParty } from './game_party';
 import { AudioGameSounds, type GameSound, type GameSounds } from './game_sounds';
 import { GameMode, GameResult, GameStatus } from './game_types';
 import { GameColor, MarqueeGame, Stage, type MarqueeListener } from './marquee_game';
@@ -44,10 +44,10 @@ export function decodeStartGameData(text: string): StartGameData {
 }
 
 export interface GameManagerOptions {
+  /** The current party and the server's game calls. */
+  party: GameParty;
   marquee?: MarqueeGame;
   sounds?: GameSounds;
-  /** By default the party manager's party and the party provider. */
-  party?: GameParty;
 }
 
 /**
@@ -58,8 +58,15 @@ export interface GameManagerOptions {
 export class GameManager implements MarqueeListener {
   private static _instance: GameManager | undefined;
 
+  /** The one game manager, built by the app's start-up (`build`) before anything reads it. */
   static get instance(): GameManager {
-    return (GameManager._instance ??= new GameManager());
+    const instance = GameManager._instance;
+    if (!instance) throw new Error('GameManager.instance read before start-up built it');
+    return instance;
+  }
+
+  static build(party: GameParty): GameManager {
+    return (GameManager._instance = new GameManager({ party }));
   }
 
   gameStatus = GameStatus.idle;
@@ -78,14 +85,16 @@ export class GameManager implements MarqueeListener {
   readonly gameName = '幸运转盘';
   /** Marquee position a sound was last started for; none at the start of each game. */
   lastAudioIndex: number | undefined;
+  /** Bumped at every start and stop: a report of an earlier round that comes late is dropped. */
+  private _round = 0;
   private readonly _marquee: MarqueeGame;
   private readonly _sounds: GameSounds;
   private readonly _party: GameParty;
 
-  constructor({ marquee, sounds, party }: GameManagerOptions = {}) {
+  constructor({ party, marquee, sounds }: GameManagerOptions) {
+    this._party = party;
     this._marquee = marquee ?? MarqueeGame.instance;
     this._sounds = sounds ?? new AudioGameSounds();
-    this._party = party ?? appGameParty();
   }
 
   /** The side bar's game button. */
@@ -129,6 +138,8 @@ export class GameManager implements MarqueeListener {
     if (this.gameStatus === GameStatus.idle) return;
     this._sounds.stop();
     this._stopGame({ isStopGame: true, updateGamStatus: false });
+    this.luckyName = '';
+    this.winnerUserId = '';
     this.gameResult.value = GameResult.empty;
   }
 
@@ -157,13 +168,14 @@ export class GameManager implements MarqueeListener {
     userId: string,
     color: GameColor,
   ): Promise<void> {
-    let realShowIndex: number;
+    let realShowIndex: number | undefined;
     try {
       realShowIndex = await this._handleGameShow(index, stage, stageStatus, userId);
     } catch (error) {
       ALog.w(`game: ${String(error)}`);
       return;
     }
+    if (realShowIndex === undefined) return;
     // once the winner is fixed, the end stage's blinks stay on the winner's tile
     const shownId = stageStatus !== Stage.end_end && this.winnerUserId !== '' ? this.winnerUserId : userId;
     this.gameResult.value = new GameResult(
@@ -204,12 +216,13 @@ export class GameManager implements MarqueeListener {
     return GameResult.empty;
   }
 
+  /** The tile to highlight; undefined when the game ended while the winner's record was looked up. */
   private async _handleGameShow(
     index: number,
     stage: number,
     stageStatus: Stage,
     userId: string,
-  ): Promise<number> {
+  ): Promise<number | undefined> {
     if (this.gameUserList.length === 1) {
       okToast('参与人数不足，游戏结束');
       this._stopGame({ isStopGame: true });
@@ -217,7 +230,7 @@ export class GameManager implements MarqueeListener {
     }
     this._playAudio(stage, index, stageStatus);
     const mode = this.mode;
-    let realShowIndex = this._handleCurrentGameMode(mode, index, userId);
+    let realShowIndex = this._handleCurrentGameMode(mode, userId);
     if (stageStatus === Stage.end_start && this.luckyName === '') {
       if (mode === GameMode.custom) {
         this.winnerUserId = userId;
@@ -226,7 +239,10 @@ export class GameManager implements MarqueeListener {
         this.winnerUserId = result.resultUserId;
         realShowIndex = result.realShowIndex;
       }
-      this.luckyName = await this._getUserDisplayName(this.winnerUserId);
+      const round = this._round;
+      const luckyName = await this._getUserDisplayName(this.winnerUserId);
+      if (round !== this._round) return undefined;
+      this.luckyName = luckyName;
       okToast(`恭喜${this.luckyName}成为幸运之子`);
     } else if (stageStatus !== Stage.end_end && this.winnerUserId !== '') {
       realShowIndex = this.videoUserList.indexOf(this.winnerUserId);
@@ -239,10 +255,10 @@ export class GameManager implements MarqueeListener {
     return realShowIndex;
   }
 
-  private _handleCurrentGameMode(mode: GameMode, index: number, userId: string): number {
+  /** The tile of the member at the marquee position: the tiles may have changed places since the start. */
+  private _handleCurrentGameMode(mode: GameMode, userId: string): number {
     switch (mode) {
       case GameMode.custom:
-        return index;
       case GameMode.added:
       case GameMode.left:
         return this.videoUserList.indexOf(userId);
@@ -268,6 +284,7 @@ export class GameManager implements MarqueeListener {
 
   private _startMarqueeGame(winnerIndex: number): void {
     if (this.gameStatus === GameStatus.going) return;
+    this._round++;
     this.gameStatus = GameStatus.going;
     this.winnerUserId = '';
     this.luckyName = '';
@@ -284,6 +301,7 @@ export class GameManager implements MarqueeListener {
   }: { isStopGame?: boolean; updateGamStatus?: boolean } = {}): void {
     if (isStopGame) this._marquee.stopGame();
     if (updateGamStatus) void this._party.updateGameStatus(this.partyId, 2);
+    this._round++;
     this.gameStatus = GameStatus.idle;
     this._marquee.removeListener();
   }
@@ -317,7 +335,7 @@ export class GameManager implements MarqueeListener {
     return user.userBasic.displayName;
   }
 
-  /** A fresh manager (tests). */
+  /** `manager` (a test's) takes the place of the current one. */
   static resetForTests(manager?: GameManager): void {
     GameManager._instance = manager;
   }

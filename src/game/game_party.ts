@@ -1,4 +1,4 @@
-import { PartyRepository } from '@/video_chat/api/party_repository';
+import type { IPartyRepository } from '@/video_chat/api/party_repository';
 import { PartyManager } from '@/video_chat/party_manager';
 
 /** What the game needs of the party: the current party and the game calls of the server. */
@@ -12,7 +12,7 @@ export interface GameParty {
 }
 
 /** The party manager's current party and the party repository's game calls. */
-export function appGameParty(repository = new PartyRepository()): GameParty {
+export function appGameParty(repository: IPartyRepository): GameParty {
   return {
     get partyId() {
       return PartyManager.instance.currentParty?.partyID ?? '';

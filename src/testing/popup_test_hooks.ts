@@ -2,6 +2,7 @@ import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import { NUVPopupManager } from '@/packages/nuv_popup_manager';
 import { Get } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
+import { PARTY_REPOSITORY } from '@/video_chat/api/party_repository';
 import { showInviteFriendsSheet } from '@/widgets/bottom_sheets';
 import { PartyInvitePopupTask } from '@/widgets/popup/party_invite_popup_task';
 import { WarningPopup } from '@/widgets/popup/warning_popup';
@@ -27,7 +28,9 @@ export function installPopupTestHooks(): void {
     AuthStorage.cachedAuthInfo = new AuthInfo(token, userId, false);
   };
   hooks.__postPartyInvite = (fromUserId, partyId, isInvite) =>
-    popupQueue().received(new PartyInvitePopupTask(fromUserId, partyId, isInvite));
+    popupQueue().received(
+      new PartyInvitePopupTask(fromUserId, partyId, isInvite, Get.find(PARTY_REPOSITORY)),
+    );
   hooks.__postWarning = (content) => popupQueue().received(new WarningPopup(content));
   hooks.__openInviteFriendsSheet = () => void showInviteFriendsSheet();
 }

@@ -119,6 +119,12 @@ describe('party commands', () => {
       ['remove 100003'],
     ],
     [
+      'a dead member of another party',
+      ON_CALL,
+      command('REMOVE_ZOMBIE', { PARTY_ID: '300009', USER_ID: '100003' }),
+      [],
+    ],
+    [
       'a dead member with a non-digit id',
       ON_CALL,
       command('REMOVE_ZOMBIE', { PARTY_ID: PARTY, USER_ID: '1e3' }),

@@ -1,3 +1,5 @@
+import { Hooks } from '@/platform/get';
+
 /**
  * What the party manager needs from the layers above it: the home screen's party tab, the game, the
  * network-lost banner and the toast. The app start-up installs the real ones; until then (and in tests)
@@ -21,7 +23,7 @@ export interface PartyHooksSet {
   startGame(gameText: string): void;
 }
 
-const inert: PartyHooksSet = {
+export const PartyHooks = new Hooks<PartyHooksSet>({
   showPartyTab: () => {},
   leaveGame: () => {},
   removeGameMember: () => {},
@@ -31,18 +33,4 @@ const inert: PartyHooksSet = {
   queueInvitation: () => {},
   queueWarning: () => {},
   startGame: () => {},
-};
-
-let current: PartyHooksSet = inert;
-
-export const PartyHooks = {
-  get current(): PartyHooksSet {
-    return current;
-  },
-  install(hooks: Partial<PartyHooksSet>): void {
-    current = { ...current, ...hooks };
-  },
-  resetForTests(): void {
-    current = inert;
-  },
-};
+});

@@ -1,6 +1,6 @@
 import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import { AuthService } from '@/app/data/services/auth_service';
-import { rxCurrentRoute } from '@/app/routes/route_observer';
+import { rxCurrentRoute } from '@/utils/route_observer';
 import { AppConfig } from '@/common/config/app_config';
 import { Flavors } from '@/common/config/flavors';
 import { flush } from '@/testing/dialog_test_kit';
@@ -11,15 +11,24 @@ import { RecordingAnalyticsSdk } from '@/platform/analytics_sdk/recording_analyt
 import { Get } from '@/platform/get';
 import { IM_SDK } from '@/platform/im_sdk';
 import { FakeIMSdk } from '@/platform/im_sdk/fake_im_sdk';
-import { NetworkType, RTC_SDK, UserOfflineReason } from '@/platform/rtc_sdk';
+import {
+  ConnectionChangedReason,
+  ConnectionStateType,
+  NetworkType,
+  RTC_SDK,
+  RtcErrorCode,
+  UserOfflineReason,
+} from '@/platform/rtc_sdk';
 import { FakeRtcSdk, type FakeRtcEngine } from '@/platform/rtc_sdk/fake_rtc_sdk';
 import { AuthStorage } from '@/storage/auth_storage';
 
-import { PartyRepository } from './api/party_repository';
+import { failingPartyRepository } from '@/testing/party_test_kit';
+
+import type { IPartyRepository } from './api/party_repository';
 import { Invitation } from './model/invitation';
 import { Party } from './model/party';
 import { PartyHooks } from './party_hooks';
-import { PartyManager, PartyState } from './party_manager';
+import { CONNECTION_REFUSED_TOAST, PartyManager, PartyState } from './party_manager';
 
 const ME = 100001;
 const FRIEND = 100002;
@@ -38,15 +47,8 @@ let sdk: FakeRtcSdk;
 let im: FakeIMSdk;
 let engine: FakeRtcEngine;
 let manager: PartyManager;
-let api: {
-  createParty: jest.SpyInstance;
-  getJoiningParty: jest.SpyInstance;
-  joinParty: jest.SpyInstance;
-  leaveParty: jest.SpyInstance;
-  lockParty: jest.SpyInstance;
-  unLockParty: jest.SpyInstance;
-  inviteToJoinParty: jest.SpyInstance;
-};
+type Mocked<T> = { [K in keyof T]: T[K] extends (...args: infer A) => infer R ? jest.Mock<R, A> : T[K] };
+let api: Mocked<IPartyRepository>;
 let hooks: {
   showPartyTab: jest.Mock;
   leaveGame: jest.Mock;
@@ -77,16 +79,16 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(SentryWrapper, 'warning').mockImplementation(() => {});
   AuthStorage.cachedAuthInfo = new AuthInfo('tok', String(ME), false);
-  const proto = PartyRepository.prototype;
-  api = {
-    createParty: jest.spyOn(proto, 'createParty').mockResolvedValue(partyOf('new')),
-    getJoiningParty: jest.spyOn(proto, 'getJoiningParty').mockResolvedValue(undefined),
-    joinParty: jest.spyOn(proto, 'joinParty').mockImplementation(async (id) => partyOf(id)),
-    leaveParty: jest.spyOn(proto, 'leaveParty').mockResolvedValue(true),
-    lockParty: jest.spyOn(proto, 'lockParty').mockResolvedValue(true),
-    unLockParty: jest.spyOn(proto, 'unLockParty').mockResolvedValue(true),
-    inviteToJoinParty: jest.spyOn(proto, 'inviteToJoinParty').mockResolvedValue(true),
-  };
+  const failing = failingPartyRepository();
+  api = Object.fromEntries(
+    Object.entries(failing).map(([name, call]) => [name, jest.fn(call)]),
+  ) as unknown as Mocked<IPartyRepository>;
+  api.createParty.mockResolvedValue(partyOf('new'));
+  api.joinParty.mockImplementation(async (id) => partyOf(id));
+  api.leaveParty.mockResolvedValue(true);
+  api.lockParty.mockResolvedValue(true);
+  api.unLockParty.mockResolvedValue(true);
+  api.inviteToJoinParty.mockResolvedValue(true);
   hooks = {
     showPartyTab: jest.fn(),
     leaveGame: jest.fn(),
@@ -96,8 +98,8 @@ beforeEach(async () => {
     toast: jest.fn(),
   };
   PartyHooks.install(hooks);
-  PartyManager.resetForTests();
-  manager = PartyManager.instance;
+  manager = new PartyManager(api);
+  PartyManager.resetForTests(manager);
   manager.init();
   AuthService.rxLoggedIn.value = true;
   await flush();
@@ -107,7 +109,7 @@ beforeEach(async () => {
 afterEach(() => {
   AuthService.rxLoggedIn.value = false;
   PartyManager.resetForTests();
-  PartyHooks.resetForTests();
+  PartyHooks.reset();
   AuthStorage.cachedAuthInfo = null;
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -346,8 +348,9 @@ describe('login state', () => {
     const joining = deferred<Party | undefined>();
     api.getJoiningParty.mockReturnValue(joining.promise);
     AuthService.rxLoggedIn.value = true;
-    await manager.joinParty('p1');
+    const joined = manager.joinParty('p1');
     joining.resolve(partyOf('p1'));
+    expect(await joined).toBe(true);
     await flush();
     expect(reportedLeaves()).toEqual([]);
   });
@@ -484,6 +487,148 @@ describe('RTC event rules', () => {
   });
 });
 
+describe('races, departures and refusals', () => {
+  const command = (action: string, data: unknown) =>
+    JSON.stringify({ bizType: 'PARTY', action, time: '1', data });
+  const fromServer = (action: string, data: unknown) =>
+    im.receiveCmd([{ from: 'admin', to: String(ME), action: command(action, data) }]);
+  const refuseToken = () => engine.emit('onError', RtcErrorCode.invalidToken, 'revoked');
+  const failConnection = () =>
+    engine.emit('onConnectionStateChanged', ConnectionStateType.Failed, ConnectionChangedReason.InvalidToken);
+
+  it.each<[string, () => Promise<unknown>, () => void]>([
+    ['the token refused before the join is confirmed', () => manager.joinParty('p1'), refuseToken],
+    [
+      'the connection failing for good before the join is confirmed',
+      () => manager.joinParty('p1'),
+      failConnection,
+    ],
+    ['the token refused on call (a refused rejoin)', () => onCallIn('p1', FRIEND), refuseToken],
+    ['the connection failing for good on call', () => onCallIn('p1', FRIEND), failConnection],
+  ])(
+    '%s ends the attempt: the channel left, the leave reported, the user told',
+    async (_, arrange, refuse) => {
+      await arrange();
+      await flush();
+      engine.calls.length = 0;
+      refuse();
+      refuseToken(); // the engines report a refusal both ways; it ends things once
+      expect([state(), manager.currentParty, reportedLeaves(), engine.methods]).toEqual([
+        PartyState.IDLE,
+        undefined,
+        ['p1'],
+        ['leaveChannel'],
+      ]);
+      expect(hooks.toast.mock.calls.filter(([text]) => text === CONNECTION_REFUSED_TOAST)).toHaveLength(1);
+      expect(await manager.invite('7')).toBe(true);
+      expect(api.inviteToJoinParty).toHaveBeenLastCalledWith('new', '7');
+    },
+  );
+
+  it('a refusal while nothing is joined changes nothing', async () => {
+    refuseToken();
+    failConnection();
+    expect([reportedLeaves(), hooks.toast.mock.calls]).toEqual([[], []]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['on call', () => onCallIn('p1', FRIEND)],
+    ['waiting for the RTC confirmation', async () => (await manager.joinParty('p1'), flush())],
+  ])('a switch the server refuses reports the leave of the party left %s', async (_, arrange) => {
+    await arrange();
+    api.joinParty.mockResolvedValue(undefined);
+    expect(await manager.joinParty('p2')).toBe(false);
+    expect([manager.currentParty, reportedLeaves()]).toEqual([undefined, ['p1']]);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a sign-out', () => (AuthService.rxLoggedIn.value = false)],
+    ['a leave before closing the account', () => manager.leaveParty()],
+  ])('a party created after %s joins nothing and is reported as left', async (_, interrupt) => {
+    const created = deferred<Party | undefined>();
+    api.createParty.mockReturnValue(created.promise);
+    const inviting = manager.invite('7');
+    interrupt();
+    created.resolve(partyOf('new'));
+    expect(await inviting).toBe(false);
+    await flush();
+    expect([engine.callsOf('joinChannel'), reportedLeaves(), manager.currentParty]).toEqual([
+      [],
+      ['new'],
+      undefined,
+    ]);
+  });
+
+  it('reports the leave of a superseded join the server accepted, after the join that replaced it', async () => {
+    const first = deferred<Party | undefined>();
+    api.joinParty.mockReturnValueOnce(first.promise);
+    const joiningFirst = manager.joinParty('p1');
+    const joiningSecond = manager.joinParty('p2');
+    expect(api.joinParty).toHaveBeenCalledTimes(1); // the server sees the joins in the app's order
+    first.resolve(partyOf('p1'));
+    expect([await joiningFirst, await joiningSecond]).toEqual([false, true]);
+    await flush();
+    const order = (mock: jest.Mock) => mock.mock.invocationCallOrder;
+    expect(order(api.leaveParty)[0]).toBeGreaterThan(order(api.joinParty)[1]!);
+    expect([reportedLeaves(), manager.currentParty?.partyID, engine.joined?.channel]).toEqual([
+      ['p1'],
+      'p2',
+      'p2',
+    ]);
+  });
+
+  it('an invite after the RTC side left the call on its own creates a new party', async () => {
+    await onCallIn('p1', FRIEND);
+    engine.confirmLeave();
+    expect(manager.currentParty).toBeUndefined();
+    expect(await manager.invite('7')).toBe(true);
+    expect(api.createParty).toHaveBeenCalled();
+    expect(api.inviteToJoinParty).toHaveBeenLastCalledWith('new', '7');
+  });
+
+  it.each<[string, () => void]>([
+    ['the last other member of the old party quitting', () => engine.remoteOffline(FRIEND)],
+    [
+      'an AUDIT_LEAVE of the old party',
+      () => fromServer('AUDIT_LEAVE', { PARTY_ID: '300001', CONTENT: '违规' }),
+    ],
+  ])('%s while a switch waits for the server does not cancel the switch', async (_, event) => {
+    await onCallIn('300001', FRIEND);
+    const answer = deferred<Party | undefined>();
+    api.joinParty.mockReturnValue(answer.promise);
+    const switching = manager.joinParty('p2');
+    event();
+    await flush();
+    answer.resolve(partyOf('p2'));
+    expect(await switching).toBe(true);
+    await flush();
+    engine.confirmJoin();
+    expect([state(), manager.currentParty?.partyID, reportedLeaves()]).toEqual([
+      PartyState.ON_CALL,
+      'p2',
+      [],
+    ]);
+  });
+
+  it('a REMOVE_ZOMBIE of another party leaves the call as it is', async () => {
+    await onCallIn('300001', FRIEND);
+    fromServer('REMOVE_ZOMBIE', { PARTY_ID: '300009', USER_ID: String(FRIEND) });
+    await flush();
+    expect(manager.client.users).toEqual([ME, FRIEND]);
+    fromServer('REMOVE_ZOMBIE', { PARTY_ID: '300001', USER_ID: String(FRIEND) });
+    await flush();
+    expect(manager.client.users).toEqual([ME]);
+  });
+
+  it('a mute toggle reaches the engine', async () => {
+    await onCallIn('p1', FRIEND);
+    manager.toggleMute();
+    expect(engine.localAudioMuted).toBe(true);
+    manager.toggleMute();
+    expect(engine.localAudioMuted).toBe(false);
+  });
+});
+
 describe('orderedUIDs', () => {
   it('is null without a party and the parsed member ids with one', async () => {
     expect(manager.orderedUIDs).toBeNull();
@@ -521,9 +666,10 @@ describe('party commands and unread invitations while signed in', () => {
     const queueInvitation = jest.fn();
     PartyHooks.install({ queueInvitation });
     rxCurrentRoute.value = route;
-    jest
-      .spyOn(PartyRepository.prototype, 'getInvitations')
-      .mockResolvedValue([new Invitation('300001', '100002'), new Invitation('300002', '100003')]);
+    api.getInvitations.mockResolvedValue([
+      new Invitation('300001', '100002'),
+      new Invitation('300002', '100003'),
+    ]);
     manager.didChangeAppLifecycleState(AppLifecycleState.resumed);
     await flush();
     expect(queueInvitation.mock.calls).toEqual(queued.map(([from, party]) => [from, party, true]));

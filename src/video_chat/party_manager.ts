@@ -1,6 +1,6 @@
 import { AuthService } from '@/app/data/services/auth_service';
 import { UserService } from '@/app/data/services/user_service';
-import { rxCurrentRoute } from '@/app/routes/route_observer';
+import { rxCurrentRoute } from '@/utils/route_observer';
 import { AppConfig } from '@/common/config/app_config';
 import { Routes } from '@/common/routes/routes';
 import { IMClientImpl, MessageListener } from '@/im';
@@ -10,12 +10,12 @@ import { appLifecycle, AppLifecycleState, type AppLifecycleObserver } from '@/pl
 import { ever, Rx, RxList, type Disposer } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
 import type { IMChatMessageListener, IMMessage } from '@/platform/im_sdk';
-import { NetworkType, UserOfflineReason } from '@/platform/rtc_sdk';
+import { ConnectionStateType, NetworkType, RtcErrorCode, UserOfflineReason } from '@/platform/rtc_sdk';
 import type { SessionHost } from '@/rtc_kit/controllers/session_controller';
 import type { AgoraEventHandlers } from '@/rtc_kit/models/agora_event_handlers';
 import { AgoraClient } from '@/rtc_kit/src/agora_client';
 
-import { PartyRepository } from './api/party_repository';
+import type { IPartyRepository } from './api/party_repository';
 import { PartyState, type Party } from './model/party';
 import { PartyCommandHandler, type PartyCommandHost } from './party_commands';
 import { PartyHooks } from './party_hooks';
@@ -26,6 +26,8 @@ export { PartyState } from './model/party';
 export const NETWORK_LOSS_LIMIT_MS = 30_000;
 /** The lock and unlock paths' id for the privacy of a party of one's own. */
 const OWN_CHOICE_ID = '0';
+/** What the user is told when the RTC service refused the channel for good. */
+export const CONNECTION_REFUSED_TOAST = '请检查网络设置';
 const DECIMAL = /^\d+$/;
 
 export interface LeaveOptions {
@@ -41,14 +43,23 @@ export interface LeaveOptions {
 export class PartyManager implements SessionHost, AppLifecycleObserver {
   private static _instance: PartyManager | undefined;
 
+  /** The one manager, built by the app's start-up (`build`) before anything reads it. */
   static get instance(): PartyManager {
-    return (PartyManager._instance ??= new PartyManager());
+    const instance = PartyManager._instance;
+    if (!instance) throw new Error('PartyManager.instance read before start-up built it');
+    return instance;
   }
 
-  /** A new instance at the next `instance` (tests). */
-  static resetForTests(): void {
+  /** Builds the one manager over `repository`. */
+  static build(repository: IPartyRepository): PartyManager {
     PartyManager._instance?._dispose();
-    PartyManager._instance = undefined;
+    return (PartyManager._instance = new PartyManager(repository));
+  }
+
+  /** Ends the current manager; `manager` (a test's) takes its place. */
+  static resetForTests(manager?: PartyManager): void {
+    PartyManager._instance?._dispose();
+    PartyManager._instance = manager;
   }
 
   /** `ON_CALL` from the RTC join confirmation until a leave. */
@@ -66,14 +77,17 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
   private _networkLostTooLong = false;
   private _lockedWhenAlone = false;
   private _localVideoDisabled = false;
-  /** Bumped by every join and every cancelled join: an answer of an older attempt is stale. */
-  private _joinAttempt = 0;
-  /** Attempts cancelled by a sign-out or leave; the server is told of their party once it answers. */
-  private readonly _cancelledAttempts = new Set<number>();
+  /** Bumped by every join and every leave: an answer to an older join or creation is stale. */
+  private _attempt = 0;
   /** The server's answer to the join in progress, while it is awaited. */
   private _pendingJoin: Promise<unknown> | undefined;
   /** The party creation in progress; a second invite waits for it instead of creating another. */
   private _creating: Promise<void> | undefined;
+  /** A party left for a switch without telling the server; its leave is reported if the switch fails. */
+  private _unreported: string | undefined;
+  /** The membership calls, one after the other, so that the server sees them in the app's order. */
+  private _membership: Promise<unknown> = Promise.resolve();
+  private _membershipCalls = 0;
   /** Channels whose join was given up before its confirmation; a late confirmation is left again. */
   private readonly _abandonedChannels = new Set<string>();
   private _loginWorker: Disposer | undefined;
@@ -83,7 +97,7 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
     onCmdMessageReceived: (messages) => this.onCmdMessageReceived(messages),
   });
 
-  private constructor() {}
+  constructor(private readonly _repository: IPartyRepository) {}
 
   /** Creates the call facade and starts the login worker; run once at start-up, not awaited. */
   init(): void {
@@ -128,6 +142,11 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
     this._localVideoDisabled = disabled;
   }
 
+  /** A fresh RTC token for the call in `channel` (the party id), from the server; none once the user left. */
+  renewRtcToken(channel: string, uid: number): Promise<string | undefined> {
+    return this._repository.renewRtcToken(channel, String(uid));
+  }
+
   /** The current party's member ids as RTC uids, in the server's order; null without a party. */
   get orderedUIDs(): number[] | null {
     const party = this.currentParty;
@@ -136,27 +155,29 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
   }
 
   /**
-   * Joins party `partyId`, leaving a current call without telling the server. True when the server
-   * accepted and the RTC join was started; the state turns `ON_CALL` with the RTC confirmation.
+   * Joins party `partyId`, leaving a current call without telling the server (the server moves the
+   * user; when it refuses, the leave is reported after all). True when the server accepted and the RTC
+   * join was started; the state turns `ON_CALL` with the RTC confirmation.
    */
   async joinParty(partyId: string, inviterId?: string): Promise<boolean> {
     if (this._partyId === partyId) return false;
-    if (this.onParty) void this.leaveParty({ needReportServer: false });
-    else if (this.currentParty) this._dropPendingJoin({ report: false });
+    this._leaveForSwitch();
     this._partyId = partyId;
-    const attempt = ++this._joinAttempt;
-    const answer = new PartyRepository().joinParty(partyId, inviterId);
+    const attempt = ++this._attempt;
+    const answer = this._serially(() => this._repository.joinParty(partyId, inviterId));
     this._pendingJoin = answer;
     const party = await answer;
-    if (attempt !== this._joinAttempt) {
-      if (this._cancelledAttempts.delete(attempt) && party?.partyID) void this._reportLeave(party.partyID);
+    if (attempt !== this._attempt) {
+      this._reportSuperseded(party);
       return false;
     }
     this._pendingJoin = undefined;
     if (!party?.isJoinable) {
       this._partyId = undefined;
+      this._reportUnreported();
       return false;
     }
+    this._unreported = undefined;
     this._internalJoinRtcChannel(party);
     PartyHooks.current.showPartyTab();
     return true;
@@ -173,16 +194,20 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
     }
     const partyId = this.currentParty?.partyID;
     if (!partyId) return false;
-    return new PartyRepository().inviteToJoinParty(partyId, userId);
+    return this._repository.inviteToJoinParty(partyId, userId);
   }
 
   /**
-   * Leaves the current call. While idle it ends a join in progress (the channel is left and the server
-   * told); with no party it does nothing. Everything is reset before it returns.
+   * Leaves the current call. While idle it ends what is in progress: a join or creation waiting for the
+   * server, and an RTC join waiting for its confirmation (the channel is left and the server told).
+   * Everything is reset before it returns.
    */
   leaveParty({ needLeaveRtc = true, needReportServer = true }: LeaveOptions = {}): Promise<void> {
+    this._attempt++;
+    this._pendingJoin = undefined;
     if (!this.onParty) {
-      this._dropPendingJoin({ report: true });
+      this._dropRtcJoin({ report: true });
+      this._reportUnreported();
       return Promise.resolve();
     }
     const party = this.currentParty;
@@ -212,8 +237,8 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
         id = party.partyID;
       }
     }
-    const repository = new PartyRepository();
     const locked = this._rxLocked.value;
+    const repository = this._repository;
     const done = locked ? await repository.unLockParty(id) : await repository.lockParty(id);
     if (done && id === OWN_CHOICE_ID) {
       this._rxLocked.value = !this._rxLocked.value;
@@ -242,7 +267,7 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
 
   private async _checkUnreadInvitations(): Promise<void> {
     if (rxCurrentRoute.value === Routes.startUp) return;
-    const invitations = await new PartyRepository().getInvitations();
+    const invitations = await this._repository.getInvitations();
     for (const invitation of invitations ?? []) {
       PartyHooks.current.queueInvitation(invitation.inviterID, invitation.partyID, true);
     }
@@ -258,7 +283,7 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
         return manager.rxLocked;
       },
       setLocked: (locked) => (this._rxLocked.value = locked),
-      leaveParty: () => void this.leaveParty(),
+      leaveParty: () => this._leaveActiveCall(),
       removeDroppedUser: (uid) => this._client?.removeDroppedUser(uid),
       queueInvitation: (from, partyId, isInvite) =>
         PartyHooks.current.queueInvitation(from, partyId, isInvite),
@@ -268,6 +293,11 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
       displayNameOf: async (userId) =>
         (await UserService.getUserInfo(userId, { alwaysRemote: true })).displayName,
     };
+  }
+
+  /** The rules that end a call (a command, the user left alone, a long network loss) leave only a call. */
+  private _leaveActiveCall(): void {
+    if (this.onParty) void this.leaveParty();
   }
 
   private _onLoginChanged(loggedIn: boolean): void {
@@ -293,7 +323,7 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
 
   /** After a sign-in: a party the server still counts the user in is reported as left (not rejoined). */
   private async _checkStatusToLeave(): Promise<void> {
-    const party = await new PartyRepository().getJoiningParty();
+    const party = await this._serially(() => this._repository.getJoiningParty());
     if (!party?.isJoinable || !party.partyID) return;
     if (party.partyID === this._partyId || party.partyID === this.currentParty?.partyID) return;
     void this._reportLeave(party.partyID);
@@ -301,12 +331,12 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
 
   private _createParty(): Promise<void> {
     this._creating ??= (async () => {
-      const attempt = this._joinAttempt;
+      const attempt = this._attempt;
       try {
-        const party = await new PartyRepository().createParty();
+        const party = await this._serially(() => this._repository.createParty());
         if (!party?.isJoinable || !party.partyID) return;
-        // A join started meanwhile wins; the new party is left again.
-        if (attempt !== this._joinAttempt || this.currentParty) void this._reportLeave(party.partyID);
+        // A join, a leave or a sign-out meanwhile wins: the new party is left again.
+        if (attempt !== this._attempt || this.currentParty) void this._reportLeave(party.partyID);
         else this._internalJoinRtcChannel(party);
       } finally {
         this._creating = undefined;
@@ -329,16 +359,35 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
   /** A join the engine did not take is undone: the channel is left and the server told. */
   private async _joinRtc(party: Party, channel: string, token: string): Promise<void> {
     const joined = await this.client.joinChannel(channel, token).catch(() => false);
-    if (!joined && this.currentParty === party && !this.onParty) this._dropPendingJoin({ report: true });
+    if (!joined && this.currentParty === party && !this.onParty) void this.leaveParty();
   }
 
-  /** Ends a join that has not been confirmed: a pending server answer and a started RTC join. */
-  private _dropPendingJoin({ report }: { report: boolean }): void {
-    if (this._pendingJoin) {
-      if (report) this._cancelledAttempts.add(this._joinAttempt);
-      this._joinAttempt++;
-      this._pendingJoin = undefined;
-    }
+  /**
+   * A switch leaves the current call, or the RTC join waiting for its confirmation, without telling the
+   * server, which moves the user when it accepts the next join.
+   */
+  private _leaveForSwitch(): void {
+    const left = this.currentParty?.partyID;
+    if (this.onParty) void this.leaveParty({ needReportServer: false });
+    else this._dropRtcJoin({ report: false });
+    this._unreported = left ?? this._unreported;
+  }
+
+  /** A join or creation that was given up meanwhile: a party the server accepted it for is left again. */
+  private _reportSuperseded(party: Party | undefined): void {
+    const id = party?.partyID;
+    if (!id || id === this._partyId || id === this.currentParty?.partyID) return;
+    void this._reportLeave(id);
+  }
+
+  private _reportUnreported(): void {
+    const id = this._unreported;
+    this._unreported = undefined;
+    if (id && id !== this._partyId) void this._reportLeave(id);
+  }
+
+  /** Ends an RTC join that has not been confirmed: the channel is left, and the server told if `report`. */
+  private _dropRtcJoin({ report }: { report: boolean }): void {
     const party = this.currentParty;
     if (party) {
       if (party.partyID) this._abandonedChannels.add(party.partyID);
@@ -355,7 +404,26 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
   }
 
   private _reportLeave(partyId: string): Promise<boolean> {
-    return new PartyRepository().leaveParty(partyId);
+    return this._serially(() => this._repository.leaveParty(partyId));
+  }
+
+  /** Runs `call` once the membership calls made before it have been answered; at once when none waits. */
+  private _serially<T>(call: () => Promise<T>): Promise<T> {
+    const result = this._membershipCalls === 0 ? call() : this._membership.then(call, call);
+    this._membershipCalls++;
+    const done = result.then(
+      () => this._membershipCalls--,
+      () => this._membershipCalls--,
+    );
+    this._membership = done;
+    return result;
+  }
+
+  /** The RTC service refused the channel for good (a revoked token, a removal): the attempt or call ends. */
+  private _onConnectionRefused(): void {
+    if (!this.currentParty) return;
+    PartyHooks.current.toast(CONNECTION_REFUSED_TOAST);
+    void this.leaveParty();
   }
 
   /** A warning line, a toast outside production, and a crash-report warning fingerprinted by `site`. */
@@ -371,25 +439,28 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
     return {
       onUserJoined: () => this._syncMembers(),
       onJoinChannelSuccess: (channel) => this._onJoinSuccess(channel),
-      onError: (code) =>
+      onError: (code) => {
         this._warningState(
           true,
           `${code}: channelName：${this.currentParty?.partyID ?? 'null'}`,
           'PartyManager.onError',
-        ),
-      onLeaveChannel: () => {
-        this.partyState.value = PartyState.IDLE;
-        PartyHooks.current.leaveGame();
+        );
+        if (code === RtcErrorCode.invalidToken) this._onConnectionRefused();
       },
+      onLeaveChannel: () => this._onLeaveChannel(),
       onUserOffline: (uid, reason) => {
         if (reason === UserOfflineReason.Quit) this._handleRemoteUserQuit(uid);
+      },
+      onConnectionState: (state) => {
+        if (state === ConnectionStateType.Failed) this._onConnectionRefused();
       },
       onNetworkType: (type) => this._handleTimeout(type),
     };
   }
 
+  /** Only a call mirrors the session's members: a channel left meanwhile may still report its own. */
   private _syncMembers(): void {
-    this.memberUids.assignAll(this.client.users);
+    if (this.onParty) this.memberUids.assignAll(this.client.users);
   }
 
   private _onJoinSuccess(channel: string): void {
@@ -405,7 +476,23 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
     this.client.syncDisableVideo(this._localVideoDisabled);
   }
 
+  /**
+   * The own leave is confirmed. The app's own leaves went idle before; a leave the RTC side made on its
+   * own (the same user joined elsewhere, the service closed the channel) ends the party here too.
+   */
+  private _onLeaveChannel(): void {
+    const onItsOwn = this.onParty;
+    this.partyState.value = PartyState.IDLE;
+    PartyHooks.current.leaveGame();
+    if (!onItsOwn) return;
+    this.memberUids.clear();
+    this._clearParty();
+    this._cancelNetworkTimer();
+    this._networkLostTooLong = false;
+  }
+
   private _handleRemoteUserQuit(uid: number): void {
+    if (!this.onParty) return;
     this._syncMembers();
     PartyHooks.current.removeGameMember(String(uid));
     if (this.client.isOnlyMe) void this.leaveParty();
@@ -424,7 +511,7 @@ export class PartyManager implements SessionHost, AppLifecycleObserver {
     }
     hooks.dismissNetworkLost();
     this._cancelNetworkTimer();
-    if (this._networkLostTooLong && this.onParty) void this.leaveParty();
+    if (this._networkLostTooLong) this._leaveActiveCall();
     this._networkLostTooLong = false;
   }
 

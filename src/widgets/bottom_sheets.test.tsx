@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GuideManager } from '@/app/modules/guide_module/guide_manager';
 import { Get } from '@/platform/get';
 import { renderPopupRoot, settle } from '@/testing/popup_root';
+import { buildTestPartyServices, failingPartyRepository } from '@/testing/party_test_kit';
+import { PARTY_REPOSITORY } from '@/video_chat/api/party_repository';
 
 import {
   showAvatarSheet,
@@ -12,9 +14,14 @@ import {
   type AvatarPickers,
 } from './bottom_sheets';
 
+beforeAll(() => {
+  buildTestPartyServices();
+});
+
 beforeEach(() => {
   jest.useFakeTimers();
   renderPopupRoot();
+  Get.put(PARTY_REPOSITORY, failingPartyRepository());
 });
 afterEach(() => jest.useRealTimers());
 

@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } fr
 
 import { Statistics } from '@/app/statistics/statistics';
 import { HOMEPAGE_INVITE } from '@/app/statistics/statistics_events';
+import { Routes } from '@/common/routes/routes';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, Rx, type RouteEntry } from '@/platform/get';
 import { Text } from '@/widgets/text';
@@ -167,12 +168,12 @@ function showActionSheet(titles: readonly string[], routeName: string): Promise<
 
 /** 0 "立即拍摄", 1 "从相册选择", 2 "取消"; no value when closed without a tap. */
 export function showImageSheet(): Promise<number | undefined> {
-  return showActionSheet(['立即拍摄', '从相册选择', '取消'], '/image_sheet');
+  return showActionSheet(['立即拍摄', '从相册选择', '取消'], Routes.imageSheet);
 }
 
 /** The index of the tapped title (the last is the cancel item); no value when closed without a tap. */
 export function showTitleSheet(titles: readonly string[]): Promise<number | undefined> {
-  return showActionSheet(titles, '/title_sheet');
+  return showActionSheet(titles, Routes.titleSheet);
 }
 
 /** The camera and library pickers; each answers a file path, or "" when nothing was picked. */
@@ -207,7 +208,7 @@ export async function showInviteFriendsSheet({
   reportEvent(HOMEPAGE_INVITE);
   rxInviteSheetOpen.value = true;
   try {
-    return await showBottomSheet<number>(<Body />, '/invite_friends_sheet', {
+    return await showBottomSheet<number>(<Body />, Routes.inviteFriendsSheet, {
       backgroundColor: 'rgba(255,255,255,0.95)',
     });
   } finally {

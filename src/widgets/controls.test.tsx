@@ -165,22 +165,49 @@ describe('network images', () => {
     expect(screen.queryByTestId('cached-image-network') !== null).toBe(!showsBytes);
   });
 
+  const bottomCorner = { justifyContent: 'flex-end', alignItems: 'flex-end' } as const;
+  const topCentre = { vertical: 'flex-start', horizontal: 'center' } as const;
   it.each([
-    [OnlineStatus.unknown, undefined],
-    [OnlineStatus.offline, '#B9BED2'],
-    [OnlineStatus.available, '#23D485'],
-    [OnlineStatus.living, '#7156F2'],
-  ])('StatusAvatar with status %p has dot %p', (status, color) => {
+    [OnlineStatus.unknown, undefined, undefined, undefined],
+    [OnlineStatus.offline, undefined, '#B9BED2', bottomCorner],
+    [OnlineStatus.available, undefined, '#23D485', bottomCorner],
+    [
+      OnlineStatus.living,
+      topCentre,
+      '#7156F2',
+      { justifyContent: 'flex-start', alignItems: 'center' } as const,
+    ],
+  ])('StatusAvatar with status %p, placement %j: dot %p at %j', (status, alignment, color, place) => {
     render(
-      <StatusAvatar url="" size={60} dotSize={12} status={status} dotBorderColor="#FFFFFF" radius={20} />,
+      <StatusAvatar
+        url=""
+        size={60}
+        dotSize={12}
+        status={status}
+        alignment={alignment}
+        dotBorderColor="#FFFFFF"
+        radius={20}
+      />,
     );
     const dot = screen.queryByTestId('status-avatar-dot');
-    if (color === undefined) expect(dot).toBeNull();
-    else expect(dot).toHaveStyle({ backgroundColor: color });
+    if (color === undefined) {
+      expect(dot).toBeNull();
+    } else {
+      expect(dot).toHaveStyle({ backgroundColor: color });
+      expect(screen.getByTestId('status-avatar-dot-place')).toHaveStyle(place!);
+    }
   });
 });
 
 describe('EmptyWidget', () => {
+  it.each([
+    ['the picture it is given', require('../../assets/ic_invite_user_empty.png'), 'ic_invite_user_empty.png'],
+    ['the empty-friends picture without one', undefined, 'ic_empty_friends.png'],
+  ])('shows %s', (_case, image, shown) => {
+    render(<EmptyWidget image={image} text="暂无可邀请好友" />);
+    expect(JSON.stringify(screen.getByTestId('empty-widget-image').props.source)).toContain(shown);
+  });
+
   it('without an action text shows picture and message only; the message takes its tap', () => {
     const onTextTap = jest.fn();
     render(<EmptyWidget text="暂无新好友申请" onTextTap={onTextTap} />);

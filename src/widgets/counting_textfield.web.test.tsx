@@ -58,4 +58,24 @@ describe('CountingTextField in the browser', () => {
     expect(controller.value).toBe(`${full}你`);
     expect(host.querySelector('[data-testid="counting-text-field-counter"]')?.textContent).toBe('0');
   });
+
+  it('removes on unmount every composition listener it added to the field', () => {
+    const added = jest.spyOn(HTMLTextAreaElement.prototype, 'addEventListener');
+    const removed = jest.spyOn(HTMLTextAreaElement.prototype, 'removeEventListener');
+    act(() => root.render(<CountingTextField controller={new Rx('')} />));
+    act(() => root.unmount());
+    root = createRoot(host);
+    // React itself listens to the field's own "invalid" events and leaves them to the element
+    const composition = (calls: unknown[][]) =>
+      calls
+        .filter(([type]) => String(type).startsWith('composition'))
+        .sort((a, b) => (a[0]! < b[0]! ? -1 : 1));
+    expect(composition(added.mock.calls).map(([type]) => type)).toEqual([
+      'compositionend',
+      'compositionstart',
+    ]);
+    expect(composition(removed.mock.calls)).toEqual(composition(added.mock.calls));
+    added.mockRestore();
+    removed.mockRestore();
+  });
 });

@@ -25,6 +25,7 @@ export function EmptyWidget({ image, text, actionText, onActionTap, onTextTap, s
   return (
     <View style={styles.fill} testID="empty-widget">
       <Image
+        testID="empty-widget-image"
         accessibilityLabel=""
         source={image ?? defaultImage}
         style={{ width: dp(150), height: dp(150) }}

@@ -60,6 +60,7 @@ export function StatusAvatar({
       />
       {color ? (
         <View
+          testID={`${testID}-dot-place`}
           pointerEvents="none"
           style={{
             position: 'absolute',

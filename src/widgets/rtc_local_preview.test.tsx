@@ -9,6 +9,7 @@ import { Get } from '@/platform/get';
 import { RTC_SDK } from '@/platform/rtc_sdk';
 import { FakeRtcSdk } from '@/platform/rtc_sdk/fake_rtc_sdk';
 import { PartyManager } from '@/video_chat/party_manager';
+import { buildTestPartyServices } from '@/testing/party_test_kit';
 
 import { RtcLocalPreview } from './rtc_local_preview';
 
@@ -35,23 +36,26 @@ async function showPreview() {
   return view;
 }
 
+beforeAll(() => {
+  buildTestPartyServices();
+});
+
 afterEach(() => platformOs.setForTests(undefined));
 
 describe('RtcLocalPreview', () => {
-  it('shows the local video and starts the capture once the camera is permitted', async () => {
-    await setUp(PermissionStatus.granted);
-    await showPreview();
-    expect(screen.getByTestId('rtc-local-view')).toBeTruthy();
-    expect(sdk.engine?.methods).toEqual(['enableVideo', 'startPreview']);
-  });
-
-  it('with the camera denied shows an empty video view and neither asks nor captures', async () => {
-    await setUp(PermissionStatus.denied);
-    await showPreview();
-    expect(screen.getByTestId('rtc-local-view')).toBeTruthy();
-    expect(sdk.engine?.methods).toEqual([]);
-    expect(permissions.prompts).toEqual([]);
-  });
+  it.each([
+    ['permitted', PermissionStatus.granted, ['enableVideo', 'startPreview']],
+    ['denied', PermissionStatus.denied, []],
+  ])(
+    'with the camera %s shows the video view, never asks, and starts the capture only when permitted',
+    async (_case, camera, engineCalls) => {
+      await setUp(camera);
+      await showPreview();
+      expect(screen.getByTestId('rtc-local-view')).toBeTruthy();
+      expect(sdk.engine?.methods).toEqual(engineCalls);
+      expect(permissions.prompts).toEqual([]);
+    },
+  );
 
   it('two previews shown one after another each start the capture once', async () => {
     await setUp(PermissionStatus.granted);

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { startCapture } from '@/common/utils/camera_utils';
 import { checkCameraPermission } from '@/common/utils/permission_utils';
+import { ALog } from '@/packages/nuv_utils/a_log';
 import { Get, nextFrame } from '@/platform/get';
 import { RTC_SDK } from '@/platform/rtc_sdk';
 
@@ -22,9 +23,7 @@ export function RtcLocalPreview() {
     started.current = true;
     nextFrame(
       () =>
-        void startCaptureWhenPermitted().catch((error: unknown) =>
-          console.log(`local preview: ${String(error)}`),
-        ),
+        void startCaptureWhenPermitted().catch((error: unknown) => ALog.e(`local preview: ${String(error)}`)),
     );
   }, []);
   const { LocalView } = Get.find(RTC_SDK);

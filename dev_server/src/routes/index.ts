@@ -16,6 +16,7 @@ import party from './party';
 import prepareState from './prepare_state';
 import report from './report';
 import rtcHub from './rtc_hub';
+import rtcToken from './rtc_token';
 import sentry from './sentry';
 import staticPages from './static_pages';
 import version from './version';
@@ -38,6 +39,7 @@ export const routeModules: RouteModule[] = [
   prepareState,
   report,
   rtcHub,
+  rtcToken,
   sentry,
   staticPages,
   version,

@@ -9,8 +9,8 @@ import { remarkOf } from './account';
 import { imHubOf } from './im_hub';
 import type { RouteModule } from './index';
 
-const NO_SUCH_PARTY = '40001';
-const NOT_A_MEMBER = '40002';
+export const NO_SUCH_PARTY = '40001';
+export const NOT_A_MEMBER = '40002';
 const NOT_A_FRIEND = '40003';
 const NO_SUCH_REQUEST = '40004';
 const ALREADY_A_MEMBER = '40005';

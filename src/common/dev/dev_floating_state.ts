@@ -21,7 +21,7 @@ const FRAME_RATE_STEPS = [
 
 /** The highest step not above `fps`; below 7 the minimum of 1 frame per second. */
 export function frameRateStep(fps: number): VideoFrameRate {
-  return FRAME_RATE_STEPS.find((step) => fps >= step) ?? VideoFrameRate.Min;
+  return FRAME_RATE_STEPS.find((step) => fps >= step) ?? VideoFrameRate.Fps1;
 }
 
 const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;

@@ -8,6 +8,8 @@ import { RTC_SDK, VideoFrameRate } from '@/platform/rtc_sdk';
 import { FakeRtcSdk } from '@/platform/rtc_sdk/fake_rtc_sdk';
 import { PartyManager } from '@/video_chat/party_manager';
 import { renderPopupRoot } from '@/testing/popup_root';
+import { recordToasts } from '@/testing/toast_test_kit';
+import { buildTestPartyServices } from '@/testing/party_test_kit';
 
 import type { Acceleration } from './acceleration_types';
 import { DevConfigService } from './dev_config_service';
@@ -15,8 +17,15 @@ import { DevFloatingState, frameRateStep } from './dev_floating_state';
 
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
-const toasts = () =>
-  screen.queryAllByTestId('ok-toast').map((toast) => toast.props.children?.props?.children);
+let shown: string[];
+beforeEach(() => {
+  shown = recordToasts();
+});
+const toasts = () => shown;
+
+beforeAll(() => {
+  buildTestPartyServices();
+});
 
 describe('frameRateStep', () => {
   it.each([

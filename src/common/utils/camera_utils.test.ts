@@ -8,6 +8,7 @@ import { RTC_SDK } from '@/platform/rtc_sdk';
 import { FakeRtcSdk } from '@/platform/rtc_sdk/fake_rtc_sdk';
 import { flush } from '@/testing/dialog_test_kit';
 import { PartyManager } from '@/video_chat/party_manager';
+import { buildTestPartyServices } from '@/testing/party_test_kit';
 
 import { startCapture, stopCapture, stopCaptureWithDelayed } from './camera_utils';
 
@@ -41,6 +42,10 @@ async function setUp({
   sdk.engine?.calls.splice(0);
   beauty.calls.splice(0);
 }
+
+beforeAll(() => {
+  buildTestPartyServices();
+});
 
 afterEach(() => platformOs.setForTests(undefined));
 

@@ -5,7 +5,7 @@ import { PERMISSION_SERVICE, Permission, PermissionStatus } from '@/platform/dev
 import { platformOs } from '@/platform/device/platform_os';
 import { Get } from '@/platform/get';
 import { answerDialog, flush } from '@/testing/dialog_test_kit';
-import * as toast from '@/widgets/toast';
+import { recordToasts } from '@/testing/toast_test_kit';
 
 import {
   pickCameraPathWithPermission,
@@ -24,7 +24,7 @@ const canceled = { canceled: true, assets: null };
 const picked = (uri: string) => ({ canceled: false, assets: [{ uri }] });
 
 let permissions: FakePermissionService;
-let toastSpy: jest.SpyInstance;
+let toasts: string[];
 
 beforeEach(() => {
   Get.resetForTests();
@@ -35,11 +35,11 @@ beforeEach(() => {
   Get.put(PERMISSION_SERVICE, permissions);
   library.mockReset();
   camera.mockReset();
-  toastSpy = jest.spyOn(toast, 'okToast').mockImplementation(() => ({ remove: () => {} }) as never);
+  toasts = recordToasts();
 });
 afterEach(() => {
   platformOs.setForTests(undefined);
-  toastSpy.mockRestore();
+  jest.restoreAllMocks();
 });
 
 describe('image pickers', () => {
@@ -63,7 +63,7 @@ describe('image pickers', () => {
     await flush();
     answerDialog(false);
     await expect(result).resolves.toBe('');
-    expect(toastSpy).toHaveBeenCalledWith('未获取相册权限，无法更换头像');
+    expect(toasts).toEqual(['未获取相册权限，无法更换头像']);
     expect(library).not.toHaveBeenCalled();
   });
 
@@ -75,7 +75,7 @@ describe('image pickers', () => {
     answerDialog(true);
     await expect(result).resolves.toBe('');
     expect(permissions.settingsOpened).toBe(1);
-    expect(toastSpy).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
     expect(library).toHaveBeenCalledTimes(1);
   });
 

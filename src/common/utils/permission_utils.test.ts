@@ -28,17 +28,6 @@ const CAMERA_TEXT = '相机权限用于头像、确认个人形象和拍摄聚�
 
 describe('requestPermissions', () => {
   it.each([
-    [PermissionStatus.granted, true],
-    [PermissionStatus.limited, true],
-    [PermissionStatus.restricted, false],
-  ])('answers a %s permission with %s without prompting', async (status, expected) => {
-    permissions.set(Permission.camera, status);
-    await expect(requestCameraPermission()).resolves.toBe(expected);
-    expect(permissions.prompts).toEqual([]);
-    expect(shownDialogs()).toEqual([]);
-  });
-
-  it.each([
     ['"我再想想"', false, null, 0],
     ['"立即打开"', true, false, 1],
   ])(
@@ -99,16 +88,26 @@ describe('requestPermissions', () => {
 });
 
 describe('status checks', () => {
+  const request = 'requestCameraPermission';
+  const check = 'checkCameraPermission';
+  const asks = { [request]: requestCameraPermission, [check]: checkCameraPermission };
   it.each([
-    [PermissionStatus.granted, true],
-    [PermissionStatus.limited, true],
-    [PermissionStatus.restricted, false],
-    [PermissionStatus.denied, false],
-  ])('checkCameraPermission with %s answers %s and never prompts', async (status, expected) => {
-    permissions.set(Permission.camera, status);
-    await expect(checkCameraPermission()).resolves.toBe(expected);
-    expect(permissions.prompts).toEqual([]);
-  });
+    [request, PermissionStatus.granted, true],
+    [request, PermissionStatus.limited, true],
+    [request, PermissionStatus.restricted, false],
+    [check, PermissionStatus.granted, true],
+    [check, PermissionStatus.limited, true],
+    [check, PermissionStatus.restricted, false],
+    [check, PermissionStatus.denied, false],
+  ] as const)(
+    '%s answers a %s camera with %s, without a prompt or a dialog',
+    async (name, status, expected) => {
+      permissions.set(Permission.camera, status);
+      await expect(asks[name]()).resolves.toBe(expected);
+      expect(permissions.prompts).toEqual([]);
+      expect(shownDialogs()).toEqual([]);
+    },
+  );
 
   it('checkRequestStoragePermission prompts at once and answers a refusal with false, without a dialog', async () => {
     permissions.set(Permission.storage, PermissionStatus.granted);

@@ -234,6 +234,6 @@ describe('IMManager.batchSendCmdMessage', () => {
     circular.self = circular;
     expect(() => manager.batchSendCmdMessage(circular, USER, ['100002'])).not.toThrow();
     expect(sdk.sent).toEqual([]);
-    expect(consoleLines[0]).toMatch(/^IMManager batchSendCmdMessage failed: /);
+    expect(consoleLines[0]).toMatch(/ {2}\[E\] {2}IMManager batchSendCmdMessage failed: /);
   });
 });

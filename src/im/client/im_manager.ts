@@ -72,7 +72,7 @@ export class IMManager {
         });
       }
     } catch (error) {
-      console.log(`${LOG_TAG} batchSendCmdMessage failed: ${String(error)}`);
+      ALog.e(`${LOG_TAG} batchSendCmdMessage failed: ${String(error)}`);
     }
   }
 
@@ -92,7 +92,7 @@ export class IMManager {
     try {
       await this.logout();
     } catch (error) {
-      console.log(`${LOG_TAG} logout before login retry failed :${String(error)} `);
+      ALog.e(`${LOG_TAG} logout before login retry failed :${String(error)} `);
     }
   }
 

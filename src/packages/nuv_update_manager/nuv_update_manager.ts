@@ -1,5 +1,6 @@
 import { Mutex } from 'async-mutex';
 
+import { ALog } from '@/packages/nuv_utils/a_log';
 import { Get, Rx } from '@/platform/get';
 
 import { updateRefusedExit } from './app_exit';
@@ -121,7 +122,7 @@ export class NUVUpdateManager {
   /** Not awaited; an unexpected storage error still reaches the user as a failed download. */
   private _startUpdate(info: NUVVersionInfo): void {
     this._updatePackage(info).catch((error: unknown) => {
-      console.log(`Update failed: ${String(error)}`);
+      ALog.e(`Update failed: ${String(error)}`);
       this._delegate.value.updateDownloadFailedCallBack(info.link, info.versionName);
     });
   }
@@ -133,9 +134,7 @@ export class NUVUpdateManager {
     if (installer.method === 'package') {
       await this._updateLock.runExclusive(() => this._updateAndroid(info));
     } else if (installer.method === 'store' && isAllowedStoreLink(link)) {
-      void installer
-        .openStore(link)
-        .catch((error: unknown) => console.log(`Open store failed: ${String(error)}`));
+      void installer.openStore(link).catch((error: unknown) => ALog.e(`Open store failed: ${String(error)}`));
     }
   }
 
@@ -197,7 +196,7 @@ export class NUVUpdateManager {
       await this._downloader.move(tempPath, installPath);
       return installPath;
     } catch (error) {
-      console.log(`download apk failed: ${String(error)}`);
+      ALog.e(`download apk failed: ${String(error)}`);
       if (tempPath !== undefined) await this._downloader.remove(tempPath).catch(() => {});
       return undefined;
     }

@@ -66,10 +66,12 @@ export function formatLine(level: LogLevel, message: unknown, position: string, 
 
 type Output = (line: string) => void;
 
+const consoleOutput: Output = (line) => console.log(line);
+
 /** The app's logger: only error lines (and worse) are printed, with the caller's source position. */
 export class ALog {
   private static _instance: ALog | undefined;
-  private _output: Output = (line) => console.log(line);
+  private _output: Output = consoleOutput;
   private readonly _minimumLevel = LogLevel.error;
 
   static get instance(): ALog {
@@ -79,7 +81,7 @@ export class ALog {
 
   /** Where printed lines go (tests). */
   static setOutput(output: Output | undefined): void {
-    ALog.instance._output = output ?? ((line) => console.log(line));
+    ALog.instance._output = output ?? consoleOutput;
   }
 
   static d(message: unknown): void {

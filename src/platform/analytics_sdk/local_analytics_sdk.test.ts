@@ -1,3 +1,5 @@
+import { PlatformLog } from '@/platform/platform_log';
+
 import { LocalAnalyticsSdk } from './local_analytics_sdk';
 
 function fakeFetch(status: number) {
@@ -29,7 +31,8 @@ describe('LocalAnalyticsSdk', () => {
       'Failed to fetch',
     ],
   ])('drops an event %s with a debug line, and never rejects', async (_case, fetchFn, reason) => {
-    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const debug = jest.fn();
+    PlatformLog.install({ d: debug });
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     const sdk = new LocalAnalyticsSdk('http://127.0.0.1:8080/analytics/track', fetchFn);
@@ -38,6 +41,6 @@ describe('LocalAnalyticsSdk', () => {
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
     expect(debug).toHaveBeenCalledWith(expect.stringContaining(reason));
-    debug.mockRestore();
+    PlatformLog.reset();
   });
 });

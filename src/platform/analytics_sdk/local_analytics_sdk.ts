@@ -1,3 +1,5 @@
+import { PlatformLog } from '@/platform/platform_log';
+
 import type { AnalyticsSdk, AnalyticsVariables } from './analytics_sdk';
 
 /**
@@ -18,9 +20,9 @@ export class LocalAnalyticsSdk implements AnalyticsSdk {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(variables === undefined ? { eventId } : { eventId, variables }),
       });
-      if (!response.ok) console.debug(`analytics event ${eventId} dropped: HTTP ${response.status}`);
+      if (!response.ok) PlatformLog.current.d(`analytics event ${eventId} dropped: HTTP ${response.status}`);
     } catch (error) {
-      console.debug(`analytics event ${eventId} dropped: ${String(error)}`);
+      PlatformLog.current.d(`analytics event ${eventId} dropped: ${String(error)}`);
     }
   }
 }

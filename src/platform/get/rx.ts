@@ -1,5 +1,7 @@
 import { createAtom, type IAtom } from 'mobx';
 
+import { PlatformLog } from '../platform_log';
+
 export type Disposer = () => void;
 export type Listener<T> = (value: T) => void;
 
@@ -10,7 +12,7 @@ export interface Listenable<T> {
 }
 
 /** Reports a failure of a listener without stopping the others; the app points it at its crash reporter. */
-let listenerErrorSink: (error: unknown) => void = (error) => console.error(error);
+let listenerErrorSink: (error: unknown) => void = (error) => PlatformLog.current.e(error);
 
 export function setListenerErrorSink(sink: (error: unknown) => void): void {
   listenerErrorSink = sink;

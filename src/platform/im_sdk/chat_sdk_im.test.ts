@@ -1,209 +1,197 @@
-import type {
-  ChatClient,
-  ChatConnectEventListener,
-  ChatGroupEventListener,
-  ChatMessage,
-  ChatMessageEventListener,
-  ChatMessageStatusCallback,
-  ChatMultiDeviceEventListener,
-} from 'react-native-chat-sdk';
+import { chatNative } from '@/testing/chat_sdk_native';
 
 import { ChatSdkIM } from './chat_sdk_im';
 import { createCmdBody, createSendMessage } from './im_message';
 import { IMChatType, IMErrorCode, type IMMessage } from './im_types';
 
-// The vendor module is replaced at its JavaScript boundary: its enums are the real ones, its client
-// is a recorder shaped by the vendor's own types.
-jest.mock('react-native-chat-sdk', () => {
-  const actual = jest.requireActual('react-native-chat-sdk/lib/commonjs/common/ChatMessage');
-  const build = (to: string, body: object, chatType: number, opt?: { deliverOnlineOnly?: boolean }) => ({
-    msgId: 'local-1',
-    from: '',
-    to,
-    chatType,
-    body,
-    attributes: {},
-    serverTime: 0,
-    deliverOnlineOnly: opt?.deliverOnlineOnly ?? false,
-  });
-  return {
-    ...actual,
-    ...jest.requireActual('react-native-chat-sdk/lib/commonjs/common/ChatOptions'),
-    ...jest.requireActual('react-native-chat-sdk/lib/commonjs/common/ChatConversation'),
-    ChatMessage: {
-      createCmdMessage: (
-        to: string,
-        action: string,
-        chatType: number,
-        opt?: { deliverOnlineOnly?: boolean },
-      ) => build(to, { type: 'cmd', action }, chatType, opt),
-      createTextMessage: (to: string, content: string, chatType: number) =>
-        build(to, { type: 'txt', content }, chatType),
-    },
-    ChatClient: { getInstance: () => undefined },
-  };
-});
+// Only the native half is replaced: the SDK's own JavaScript (its client, managers and message classes)
+// turns our calls into native calls and the native events into listener calls.
+jest.mock('react-native-chat-sdk', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@/testing/chat_sdk_native').loadChatSdkOverTestNative(),
+);
 
-type Recorder = {
-  client: ChatClient;
-  calls: unknown[][];
-  connection?: ChatConnectEventListener;
-  messages?: ChatMessageEventListener;
-  groups?: ChatGroupEventListener;
-  multiDevice?: ChatMultiDeviceEventListener;
-  send: jest.Mock<Promise<void>, [ChatMessage, ChatMessageStatusCallback?]>;
-  login: jest.Mock<Promise<void>, [string, string, boolean?]>;
-};
-
-function recorder(): Recorder {
-  const r = { calls: [] as unknown[][] } as Recorder;
-  r.send = jest.fn(async (_message: ChatMessage, _callback?: ChatMessageStatusCallback) => {});
-  r.login = jest.fn(async (_user: string, _password: string, _isPassword?: boolean) => {});
-  const client: Partial<Record<keyof ChatClient, unknown>> = {
-    init: jest.fn(async (options: unknown) => void r.calls.push(['init', options])),
-    login: r.login,
-    logout: jest.fn(async () => void r.calls.push(['logout'])),
-    currentUserName: '',
-    addConnectionListener: (l: ChatConnectEventListener) => void (r.connection = l),
-    addMultiDeviceListener: (l: ChatMultiDeviceEventListener) => void (r.multiDevice = l),
-    chatManager: {
-      addMessageListener: (l: ChatMessageEventListener) => void (r.messages = l),
-      sendMessage: r.send,
-    },
-    contactManager: { addContactListener: () => {}, getAllContactsFromServer: async () => ['100002'] },
-    groupManager: { addGroupListener: (l: ChatGroupEventListener) => void (r.groups = l) },
-  };
-  r.client = client as unknown as ChatClient;
-  return r;
-}
-
+const native = () => chatNative();
 const OPTIONS = { appKey: 'org#app', autoLogin: true, acceptInvitationAlways: true, usingHttpsOnly: true };
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function started(): Promise<{ sdk: ChatSdkIM; r: Recorder }> {
-  const r = recorder();
-  const sdk = new ChatSdkIM(r.client);
+async function signedIn(): Promise<ChatSdkIM> {
+  const sdk = new ChatSdkIM();
   sdk.init(OPTIONS);
   await sdk.login('100001', 'im-password');
-  return { sdk, r };
+  return sdk;
 }
 
-function vendorMessage(fields: Omit<Partial<ChatMessage>, 'body'> & { body: object }): ChatMessage {
-  return {
-    msgId: 'm1',
-    from: 'admin',
-    to: '100001',
-    chatType: 0,
-    attributes: {},
-    serverTime: 9,
-    ...fields,
-  } as ChatMessage;
+/** A message as the bridge delivers it. */
+function nativeMessage(fields: { msgId: string; chatType?: number; body: object; attributes?: object }) {
+  return { from: 'admin', to: '100001', chatType: 0, serverTime: 9, direction: 'rec', ...fields };
 }
+
+beforeEach(() => {
+  native().reset();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  expect(native().violations).toEqual([]);
+});
 
 describe('the chat SDK behind our IM interface', () => {
   it('initialises with the app key and options, then signs in with the password', async () => {
-    const { sdk, r } = await started();
-    expect(r.calls[0]).toEqual([
-      'init',
-      expect.objectContaining({ appKey: 'org#app', autoLogin: true, usingHttpsOnly: true }),
+    const sdk = await signedIn();
+    expect(native().calls.slice(0, 2)).toEqual([
+      { method: 'init', args: { options: expect.objectContaining(OPTIONS) } },
+      {
+        method: 'login',
+        args: { login: { username: '100001', pwdOrToken: 'im-password', isPassword: true } },
+      },
     ]);
-    expect(r.login).toHaveBeenCalledWith('100001', 'im-password', true);
     expect(sdk.isConnected()).toBe(true);
+    expect(sdk.currentUser()).toBe('100001');
   });
 
-  it('answers a refused login with the vendor code and a sign-in before init as not initialised', async () => {
-    const r = recorder();
-    const sdk = new ChatSdkIM(r.client);
+  it('answers a refused login with the vendor code, a sign-in before init as not initialised', async () => {
+    const sdk = new ChatSdkIM();
     await expect(sdk.login('100001', 'x')).rejects.toMatchObject({ code: IMErrorCode.SDK_NOT_INITIALIZED });
+    expect(native().methods).not.toContain('login');
     sdk.init(OPTIONS);
-    r.login.mockRejectedValueOnce({ code: 202, description: 'invalid password' });
+    native().failNext('login', { code: 202, description: 'invalid password' });
     await expect(sdk.login('100001', 'x')).rejects.toMatchObject({
       code: 202,
       description: 'invalid password',
     });
+    expect(sdk.isConnected()).toBe(false);
+  });
+
+  it('signs out at the SDK, so that the next sign-in is taken', async () => {
+    const sdk = await signedIn();
+    await sdk.logout();
+    expect(native().methods).toContain('logout');
+    expect(native().signedInUser).toBeUndefined();
+    expect(sdk.isConnected()).toBe(false);
+    await sdk.login('100002', 'other-password');
+    expect(native().signedInUser).toBe('100002');
   });
 
   it.each([
     ['onDisconnected', IMErrorCode.NETWORK_ERROR],
-    ['onUserDidLoginFromOtherDevice', IMErrorCode.USER_LOGIN_ANOTHER_DEVICE],
+    ['onUserDidLoginFromOtherDeviceWithInfo', IMErrorCode.USER_LOGIN_ANOTHER_DEVICE],
+    ['onUserKickedByOtherDevice', IMErrorCode.USER_KICKED_BY_OTHER_DEVICE],
     ['onUserDidRemoveFromServer', IMErrorCode.USER_REMOVED],
+    ['onUserDidForbidByServer', IMErrorCode.USER_FORBIDDEN],
     ['onUserAuthenticationFailed', IMErrorCode.USER_AUTHENTICATION_FAILED],
-  ] as const)('reports %s as a disconnection with code %i, and a reconnection', async (event, code) => {
-    const { sdk, r } = await started();
+    ['onAppActiveNumberReachLimit', IMErrorCode.APP_ACTIVE_NUMBER_REACH_LIMITATION],
+  ])('reports the native %s as a disconnection with code %i, and the reconnection', async (event, code) => {
+    const sdk = await signedIn();
     const events: string[] = [];
     sdk.addConnectionListener({
       onConnected: () => events.push('on'),
       onDisconnected: (c) => events.push(`off ${c}`),
     });
-    r.connection![event]!();
-    r.connection!.onConnected!();
+    native().emit(event, { deviceName: 'another phone', ext: '' });
+    expect(sdk.isConnected()).toBe(false);
+    native().emit('onConnected', { connected: true });
     expect(events).toEqual([`off ${code}`, 'on']);
+    expect(sdk.isConnected()).toBe(true);
   });
 
-  it('hands command and text messages over in our form and leaves other kinds out', async () => {
-    const { sdk, r } = await started();
-    const received: IMMessage[][] = [];
-    sdk.chatManager.addMessageListener({ onCmdMessageReceived: (m) => received.push(m) });
-    r.messages!.onCmdMessagesReceived!([
-      vendorMessage({ body: { type: 'cmd', action: '{"bizType":"PARTY"}' }, attributes: { a: 1 } }),
-      vendorMessage({ msgId: 'm2', body: { type: 'img' } }),
-      vendorMessage({ msgId: 'm3', chatType: 2, body: { type: 'cmd', action: 'room' } }),
+  it('reports a sign-in elsewhere once when the bridge sends the old and the new event', async () => {
+    const sdk = await signedIn();
+    const codes: number[] = [];
+    sdk.addConnectionListener({ onDisconnected: (c) => codes.push(c) });
+    native().emit('onUserDidLoginFromOtherDevice', { deviceName: 'another phone' });
+    native().emit('onUserDidLoginFromOtherDeviceWithInfo', { deviceName: 'another phone', ext: '' });
+    expect(codes).toEqual([IMErrorCode.USER_LOGIN_ANOTHER_DEVICE]);
+  });
+
+  it('hands commands and texts over in our form, each as its kind, and leaves other kinds out', async () => {
+    const sdk = await signedIn();
+    const received: [string, IMMessage[]][] = [];
+    sdk.chatManager.addMessageListener({
+      onCmdMessageReceived: (m) => received.push(['cmd', m]),
+      onMessageReceived: (m) => received.push(['chat', m]),
+    });
+    native().emit('onCmdMessagesReceived', [
+      nativeMessage({
+        msgId: 'm1',
+        body: { type: 'cmd', action: '{"bizType":"PARTY"}' },
+        attributes: { a: 1 },
+      }),
+      nativeMessage({ msgId: 'm2', chatType: 2, body: { type: 'cmd', action: 'room' } }),
     ]);
+    native().emit('onMessagesReceived', [
+      nativeMessage({ msgId: 'm3', body: { type: 'txt', content: '{"bizType":"PARTY"}' } }),
+      nativeMessage({ msgId: 'm4', body: { type: 'img', remotePath: 'https://x/y.png' } }),
+    ]);
+    const common = { from: 'admin', to: '100001', chatType: IMChatType.Chat, serverTime: 9 };
     expect(received).toEqual([
       [
-        {
-          msgId: 'm1',
-          from: 'admin',
-          to: '100001',
-          chatType: IMChatType.Chat,
-          body: { type: 'cmd', action: '{"bizType":"PARTY"}', deliverOnlineOnly: false },
-          attributes: { a: 1 },
-          serverTime: 9,
-        },
+        'cmd',
+        [
+          {
+            ...common,
+            msgId: 'm1',
+            body: { type: 'cmd', action: '{"bizType":"PARTY"}', deliverOnlineOnly: false },
+            attributes: { a: 1 },
+          },
+        ],
+      ],
+      [
+        'chat',
+        [{ ...common, msgId: 'm3', body: { type: 'text', content: '{"bizType":"PARTY"}' }, attributes: {} }],
       ],
     ]);
   });
 
-  it('sends a command and reports the outcome through the callback: success, error event, rejection', async () => {
-    const { sdk, r } = await started();
+  it('sends a command and reports its outcome: delivered, not delivered, refused', async () => {
+    const sdk = await signedIn();
     const outcomes: string[] = [];
     const callback = {
       onSuccess: () => outcomes.push('ok'),
       onError: (c: number, d: string) => outcomes.push(`${c} ${d}`),
     };
-    const message = createSendMessage({
-      from: '100001',
-      to: '100002',
-      body: createCmdBody('shot', true),
-    });
+    const message = createSendMessage({ from: '100001', to: '100002', body: createCmdBody('shot', true) });
 
-    r.send.mockImplementationOnce(async (_m, cb) => cb?.onSuccess({} as ChatMessage));
     sdk.chatManager.sendMessage(message, callback);
-    r.send.mockImplementationOnce(async (_m, cb) =>
-      cb?.onError('local-1', { code: 500, description: 'bad' } as never),
-    );
+    await settle();
+    native().failNextDelivery({ code: 500, description: 'bad' });
     sdk.chatManager.sendMessage(message, callback);
-    r.send.mockImplementationOnce(async () => Promise.reject({ code: 300, description: 'unreachable' }));
+    await settle();
+    native().failNext('sendMessage', { code: 300, description: 'unreachable' });
     sdk.chatManager.sendMessage(message, callback);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
 
-    expect(r.send.mock.calls[0]![0]).toMatchObject({
+    expect(native().calls.find((c) => c.method === 'sendMessage')?.args.sendMessage).toMatchObject({
       to: '100002',
+      chatType: 0,
       body: { type: 'cmd', action: 'shot' },
       deliverOnlineOnly: true,
     });
     expect(outcomes).toEqual(['ok', '500 bad', '300 unreachable']);
   });
 
-  it('maps group and multi-device events to our listeners', async () => {
-    const { sdk, r } = await started();
+  it('hands group and multi-device events to our listeners', async () => {
+    const sdk = await signedIn();
     const seen: unknown[][] = [];
     sdk.groupManager.addGroupChangeListener({ onMemberJoined: (...a) => seen.push(['joined', ...a]) });
     sdk.addMultiDeviceListener({ onContactEvent: (...a) => seen.push(['contact', ...a]) });
-    r.groups!.onMemberJoined!({ groupId: 'g1', member: '100003' });
-    r.multiDevice!.onContactEvent!(undefined, '100002', undefined);
+    native().emit('onGroupChanged', { type: 'onMemberJoined', groupId: 'g1', member: '100003' });
+    native().emit('onMultiDeviceEvent', { type: 'onMultiDeviceEventContact', event: 2, target: '100002' });
     expect(seen).toEqual([
       ['joined', 'g1', '100003'],
-      ['contact', '', '100002', ''],
+      ['contact', '2', '100002', ''],
     ]);
+  });
+});
+
+describe('the rules the replaced SDK keeps', () => {
+  it('refuses a login while signed in', async () => {
+    const sdk = await signedIn();
+    await expect(sdk.login('100001', 'im-password')).rejects.toMatchObject({
+      code: IMErrorCode.USER_ALREADY_LOGIN,
+    });
+    expect(native().violations).toEqual(['no login while signed in: login']);
+    native().violations.length = 0;
   });
 });

@@ -12,6 +12,8 @@ import {
   type ChatMultiDeviceEventListener,
 } from 'react-native-chat-sdk';
 
+import { PlatformLog } from '@/platform/platform_log';
+
 import { ListeningIMSdk } from './listening_im_sdk';
 import {
   IMChatType,
@@ -87,9 +89,14 @@ function mapped(messages: ChatMessage[]): IMMessage[] {
   return messages.map(fromChatMessage).filter((m): m is IMMessage => m !== undefined);
 }
 
-/** The vendor's account events, each reported to our listeners as a disconnection with its code. */
+/**
+ * The vendor's account events, each reported to our listeners as a disconnection with its code. The
+ * bridges send the newer "signed in elsewhere" event with its device info (the iOS bridge marks the old
+ * one invalid, the Android one sends both); either ends the connection once.
+ */
 const DISCONNECTIONS: [keyof ChatConnectEventListener, number][] = [
   ['onDisconnected', IMErrorCode.NETWORK_ERROR],
+  ['onUserDidLoginFromOtherDeviceWithInfo', IMErrorCode.USER_LOGIN_ANOTHER_DEVICE],
   ['onUserDidLoginFromOtherDevice', IMErrorCode.USER_LOGIN_ANOTHER_DEVICE],
   ['onUserDidRemoveFromServer', IMErrorCode.USER_REMOVED],
   ['onUserDidForbidByServer', IMErrorCode.USER_FORBIDDEN],
@@ -97,6 +104,7 @@ const DISCONNECTIONS: [keyof ChatConnectEventListener, number][] = [
   ['onUserDidLoginTooManyDevice', IMErrorCode.USER_LOGIN_TOO_MANY_DEVICES],
   ['onUserKickedByOtherDevice', IMErrorCode.USER_KICKED_BY_OTHER_DEVICE],
   ['onUserAuthenticationFailed', IMErrorCode.USER_AUTHENTICATION_FAILED],
+  ['onAppActiveNumberReachLimit', IMErrorCode.APP_ACTIVE_NUMBER_REACH_LIMITATION],
   ['onTokenDidExpire', IMErrorCode.USER_AUTHENTICATION_FAILED],
 ];
 
@@ -141,7 +149,7 @@ export class ChatSdkIM extends ListeningIMSdk implements IMSdk {
       )
       .then(() => this._listen());
     this._initialized.catch((error: unknown) =>
-      console.error('IM SDK initialisation failed:', asSdkError(error)),
+      PlatformLog.current.e(`IM SDK initialisation failed: ${String(asSdkError(error))}`),
     );
   }
 
@@ -318,6 +326,6 @@ function safely(body: () => void): void {
   try {
     body();
   } catch (error) {
-    console.error('IM send callback failed:', error);
+    PlatformLog.current.e(`IM send callback failed: ${String(error)}`);
   }
 }

@@ -2,6 +2,8 @@
 export const IMErrorCode = {
   GENERAL_ERROR: 1,
   NETWORK_ERROR: 2,
+  /** The app has as many active users as its plan allows. */
+  APP_ACTIVE_NUMBER_REACH_LIMITATION: 8,
   INVALID_USER_NAME: 101,
   INVALID_PASSWORD: 102,
   USER_ALREADY_LOGIN: 200,

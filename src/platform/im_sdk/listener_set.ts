@@ -1,3 +1,5 @@
+import { PlatformLog } from '@/platform/platform_log';
+
 type Handler = (...args: never[]) => void;
 type HandlerName<L> = { [K in keyof L]-?: NonNullable<L[K]> extends Handler ? K : never }[keyof L];
 type HandlerArgs<L, K extends keyof L> = NonNullable<L[K]> extends (...args: infer A) => void ? A : never;
@@ -27,7 +29,7 @@ export class ListenerSet<L extends object> {
       try {
         handler.apply(listener, args);
       } catch (error) {
-        console.error(`IM ${this._kind} listener ${String(name)} failed:`, error);
+        PlatformLog.current.e(`IM ${this._kind} listener ${String(name)} failed: ${String(error)}`);
       }
     }
   }

@@ -1,3 +1,4 @@
+import { PlatformLog } from '@/platform/platform_log';
 import { SOCKET_OPEN, openWebSocket, type WebSocketLike } from '@/platform/socket/web_socket_like';
 
 import { ListeningIMSdk } from './listening_im_sdk';
@@ -178,7 +179,7 @@ export class LocalIMSdk extends ListeningIMSdk implements IMSdk {
     try {
       token = await this._config.sessionStore.load();
     } catch (error) {
-      console.warn('IM session store could not be read:', error);
+      PlatformLog.current.w(`IM session store could not be read: ${String(error)}`);
     }
     if (!token || this._user) return;
     this._sessionToken = token;
@@ -276,7 +277,7 @@ export class LocalIMSdk extends ListeningIMSdk implements IMSdk {
     try {
       await this._config.sessionStore.save(token);
     } catch (error) {
-      console.warn('IM session store could not be written:', error);
+      PlatformLog.current.w(`IM session store could not be written: ${String(error)}`);
     }
   }
 
@@ -284,7 +285,7 @@ export class LocalIMSdk extends ListeningIMSdk implements IMSdk {
     try {
       await this._config.sessionStore.clear();
     } catch (error) {
-      console.warn('IM session store could not be cleared:', error);
+      PlatformLog.current.w(`IM session store could not be cleared: ${String(error)}`);
     }
   }
 
@@ -384,7 +385,7 @@ export class LocalIMSdk extends ListeningIMSdk implements IMSdk {
   private _onFrame(data: unknown): void {
     const parsed = parseServerFrame(data);
     if (!parsed.ok) {
-      console.warn(`IM frame dropped: ${parsed.error}`);
+      PlatformLog.current.w(`IM frame dropped: ${parsed.error}`);
       return;
     }
     this._handleFrame(parsed.frame);
@@ -395,7 +396,7 @@ export class LocalIMSdk extends ListeningIMSdk implements IMSdk {
       case 'result':
         return this._settle(frame);
       case 'messages':
-        if (frame.dropped > 0) console.warn(`IM: ${frame.dropped} malformed message(s) dropped`);
+        if (frame.dropped > 0) PlatformLog.current.w(`IM: ${frame.dropped} malformed message(s) dropped`);
         this._deliver(frame.messages.filter((m) => this._seen.add(m.msgId)));
         return this._acknowledge(frame.messages);
       case 'closed':
@@ -492,6 +493,6 @@ function safely(body: () => void): void {
   try {
     body();
   } catch (error) {
-    console.error('IM send callback failed:', error);
+    PlatformLog.current.e(`IM send callback failed: ${String(error)}`);
   }
 }

@@ -215,15 +215,6 @@ describe('IM hub login', () => {
     await expect(alice.login('100001', password('100001'))).resolves.toBeUndefined();
   });
 
-  it.each([
-    [{ code: 'x' }, '"code"'],
-    [{ code: 1, times: 0 }, '"times"'],
-  ])('answers 400 to a malformed fault %j', async (body, mention) => {
-    const response = await post('/__dev/im/fail-login', body);
-    expect(response.status).toBe(400);
-    expect(((await response.json()) as { error: string }).error).toContain(mention);
-  });
-
   it('signs in again at the next start with the stored session token, never the password', async () => {
     const store = new MemoryStore();
     const first = newClient(store);
@@ -308,11 +299,13 @@ describe('IM hub malformed input', () => {
   });
 
   it.each([
-    [{ action: 'x' }, '"to"'],
-    [{ to: '100001' }, '"action"'],
-    [{ to: '100001', from: 5, action: 'x' }, '"from"'],
-  ])('answers a malformed push %j with 400', async (body, mention) => {
-    const response = await post('/__dev/im/push', body);
+    ['/__dev/im/fail-login', { code: 'x' }, '"code"'],
+    ['/__dev/im/fail-login', { code: 1, times: 0 }, '"times"'],
+    ['/__dev/im/push', { action: 'x' }, '"to"'],
+    ['/__dev/im/push', { to: '100001' }, '"action"'],
+    ['/__dev/im/push', { to: '100001', from: 5, action: 'x' }, '"from"'],
+  ])('%s answers a malformed body %j with 400 naming %s', async (path, body, mention) => {
+    const response = await post(path, body);
     expect(response.status).toBe(400);
     expect(((await response.json()) as { error: string }).error).toContain(mention);
   });

@@ -17,15 +17,19 @@ import {
   RemoteAudioStateReason,
   RemoteVideoState,
   RemoteVideoStateReason,
+  RenderModeType,
   RtcSurfaceView,
+  RtcTextureView,
   StreamSubscribeState as VendorSubscribeState,
   UserOfflineReasonType,
+  VideoMirrorModeType,
   createAgoraRtcEngine,
   type IRtcEngine,
   type IRtcEngineEventHandler,
 } from 'react-native-agora';
 
 import { faceBeautyFeedsVideo } from '@/platform/channels/face_beauty_channel';
+import { platformOs } from '@/platform/device/platform_os';
 
 import {
   AreaCode,
@@ -138,15 +142,27 @@ const connectionReason = table<ConnectionChangedReasonType, ConnectionChangedRea
     [ConnectionChangedReasonType.ConnectionChangedConnecting, ConnectionChangedReason.Connecting],
     [ConnectionChangedReasonType.ConnectionChangedJoinSuccess, ConnectionChangedReason.JoinSuccess],
     [ConnectionChangedReasonType.ConnectionChangedInterrupted, ConnectionChangedReason.Interrupted],
+    [ConnectionChangedReasonType.ConnectionChangedBannedByServer, ConnectionChangedReason.BannedByServer],
     [ConnectionChangedReasonType.ConnectionChangedJoinFailed, ConnectionChangedReason.JoinFailed],
     [ConnectionChangedReasonType.ConnectionChangedLeaveChannel, ConnectionChangedReason.LeaveChannel],
+    [ConnectionChangedReasonType.ConnectionChangedInvalidAppId, ConnectionChangedReason.JoinFailed],
+    [ConnectionChangedReasonType.ConnectionChangedInvalidChannelName, ConnectionChangedReason.JoinFailed],
     [ConnectionChangedReasonType.ConnectionChangedInvalidToken, ConnectionChangedReason.InvalidToken],
-    [ConnectionChangedReasonType.ConnectionChangedTokenExpired, ConnectionChangedReason.InvalidToken],
+    [ConnectionChangedReasonType.ConnectionChangedTokenExpired, ConnectionChangedReason.TokenExpired],
+    [ConnectionChangedReasonType.ConnectionChangedRejectedByServer, ConnectionChangedReason.JoinFailed],
     [ConnectionChangedReasonType.ConnectionChangedLost, ConnectionChangedReason.Lost],
     [ConnectionChangedReasonType.ConnectionChangedRejoinSuccess, ConnectionChangedReason.RejoinSuccess],
+    [ConnectionChangedReasonType.ConnectionChangedSameUidLogin, ConnectionChangedReason.SameUidLogin],
   ],
   ConnectionChangedReason.Interrupted,
 );
+
+/** The error code of a connection that ended for good: a refused token, or a refused join. */
+function failureCode(reason: ConnectionChangedReason): number {
+  const token =
+    reason === ConnectionChangedReason.InvalidToken || reason === ConnectionChangedReason.TokenExpired;
+  return token ? RtcErrorCode.invalidToken : RtcErrorCode.joinRefused;
+}
 
 const networkType = table<VendorNetworkType, NetworkType>(
   [
@@ -187,8 +203,16 @@ const AUDIO_SCENARIOS: Record<AudioScenario, AudioScenarioType> = {
   [AudioScenario.Default]: AudioScenarioType.AudioScenarioDefault,
 };
 
-/** The vendor's events as ours; the connection argument is left out, the engine has one channel. */
+/**
+ * The vendor's events as ours; the connection argument is left out, the engine has one channel. A
+ * failed connection is final for the vendor too, so it is reported as every engine reports one.
+ */
 export function toVendorHandler(handler: RtcEngineEventHandler): IRtcEngineEventHandler {
+  const connectionChanged = (state: ConnectionStateType, reason: ConnectionChangedReason) => {
+    if (state === ConnectionStateType.Failed)
+      handler.onError?.(failureCode(reason), `the connection failed: ${reason}`);
+    handler.onConnectionStateChanged?.(state, reason);
+  };
   return {
     onError: (code, message) => handler.onError?.(code, message),
     onJoinChannelSuccess: (connection, elapsed) =>
@@ -203,6 +227,7 @@ export function toVendorHandler(handler: RtcEngineEventHandler): IRtcEngineEvent
     onUserJoined: (_connection, uid, elapsed) => handler.onUserJoined?.(uid, elapsed),
     onUserOffline: (_connection, uid, reason) => handler.onUserOffline?.(uid, offlineReason(reason)),
     onTokenPrivilegeWillExpire: (_connection, token) => handler.onTokenPrivilegeWillExpire?.(token),
+    onRequestToken: () => handler.onRequestToken?.(),
     onRemoteVideoStateChanged: (_connection, uid, state, reason, elapsed) =>
       handler.onRemoteVideoStateChanged?.(uid, remoteVideoState(state), remoteVideoReason(reason), elapsed),
     onRemoteAudioStateChanged: (_connection, uid, state, reason, elapsed) =>
@@ -213,7 +238,7 @@ export function toVendorHandler(handler: RtcEngineEventHandler): IRtcEngineEvent
       handler.onLocalVideoStateChanged?.(localVideoState(state), localVideoError(reason)),
     onActiveSpeaker: (_connection, uid) => handler.onActiveSpeaker?.(uid),
     onConnectionStateChanged: (_connection, state, reason) =>
-      handler.onConnectionStateChanged?.(connectionState(state), connectionReason(reason)),
+      connectionChanged(connectionState(state), connectionReason(reason)),
     onNetworkTypeChanged: (_connection, type) => handler.onNetworkTypeChanged?.(networkType(type)),
     onVideoSubscribeStateChanged: (channel, uid, oldState, newState, elapsed) =>
       handler.onVideoSubscribeStateChanged?.(
@@ -244,11 +269,15 @@ export class AgoraRtcEngine implements RtcEngine {
     private readonly _engine: IRtcEngine,
   ) {}
 
+  /**
+   * Replaces the handler. The SDK keeps a handler whatever its native half answers to the registration,
+   * so an odd answer is only logged.
+   */
   async setEventHandler(handler: RtcEngineEventHandler): Promise<void> {
     if (this._handler) this._engine.unregisterEventHandler(this._handler);
     this._handler = toVendorHandler(handler);
-    if (!this._engine.registerEventHandler(this._handler))
-      throw new RtcSdkError(RtcErrorCode.notInitialized, 'the event handler was refused');
+    const answer: unknown = this._engine.registerEventHandler(this._handler);
+    if (!answer) console.log(`registerEventHandler answered ${String(answer)}; the handler is kept`);
   }
 
   async setChannelProfile(profile: ChannelProfile): Promise<void> {
@@ -382,12 +411,25 @@ export class AgoraRtcEngine implements RtcEngine {
   }
 }
 
+/** Both views fill their tile, cropping the picture, and mirror where the engine mirrors. */
+const CANVAS = {
+  renderMode: RenderModeType.RenderModeHidden,
+  mirrorMode: VideoMirrorModeType.VideoMirrorModeAuto,
+};
+
 function LocalView({ style }: RtcVideoViewProps) {
-  return <RtcSurfaceView style={style} canvas={{ uid: 0 }} />;
+  const canvas = { uid: 0, ...CANVAS };
+  if (platformOs.current === 'android') return <RtcTextureView style={style} canvas={canvas} />;
+  return <RtcSurfaceView style={style} canvas={canvas} zOrderOnTop={false} zOrderMediaOverlay />;
 }
 
-function RemoteView({ style, uid, channelId }: RtcRemoteVideoViewProps) {
-  return <RtcSurfaceView style={style} canvas={{ uid }} connection={channelId ? { channelId } : undefined} />;
+/**
+ * The channel was joined the ordinary way, so the view takes no connection: with one, the SDK would
+ * set it up for a channel joined through its multi-channel call, and draw nothing here.
+ */
+function RemoteView({ style, uid }: RtcRemoteVideoViewProps) {
+  const canvas = { uid, ...CANVAS };
+  return <RtcSurfaceView style={style} canvas={canvas} zOrderOnTop={false} zOrderMediaOverlay={false} />;
 }
 
 /** One vendor engine per process, created and initialised at the first request. */

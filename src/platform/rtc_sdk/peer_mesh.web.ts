@@ -1,4 +1,5 @@
 import { RxMap } from '@/platform/get';
+import { PlatformLog } from '@/platform/platform_log';
 
 import type { PeerMesh, PeerMeshOptions, SelectedPair, SendingPolicy } from './peer_mesh_types';
 import type { RtcSignal } from './rtc_wire';
@@ -133,7 +134,8 @@ class WebRtcMesh implements PeerMesh {
     peer.queue = peer.queue
       .then(() => (this._peers.get(peer.uid) === peer ? step() : undefined))
       .catch((error: unknown) => {
-        if (this._peers.get(peer.uid) === peer) console.warn(`RTC peer ${peer.uid}: ${String(error)}`);
+        if (this._peers.get(peer.uid) === peer)
+          PlatformLog.current.w(`RTC peer ${peer.uid}: ${String(error)}`);
       });
   }
 

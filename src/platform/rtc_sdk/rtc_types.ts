@@ -22,9 +22,10 @@ export enum ClientRole {
   Audience = 'audience',
 }
 
-/** The frame-rate steps the encoder accepts. */
+/** The encoder's frame-rate steps in frames per second; `Min` stands for the service's own minimum. */
 export enum VideoFrameRate {
-  Min = 1,
+  Min = -1,
+  Fps1 = 1,
   Fps7 = 7,
   Fps10 = 10,
   Fps15 = 15,
@@ -93,6 +94,7 @@ export enum ConnectionStateType {
   Connecting = 'connecting',
   Connected = 'connected',
   Reconnecting = 'reconnecting',
+  /** Ended for good (a refused or expired token, a ban, the same uid elsewhere): no retry follows. */
   Failed = 'failed',
 }
 
@@ -103,6 +105,11 @@ export enum ConnectionChangedReason {
   JoinFailed = 'joinFailed',
   LeaveChannel = 'leaveChannel',
   InvalidToken = 'invalidToken',
+  TokenExpired = 'tokenExpired',
+  /** The service put the user out of the channel. */
+  BannedByServer = 'bannedByServer',
+  /** The same uid joined the channel from another device. */
+  SameUidLogin = 'sameUidLogin',
   Lost = 'lost',
   /** Back in the channel after an interruption. */
   RejoinSuccess = 'rejoinSuccess',
@@ -132,7 +139,10 @@ export interface RtcStats {
   userCount: number;
 }
 
-/** Every event an engine reports; each entry is optional. */
+/**
+ * Every event an engine reports; each entry is optional. A connection that ends for good is reported as
+ * `onError` with its code, then `onConnectionStateChanged(Failed, reason)`.
+ */
 export interface RtcEngineEventHandler {
   onError?(code: number, message: string): void;
   onJoinChannelSuccess?(channel: string, uid: number, elapsed: number): void;
@@ -140,6 +150,8 @@ export interface RtcEngineEventHandler {
   onUserJoined?(uid: number, elapsed: number): void;
   onUserOffline?(uid: number, reason: UserOfflineReason): void;
   onTokenPrivilegeWillExpire?(token: string): void;
+  /** The token has expired; a renewed one keeps the call. */
+  onRequestToken?(): void;
   onRemoteVideoStateChanged?(
     uid: number,
     state: RemoteStreamState,

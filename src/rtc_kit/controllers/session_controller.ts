@@ -7,11 +7,15 @@ import {
   Statistics,
 } from '@/app/statistics/statistics';
 import { SentryWrapper } from '@/packages/nuv_sentry/sentry_wrapper';
+import { ALog } from '@/packages/nuv_utils/a_log';
 import { platformOs } from '@/platform/device/platform_os';
 import { Get, Rx } from '@/platform/get';
 import {
+  ConnectionChangedReason,
+  ConnectionStateType,
   RemoteStreamState,
   RemoteStreamStateReason,
+  RtcErrorCode,
   RTC_SDK,
   StreamSubscribeState,
   UserOfflineReason,
@@ -33,12 +37,17 @@ export interface SessionHost {
   readonly rxMuted: boolean;
   /** Stores the camera-off state that the next join applies again. */
   setLocalVideoDisabled(disabled: boolean): void;
+  /** A fresh token for `uid` in `channel`; undefined when none can be had. Without it nothing is renewed. */
+  renewRtcToken?(channel: string, uid: number): Promise<string | undefined>;
 }
 
 /** How long the own camera view is taken away on Android after the member set changed. */
 const ANDROID_REBUILD_MS = 50;
 
 type Listener = (settings: AgoraSettings) => void;
+
+/** One engine setting of the set-up: its name for the log, and the call. */
+export type SetUpStep = readonly [name: string, apply: (engine: RtcEngine) => Promise<void>];
 
 /**
  * The RTC session: one immutable `AgoraSettings`, published anew on every change, over the one engine.
@@ -93,15 +102,38 @@ export class SessionController {
   }
 
   async setChannelProperties(data: AgoraChannelData): Promise<void> {
-    const engine = () => this._engine;
-    await engine()?.setChannelProfile(data.channelProfile);
-    await engine()?.setClientRole(data.clientRole);
-    await engine()?.muteAllRemoteVideoStreams(data.muteAllRemoteVideoStreams);
-    await engine()?.muteAllRemoteAudioStreams(data.muteAllRemoteAudioStreams);
-    await engine()?.enableDualStreamMode(data.enableDualStreamMode);
-    await engine()?.setCameraAutoFocusFaceModeEnabled(data.setCameraAutoFocusFaceModeEnabled);
-    await engine()?.setCameraTorchOn(data.setCameraTorchOn);
-    await engine()?.setAudioProfile(data.audioProfile, data.audioScenario);
+    await this.runSetUpSteps([
+      ['setChannelProfile', (engine) => engine.setChannelProfile(data.channelProfile)],
+      ['setClientRole', (engine) => engine.setClientRole(data.clientRole)],
+      [
+        'muteAllRemoteVideoStreams',
+        (engine) => engine.muteAllRemoteVideoStreams(data.muteAllRemoteVideoStreams),
+      ],
+      [
+        'muteAllRemoteAudioStreams',
+        (engine) => engine.muteAllRemoteAudioStreams(data.muteAllRemoteAudioStreams),
+      ],
+      ['enableDualStreamMode', (engine) => engine.enableDualStreamMode(data.enableDualStreamMode)],
+      [
+        'setCameraAutoFocusFaceModeEnabled',
+        (engine) => engine.setCameraAutoFocusFaceModeEnabled(data.setCameraAutoFocusFaceModeEnabled),
+      ],
+      ['setCameraTorchOn', (engine) => engine.setCameraTorchOn(data.setCameraTorchOn)],
+      ['setAudioProfile', (engine) => engine.setAudioProfile(data.audioProfile, data.audioScenario)],
+    ]);
+  }
+
+  /**
+   * Runs engine settings one after another, each skipped while there is no engine. A refused setting is
+   * logged and the next still runs: a device without a torch, or a build without the noise-suppression
+   * library, loses that one setting only.
+   */
+  async runSetUpSteps(steps: readonly SetUpStep[]): Promise<void> {
+    for (const [name, step] of steps) {
+      const engine = this._engine;
+      if (!engine) continue;
+      await step(engine).catch((error: unknown) => console.log(`${name} failed: ${String(error)}`));
+    }
   }
 
   /**
@@ -141,7 +173,7 @@ export class SessionController {
     await this.syncRemoteVideoStreamAccrodingToLocal(newOff);
     await this._engine?.muteLocalVideoStream(newOff);
     void (newOff ? hooks.stopCapture() : hooks.startCapture()).catch((error: unknown) =>
-      console.log(`camera capture failed: ${String(error)}`),
+      ALog.e(`camera capture failed: ${String(error)}`),
     );
     this._publish({ isLocalVideoDisabled: newOff });
   }
@@ -188,7 +220,7 @@ export class SessionController {
   private _addUser(user: AgoraUser): void {
     this._engine
       ?.muteRemoteVideoStream(user.uid, this.value.isLocalVideoDisabled)
-      .catch((error: unknown) => console.log(`muteRemoteVideoStream failed: ${String(error)}`));
+      .catch((error: unknown) => ALog.e(`muteRemoteVideoStream failed: ${String(error)}`));
     const listed = this.value.users.find((u) => u.uid === user.uid);
     if (!listed) {
       this._publishMembers([...this.value.users, user]);
@@ -234,8 +266,32 @@ export class SessionController {
     this._publish({ users: [] });
   }
 
+  /**
+   * Hands the engine a fresh token for the channel in use. A failure before the expiry waits for the
+   * expiry event; at the expiry it ends the connection for good, reported as an engine reports a refused
+   * token.
+   */
+  private async _renewToken(expired: boolean, handler: RtcEngineEventHandler): Promise<void> {
+    const data = this.value.connectionData;
+    const engine = this._engine;
+    if (!data?.channelName || !engine) return;
+    const token = await this._host.renewRtcToken?.(data.channelName, data.uid).catch(() => undefined);
+    // A leave or another join meanwhile: the token is of no use any more.
+    if (this.value.connectionData !== data || this.value.users.length === 0) return;
+    try {
+      if (token === undefined) throw new Error('no fresh token');
+      await engine.renewToken(token);
+      this._publish({ generatedToken: token });
+    } catch (error) {
+      console.log(`Failed to renew the token of ${data.channelName}: ${String(error)}`);
+      if (!expired) return;
+      handler.onError?.(RtcErrorCode.invalidToken, 'the token expired and could not be renewed');
+      handler.onConnectionStateChanged?.(ConnectionStateType.Failed, ConnectionChangedReason.TokenExpired);
+    }
+  }
+
   private _engineHandler(slots: AgoraEventHandlers): RtcEngineEventHandler {
-    return {
+    const handler: RtcEngineEventHandler = {
       onError: (code) => {
         console.log(`onError: ${code}`);
         slots.onError?.(code);
@@ -261,9 +317,13 @@ export class SessionController {
         slots.onUserOffline?.(uid, reason);
       },
       onTokenPrivilegeWillExpire: (token) => {
-        // No token service exists here: the party's token is the only one, so nothing is renewed.
         console.log(`onTokenPrivilegeWillExpire: the token of ${this.value.connectionData?.channelName}`);
+        void this._renewToken(false, handler);
         slots.onTokenWillExpire?.(token);
+      },
+      onRequestToken: () => {
+        console.log(`onRequestToken: the token of ${this.value.connectionData?.channelName} expired`);
+        void this._renewToken(true, handler);
       },
       onRemoteVideoStateChanged: (uid, state, reason, elapsed) => {
         console.log(`Remote video state changed for ${uid}, state: ${state} and reason: ${reason}`);
@@ -300,6 +360,7 @@ export class SessionController {
         this._updateUserVideo(uid, newState !== StreamSubscribeState.Subscribed);
       },
     };
+    return handler;
   }
 }
 

@@ -13,10 +13,12 @@ import {
   RTC_SDK,
   StreamSubscribeState,
   UserOfflineReason,
+  VideoFrameRate,
   type RtcEngineEventHandler,
 } from '@/platform/rtc_sdk';
 import { FakeRtcSdk, type FakeRtcEngine } from '@/platform/rtc_sdk/fake_rtc_sdk';
 import { AuthStorage } from '@/storage/auth_storage';
+import { AppConfigManager } from '@/utils/app_configs/app_config_manager';
 
 import type { AgoraEventHandlers } from '../models/agora_event_handlers';
 
@@ -85,7 +87,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
-  RtcKitHooks.resetForTests();
+  RtcKitHooks.reset();
   platformOs.setForTests(undefined);
   AuthStorage.cachedAuthInfo = null;
 });
@@ -114,6 +116,12 @@ describe('engine start', () => {
         { method: 'enableAudioVolumeIndication', args: [200, 3, true] },
       ]),
     );
+  });
+
+  it("hands the configuration's minimum frame rate to the engine as its lowest step", async () => {
+    jest.spyOn(AppConfigManager.instance, 'frameRate', 'get').mockReturnValue(VideoFrameRate.Min);
+    const { engine } = await startClient();
+    expect(engine.callsOf('setVideoEncoderConfiguration')[0]?.[0]).toMatchObject({ frameRate: 1 });
   });
 
   it('stays without an engine when its creation fails, and a later join still gets the events', async () => {

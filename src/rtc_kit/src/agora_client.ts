@@ -1,4 +1,5 @@
 import { SentryWrapper } from '@/packages/nuv_sentry/sentry_wrapper';
+import { ALog } from '@/packages/nuv_utils/a_log';
 import { Get } from '@/platform/get';
 import {
   LocalRtcSdk,
@@ -27,23 +28,25 @@ export function registerRtcSdk(): void {
 
 const TAP_GUARD_MS = 1000;
 const DECIMAL = /^\d+$/;
+/** RTC uids are unsigned 32-bit integers. */
+const MAX_RTC_UID = 0xffff_ffff;
 
 /** The signed-in user's RTC uid: the user id as a decimal integer. */
 function ownUid(): number {
   const text = AuthStorage.cachedAuthInfo?.userId ?? '';
   const uid = Number(text);
-  if (!DECIMAL.test(text) || !Number.isSafeInteger(uid))
-    throw new Error(`the user id "${text}" is no RTC uid`);
+  if (!DECIMAL.test(text) || uid > MAX_RTC_UID) throw new Error(`the user id "${text}" is no RTC uid`);
   return uid;
 }
 
 /** The encoder settings of the remote app configuration. */
 function encoderConfiguration(): VideoEncoderConfiguration {
   const config = AppConfigManager.instance;
-  const frameRate = config.frameRate as number;
+  const frameRate = config.frameRate;
   return {
     dimensions: { width: config.resolution.width, height: config.resolution.height },
-    frameRate: frameRate <= VideoFrameRate.Min ? VideoFrameRate.Min : (frameRate as VideoFrameRate),
+    // The engines' own minimum is their lowest step.
+    frameRate: frameRate === VideoFrameRate.Min ? VideoFrameRate.Fps1 : frameRate,
     bitrate: config.codeRate,
   };
 }
@@ -69,9 +72,7 @@ export class AgoraClient {
   /** Creates the client and starts the engine with `appId`; does not wait for it. */
   static initEngine(eventHandlers: AgoraEventHandlers, appId: string, host: SessionHost): AgoraClient {
     const client = new AgoraClient(appId, eventHandlers, host);
-    void client
-      ._initEngine()
-      .catch((error: unknown) => console.log(`RTC engine set-up failed: ${String(error)}`));
+    void client._initEngine().catch((error: unknown) => ALog.e(`RTC engine set-up failed: ${String(error)}`));
     return client;
   }
 
@@ -84,11 +85,15 @@ export class AgoraClient {
       console.log(`Error occurred while initializing Agora RtcEngine: ${String(error)}`);
     }
     void session.createEvents(this._handlers).catch(logFailure('createEvents'));
-    void session.setChannelProperties(new AgoraChannelData()).catch(logFailure('setChannelProperties'));
-    const engine = () => session.value.engine;
-    await engine()?.enableDeepLearningDenoise(true);
-    await engine()?.setVideoEncoderConfiguration(encoderConfiguration());
-    await engine()?.enableAudioVolumeIndication(200, 3, true);
+    void session.setChannelProperties(new AgoraChannelData());
+    await session.runSetUpSteps([
+      ['enableDeepLearningDenoise', (engine) => engine.enableDeepLearningDenoise(true)],
+      [
+        'setVideoEncoderConfiguration',
+        (engine) => engine.setVideoEncoderConfiguration(encoderConfiguration()),
+      ],
+      ['enableAudioVolumeIndication', (engine) => engine.enableAudioVolumeIndication(200, 3, true)],
+    ]);
   }
 
   /**
@@ -115,7 +120,7 @@ export class AgoraClient {
       await session.value.engine?.setVideoSource();
       return await session.joinVideoChannel();
     } catch (error) {
-      console.log(`Error occurred while joining ${channelName}: ${String(error)}`);
+      ALog.e(`Error occurred while joining ${channelName}: ${String(error)}`);
       return false;
     }
   }
@@ -203,5 +208,5 @@ export class AgoraClient {
 }
 
 function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.log(`${what} failed: ${String(error)}`);
+  return (error) => ALog.e(`${what} failed: ${String(error)}`);
 }

@@ -1,3 +1,5 @@
+import { Hooks } from '@/platform/get';
+
 /**
  * What the session layer needs from the app above it: the camera permission, the camera capture and the
  * click-other guide. The app start-up installs the real ones; until then (and in tests) they do nothing
@@ -12,24 +14,10 @@ export interface RtcKitHooksSet {
   showClickOtherGuide(): void;
 }
 
-const inert: RtcKitHooksSet = {
+export const RtcKitHooks = new Hooks<RtcKitHooksSet>({
   checkCameraPermission: async () => true,
   requestCameraPermission: async () => true,
   startCapture: async () => {},
   stopCapture: async () => {},
   showClickOtherGuide: () => {},
-};
-
-let current: RtcKitHooksSet = inert;
-
-export const RtcKitHooks = {
-  get current(): RtcKitHooksSet {
-    return current;
-  },
-  install(hooks: Partial<RtcKitHooksSet>): void {
-    current = { ...current, ...hooks };
-  },
-  resetForTests(): void {
-    current = inert;
-  },
-};
+});

@@ -1,9 +1,10 @@
 import { ApiResponse } from '@/common/http/api_response';
 import { SentryWrapper } from '@/packages/nuv_sentry/sentry_wrapper';
 import { KvBox } from '@/storage/kv_box';
+import { VideoFrameRate } from '@/platform/rtc_sdk';
 import { MemoryKeyValueStorage } from '@/storage/memory_key_value_storage';
 
-import { APP_CONFIGS_KEY, AppConfigManager, VideoFrameRate } from './app_config_manager';
+import { APP_CONFIGS_KEY, AppConfigManager } from './app_config_manager';
 import { AppConfigProvider, APP_CONFIG_PATH } from './app_config_provider';
 import { AppConfigs } from './app_configs';
 

@@ -1,23 +1,12 @@
 import { deploymentSettings } from '@/common/config/deployment_settings';
 import { SentryWrapper } from '@/packages/nuv_sentry/sentry_wrapper';
+import { VideoFrameRate } from '@/platform/rtc_sdk';
 import { KvBox } from '@/storage/kv_box';
 
 import { AppConfigProvider } from './app_config_provider';
 import { AppConfigs, Beauty, Ratio } from './app_configs';
 
 export const APP_CONFIGS_KEY = 'appConfigs';
-
-/** The RTC service's frame-rate steps; the value is the frames per second (-1: the service's minimum). */
-export enum VideoFrameRate {
-  Min = -1,
-  Fps1 = 1,
-  Fps7 = 7,
-  Fps10 = 10,
-  Fps15 = 15,
-  Fps24 = 24,
-  Fps30 = 30,
-  Fps60 = 60,
-}
 
 const FRAME_RATE_STEPS: [number, VideoFrameRate][] = [
   [0, VideoFrameRate.Min],

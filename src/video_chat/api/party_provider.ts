@@ -51,6 +51,11 @@ export class PartyProvider {
     return this._post('/party/:id/accept/apply-join-party', { id: partyId }, body);
   }
 
+  /** Asked in the background during a call, so a failure shows nothing. */
+  renewRtcToken(partyId: string, uid: string): Promise<ApiResponse> {
+    return AHttp.get(fillPath('/party/:id/rtc-token/:uid', { id: partyId, uid }), { onError: null });
+  }
+
   getInvitations(): Promise<ApiResponse> {
     return AHttp.get('/party/invite-records', { onError: toastError });
   }

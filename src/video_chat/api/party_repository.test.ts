@@ -143,6 +143,16 @@ const rows: Row[] = [
     malformed: null,
   },
   {
+    method: 'renewRtcToken',
+    args: ['p/1', '100001'],
+    verb: 'GET',
+    path: '/party/p%2F1/rtc-token/100001',
+    data: { rtcToken: 'fresh' },
+    ok: 'fresh',
+    failed: undefined,
+    malformed: { rtcToken: '' },
+  },
+  {
     method: 'getPartyList',
     args: [],
     verb: 'GET',

@@ -26,6 +26,8 @@ export interface IPartyRepository {
   acceptInvitation(partyId: string, inviterId: string, isAccept: boolean): Promise<boolean>;
   /** Answers the request of `applicantId` to join party `partyId`; true when the server took the answer. */
   acceptApplication(partyId: string, applicantId: string, isAccept: boolean): Promise<boolean>;
+  /** A fresh RTC token of `uid` for the party's channel; undefined when the server gives none. */
+  renewRtcToken(partyId: string, uid: string): Promise<string | undefined>;
   /** The unanswered invitations; undefined when the call fails. */
   getInvitations(): Promise<Invitation[] | undefined>;
   getPartyDetail(partyId: string): Promise<Party | undefined>;
@@ -94,6 +96,11 @@ export class PartyRepository implements IPartyRepository {
   acceptApplication(partyId: string, applicantId: string, isAccept: boolean): Promise<boolean> {
     const call = () => this._provider.acceptApplication(partyId, applicantId, isAccept);
     return this._succeeded('acceptApplication', call);
+  }
+
+  renewRtcToken(partyId: string, uid: string): Promise<string | undefined> {
+    const call = () => this._provider.renewRtcToken(partyId, uid);
+    return this._read('renewRtcToken', call, rtcTokenOf, undefined);
   }
 
   getInvitations(): Promise<Invitation[] | undefined> {
@@ -166,6 +173,11 @@ async function answerOf(site: string, call: () => Promise<ApiResponse>): Promise
 
 function logRefusal(site: string, reason: string): void {
   ALog.w(`PartyRepository.${site}: refused: ${reason}`);
+}
+
+function rtcTokenOf(data: unknown): Decoded<string> {
+  const token = isMap(data) ? data.rtcToken : undefined;
+  return typeof token === 'string' && token !== '' ? token : MALFORMED;
 }
 
 function partyOf(data: unknown): Decoded<Party> {

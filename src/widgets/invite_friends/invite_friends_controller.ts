@@ -1,7 +1,7 @@
 import { untracked } from 'mobx';
 
 import { Rx, RxList, RxMap } from '@/platform/get';
-import { PartyRepository } from '@/video_chat/api/party_repository';
+import type { IPartyRepository } from '@/video_chat/api/party_repository';
 import type { InvitableUser } from '@/video_chat/model/invitable_user';
 import { PartyState } from '@/video_chat/model/party';
 import { PartyManager } from '@/video_chat/party_manager';
@@ -24,8 +24,8 @@ export class InviteFriendsController {
   private readonly _pendingInvites = new Set<string>();
 
   constructor(
+    private readonly _partyRepository: Pick<IPartyRepository, 'getInvitableUsers'>,
     private readonly _partyManager: PartyManager = PartyManager.instance,
-    private readonly _partyRepository: PartyRepository = new PartyRepository(),
   ) {}
 
   async load(): Promise<void> {

@@ -9,17 +9,22 @@ import { install as installFriends } from '@/app/modules/friends_module/install'
 import { ApplySource, ApplyStatus } from '@/app/modules/friends_module/model/apply';
 import { install as installReport } from '@/app/modules/report_module/install';
 import * as report from '@/app/modules/report_module/show_report';
-import { RoutesUtils } from '@/app/routes/routes_utils';
+import { RoutesUtils } from '@/app/modules/routes_utils';
 import { Get } from '@/platform/get';
 import { renderPopupRoot } from '@/testing/popup_root';
-import { PartyRepository } from '@/video_chat/api/party_repository';
+import { PARTY_REPOSITORY } from '@/video_chat/api/party_repository';
 import { InvitableListInfo } from '@/video_chat/model/invitable_list_info';
 import { InvitableUser } from '@/video_chat/model/invitable_user';
 import { Party, PartyState } from '@/video_chat/model/party';
 import { PartyManager } from '@/video_chat/party_manager';
 import { showInviteFriendsSheet } from '@/widgets/bottom_sheets';
+import { buildTestPartyServices, failingPartyRepository } from '@/testing/party_test_kit';
 
 import { InviteFriendsController } from './invite_friends_controller';
+
+beforeAll(() => {
+  buildTestPartyServices();
+});
 
 // The sheet reaches profiles and reports through the friends and report modules' hooks.
 beforeAll(() => {
@@ -46,14 +51,16 @@ function deferred<T>() {
 }
 
 describe('InviteFriendsWidget', () => {
-  let getInvitableUsers: jest.SpyInstance;
+  let getInvitableUsers: jest.Mock;
   let invite: jest.SpyInstance;
-  const manager = PartyManager.instance;
+  let manager: PartyManager;
 
   beforeEach(() => {
     jest.useFakeTimers();
     renderPopupRoot();
-    getInvitableUsers = jest.spyOn(PartyRepository.prototype, 'getInvitableUsers').mockResolvedValue(listed);
+    manager = PartyManager.instance;
+    getInvitableUsers = jest.fn(async () => listed);
+    Get.put(PARTY_REPOSITORY, { ...failingPartyRepository(), getInvitableUsers });
     invite = jest.spyOn(manager, 'invite').mockResolvedValue(true);
     manager.partyState.value = PartyState.IDLE;
     manager.memberUids.clear();
@@ -199,7 +206,7 @@ describe('InviteFriendsWidget', () => {
     const sent = deferred<boolean>();
     getInvitableUsers.mockReturnValue(list.promise);
     invite.mockReturnValue(sent.promise);
-    const controller = new InviteFriendsController();
+    const controller = new InviteFriendsController({ getInvitableUsers });
     const loading = controller.load();
     controller.dispose();
     list.resolve(listed);

@@ -7,6 +7,7 @@ import { OnlineStatusExtension } from '@/app/data/entity/online_status';
 import { Routes } from '@/common/routes/routes';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, useRouteEntry } from '@/platform/get';
+import { PARTY_REPOSITORY } from '@/video_chat/api/party_repository';
 import type { InvitableUser } from '@/video_chat/model/invitable_user';
 import { VButton } from '@/widgets/buttons';
 import { AppColors } from '@/widgets/colors';
@@ -26,7 +27,7 @@ const emptyImage = require('../../../assets/ic_invite_user_empty.png');
 /** The body of the invite-friends sheet: the friends the user can invite to a party now. */
 export const InviteFriendsWidget = observer(function InviteFriendsWidget() {
   const entry = useRouteEntry();
-  const [controller] = useState(() => new InviteFriendsController());
+  const [controller] = useState(() => new InviteFriendsController(Get.find(PARTY_REPOSITORY)));
   useEffect(() => {
     void controller.load();
     return () => controller.dispose();

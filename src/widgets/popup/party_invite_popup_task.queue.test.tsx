@@ -7,15 +7,19 @@ import { UserService } from '@/app/data/services/user_service';
 import { HomeController } from '@/app/modules/home_module/home_controller';
 import { install as installHome } from '@/app/modules/home_module/install';
 import { StartUpController } from '@/app/modules/start_up_module/start_up_controller';
-import { routeObserver } from '@/app/routes/route_observer';
+import { routeObserver } from '@/utils/route_observer';
 import { Routes } from '@/common/routes/routes';
 import { NUVPopupManager } from '@/packages/nuv_popup_manager';
 import { Get, GetRoot } from '@/platform/get';
-import { PartyRepository } from '@/video_chat/api/party_repository';
 import { PartyManager } from '@/video_chat/party_manager';
+import { buildTestPartyServices, inertHomeRepo } from '@/testing/party_test_kit';
 
-import { PartyInvitePopupTask } from './party_invite_popup_task';
+import { PartyInvitePopupTask, type PartyAnswers } from './party_invite_popup_task';
 import { WarningPopup } from './warning_popup';
+
+beforeAll(() => {
+  buildTestPartyServices();
+});
 
 // The home screen's readiness reaches the popup through the home module's hooks.
 beforeAll(installHome);
@@ -41,8 +45,14 @@ async function run(ms: number): Promise<void> {
   });
 }
 
+/** The answers the banners send; each test's own. */
+const answers: { -readonly [K in keyof PartyAnswers]: jest.Mock } = {
+  acceptInvitation: jest.fn(),
+  acceptApplication: jest.fn(),
+};
+
 describe('invitation banners in the popup queue', () => {
-  let acceptInvitation: jest.SpyInstance;
+  let acceptInvitation: jest.Mock;
   let joinParty: jest.SpyInstance;
 
   beforeEach(() => {
@@ -50,7 +60,7 @@ describe('invitation banners in the popup queue', () => {
     jest
       .spyOn(UserService, 'getUserInfo')
       .mockImplementation(async (userId: string) => sender(userId, userId === 'u-7' ? '阿星' : '木木'));
-    acceptInvitation = jest.spyOn(PartyRepository.prototype, 'acceptInvitation').mockResolvedValue(true);
+    acceptInvitation = answers.acceptInvitation = jest.fn(async () => true);
     joinParty = jest.spyOn(PartyManager.instance, 'joinParty').mockResolvedValue(true);
   });
 
@@ -61,9 +71,9 @@ describe('invitation banners in the popup queue', () => {
 
   it('drops the queued invitation once the first is answered, and still shows the queued warning', async () => {
     const queue = renderQueue('/page');
-    Get.put(HomeController, new HomeController());
-    queue.received(new PartyInvitePopupTask('u-7', 'p-1', true));
-    queue.received(new PartyInvitePopupTask('u-8', 'p-2', true));
+    Get.put(HomeController, new HomeController(inertHomeRepo));
+    queue.received(new PartyInvitePopupTask('u-7', 'p-1', true, answers));
+    queue.received(new PartyInvitePopupTask('u-8', 'p-2', true, answers));
     queue.received(new WarningPopup('请文明聊天'));
     await run(1000);
     expect(screen.getByText('阿星邀请你加入聚会')).toBeTruthy();
@@ -81,12 +91,12 @@ describe('invitation banners in the popup queue', () => {
 
   it('on the ready page, an accepted invitation waits for its step, then joins the party', async () => {
     const queue = renderQueue(Routes.startUp);
-    const home = Get.put(HomeController, new HomeController());
+    const home = Get.put(HomeController, new HomeController(inertHomeRepo));
     const readyToGo = jest.fn(async () => {
       home.isReady.value = true;
     });
     Get.put(StartUpController, { readyToGo } as unknown as StartUpController);
-    queue.received(new PartyInvitePopupTask('u-7', 'p-1', true));
+    queue.received(new PartyInvitePopupTask('u-7', 'p-1', true, answers));
     await run(1000);
 
     fireEvent.press(screen.getByTestId('party-invite-popup-go'));

@@ -6,14 +6,18 @@ import { UserService } from '@/app/data/services/user_service';
 import { HomeController } from '@/app/modules/home_module/home_controller';
 import { install as installHome } from '@/app/modules/home_module/install';
 import { StartUpController } from '@/app/modules/start_up_module/start_up_controller';
-import { routeObserver } from '@/app/routes/route_observer';
+import { routeObserver } from '@/utils/route_observer';
 import { PopupResult, PopupResultType } from '@/packages/nuv_popup_manager';
 import { Get } from '@/platform/get';
 import { renderPopupRoot, settle } from '@/testing/popup_root';
-import { PartyRepository } from '@/video_chat/api/party_repository';
 import { PartyManager } from '@/video_chat/party_manager';
+import { buildTestPartyServices, inertHomeRepo } from '@/testing/party_test_kit';
 
-import { PartyInvitePopupTask } from './party_invite_popup_task';
+import { PartyInvitePopupTask, type PartyAnswers } from './party_invite_popup_task';
+
+beforeAll(() => {
+  buildTestPartyServices();
+});
 
 // The home screen's readiness reaches the popup through the home module's hooks.
 beforeAll(installHome);
@@ -22,10 +26,16 @@ beforeAll(installHome);
 // cache), which takes seconds on a busy machine; this suite has its own timeout for it.
 jest.setTimeout(30_000);
 
-jest.mock('@/app/routes/route_observer', () => ({
-  ...jest.requireActual('@/app/routes/route_observer'),
+jest.mock('@/utils/route_observer', () => ({
+  ...jest.requireActual('@/utils/route_observer'),
   routeObserver: { isOnTop: jest.fn(() => false) },
 }));
+
+/** The answers the banners send; each test's own. */
+const answers: { -readonly [K in keyof PartyAnswers]: jest.Mock } = {
+  acceptInvitation: jest.fn(),
+  acceptApplication: jest.fn(),
+};
 
 const INVITE_TAG = 'PopupType.PartyInviteTask';
 const isOnTop = routeObserver.isOnTop as jest.Mock;
@@ -37,18 +47,18 @@ function sender(nickname: string, remarkName = ''): UserInfo {
 
 describe('PartyInvitePopupTask', () => {
   let home: HomeController;
-  let acceptInvitation: jest.SpyInstance;
-  let acceptApplication: jest.SpyInstance;
+  let acceptInvitation: jest.Mock;
+  let acceptApplication: jest.Mock;
   let joinParty: jest.SpyInstance;
 
   beforeEach(() => {
     jest.useFakeTimers();
     renderPopupRoot();
-    home = Get.put(HomeController, new HomeController());
+    home = Get.put(HomeController, new HomeController(inertHomeRepo));
     isOnTop.mockReturnValue(false);
     jest.spyOn(UserService, 'getUserInfo').mockResolvedValue(sender('阿星'));
-    acceptInvitation = jest.spyOn(PartyRepository.prototype, 'acceptInvitation').mockResolvedValue(true);
-    acceptApplication = jest.spyOn(PartyRepository.prototype, 'acceptApplication').mockResolvedValue(true);
+    acceptInvitation = answers.acceptInvitation = jest.fn(async () => true);
+    acceptApplication = answers.acceptApplication = jest.fn(async () => true);
     joinParty = jest.spyOn(PartyManager.instance, 'joinParty').mockResolvedValue(true);
   });
 
@@ -59,7 +69,7 @@ describe('PartyInvitePopupTask', () => {
 
   /** Runs the task as the queue does, waits until its banner is on screen, answers its pending result. */
   async function start(
-    task = new PartyInvitePopupTask('u-7', 'p-1', true),
+    task = new PartyInvitePopupTask('u-7', 'p-1', true, answers),
   ): Promise<{ result: Promise<PopupResult> }> {
     let result!: Promise<PopupResult>;
     await act(async () => {
@@ -82,7 +92,7 @@ describe('PartyInvitePopupTask', () => {
     [true, '阿星邀请你加入聚会', '现在就去'],
     [false, '阿星申请加入聚会', '邀请'],
   ])('shows the banner of an invitation (%s) with its text and buttons', async (isInvite, text, go) => {
-    await start(new PartyInvitePopupTask('u-7', 'p-1', isInvite));
+    await start(new PartyInvitePopupTask('u-7', 'p-1', isInvite, answers));
     expect(UserService.getUserInfo).toHaveBeenCalledWith('u-7', { alwaysRemote: true });
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByTestId('party-invite-popup-ignore')).toHaveTextContent('忽略');
@@ -102,7 +112,7 @@ describe('PartyInvitePopupTask', () => {
     '"忽略" (invitation: %s) declines without waiting and drops the other invitations',
     async (isInvite, request) => {
       request().mockReturnValue(new Promise(() => {})); // the server never answers
-      const result = await start(new PartyInvitePopupTask('u-7', 'p-1', isInvite));
+      const result = await start(new PartyInvitePopupTask('u-7', 'p-1', isInvite, answers));
       fireEvent.press(screen.getByTestId('party-invite-popup-ignore'));
       await expect(ended(result)).resolves.toEqual(cancelled);
       expect(request()).toHaveBeenCalledWith('p-1', 'u-7', false);
@@ -154,7 +164,7 @@ describe('PartyInvitePopupTask', () => {
 
   it('lets an accepted applicant in with the toast "已同意" and no join', async () => {
     home.isReady.value = true;
-    const result = await start(new PartyInvitePopupTask('u-7', 'p-1', false));
+    const result = await start(new PartyInvitePopupTask('u-7', 'p-1', false, answers));
     fireEvent.press(screen.getByTestId('party-invite-popup-go'));
     await ended(result);
     await act(async () => {});

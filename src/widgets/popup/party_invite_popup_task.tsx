@@ -14,7 +14,7 @@ import {
 } from '@/packages/nuv_popup_manager';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { reportListenerError } from '@/platform/get';
-import { PartyRepository } from '@/video_chat/api/party_repository';
+import type { IPartyRepository } from '@/video_chat/api/party_repository';
 import { PartyManager } from '@/video_chat/party_manager';
 import { VButton } from '@/widgets/buttons';
 import { AppColors } from '@/widgets/colors';
@@ -24,6 +24,9 @@ import { okToast } from '@/widgets/toast';
 
 import { TopDialogContainer } from './common_popup_dialog';
 import { PartyInviteHooks } from './party_invite_hooks';
+
+/** The answers to an invitation or a join application. */
+export type PartyAnswers = Pick<IPartyRepository, 'acceptInvitation' | 'acceptApplication'>;
 
 const INVITE_TAG = popupTypeTag(PopupType.PartyInviteTask);
 /** Ticks before an unanswered banner declines; it closes on the tick after the last. */
@@ -42,6 +45,7 @@ export class PartyInvitePopupTask extends NUVPopupTask {
     readonly fromUserId: string,
     readonly partyId: string,
     readonly isInvite: boolean,
+    private readonly _repository: PartyAnswers,
     type: string = INVITE_TAG,
     priority: QueuePriority = QueuePriority.NORMAL,
   ) {
@@ -72,7 +76,7 @@ export class PartyInvitePopupTask extends NUVPopupTask {
   }
 
   private _answer(isAccept: boolean): Promise<boolean> {
-    const repository = new PartyRepository();
+    const repository = this._repository;
     return this.isInvite
       ? repository.acceptInvitation(this.partyId, this.fromUserId, isAccept)
       : repository.acceptApplication(this.partyId, this.fromUserId, isAccept);

@@ -17,7 +17,7 @@ import { Get } from '@/platform/get';
 import { IM_SDK, LocalIMSdk, type IMSessionStore, type IMSocket } from '@/platform/im_sdk';
 import { AuthStorage } from '@/storage/auth_storage';
 import { MemorySecureStore } from '@/storage/secure_string_store';
-import { okToast } from '@/widgets/toast';
+import { recordToasts } from '@/testing/toast_test_kit';
 
 // What only a phone or a browser has: the views, the crash-report SDK, SQLite and the popups.
 jest.mock('@/platform/get/view/get_root', () => ({}));
@@ -27,7 +27,7 @@ jest.mock('@/packages/nuv_sentry/sentry_wrapper', () => ({
 jest.mock('@/app/data/db/sql_engine_opener', () => ({
   openSqlEngine: jest.requireActual('@/app/data/db/sql_js_test_engine').sqlJsTestOpener(),
 }));
-jest.mock('@/widgets/toast', () => ({ okToast: jest.fn() }));
+jest.mock('@/widgets/toast', () => ({ okToast: () => undefined }));
 jest.mock('@/widgets/dialogs', () => ({ showAlertDialog: jest.fn(async () => undefined) }));
 
 const SMS_CODE = '246810';
@@ -79,12 +79,13 @@ afterAll(async () => {
   jest.restoreAllMocks();
 });
 
+let toasts: string[];
 beforeEach(async () => {
   setUpHttp(server.url);
   HttpHooks.install(appHttpHooks);
   server.ctx.faults.length = 0;
   server.ctx.recorder.clear();
-  (okToast as jest.Mock).mockClear();
+  toasts = recordToasts();
   await UserService.init();
   await AuthService.init();
 });
@@ -127,7 +128,7 @@ describe('login against the local backend', () => {
 
   it('shows the server message for a wrong code', async () => {
     await AuthService.login('+86', '13800000001', '000000');
-    expect(okToast).toHaveBeenCalledWith('验证码错误，请重新输入');
+    expect(toasts).toContain('验证码错误，请重新输入');
   });
 
   it('keeps no credentials when the IM service refuses every attempt', async () => {
@@ -192,7 +193,7 @@ describe('account requests on the wire', () => {
     await dev('/__dev/fail', { path: '/user/logout', code: '50000', message: '服务繁忙' });
     await AuthService.logout();
     expect(authHeaders('/user/logout')).toEqual([[tokenDigest(token), '100001']]);
-    expect(okToast).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
   });
 });
 
@@ -213,6 +214,6 @@ describe('forced logout while signed in', () => {
     const logouts = server.ctx.recorder.list().filter((r) => r.path === '/user/logout');
     expect(logouts.map((r) => r.tokenDigest)).toEqual([tokenDigest(token)]);
     expect(server.ctx.store.sessions.has(token)).toBe(false);
-    expect(okToast).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
   });
 });

@@ -4,12 +4,12 @@ import { AuthService, AuthStatus } from '@/app/data/services/auth_service';
 import { UserService } from '@/app/data/services/user_service';
 import { Statistics } from '@/app/statistics/statistics';
 import { APIFile } from '@/common/http/api_file';
+import { Routes } from '@/common/routes/routes';
 import { answerDialog, flush, shownDialogs } from '@/testing/dialog_test_kit';
 import { Get } from '@/platform/get';
-import * as toast from '@/widgets/toast';
+import { recordToasts } from '@/testing/toast_test_kit';
 
 import { AuthController, SMSCodeEvent } from './auth_controller';
-import { AREA_CODE_SHEET_ROUTE } from './widgets/area_code_bottom_sheet';
 
 const ROUTES = [
   '/home',
@@ -136,7 +136,7 @@ describe('area-code sheet', () => {
   ])('a sheet answer of %s leaves the area code %s', async (answer, result) => {
     const shown = controller.showAreaCodeSheet();
     const sheet = Get.navigator.top!;
-    expect(sheet.name).toBe(AREA_CODE_SHEET_ROUTE);
+    expect(sheet.name).toBe(Routes.areaCodeBottomSheet);
     Get.navigator.removeEntry(sheet, answer);
     await shown;
     expect(controller.areaCode.value).toBe(result);
@@ -294,13 +294,12 @@ describe('login by the sixth digit', () => {
     [AuthStatus.IMError, 1],
     ['a thrown error', 1],
   ])('result %s clears the code (toasts: %s) and the next six digits try again', async (status, toasts) => {
-    const okToast = jest.spyOn(toast, 'okToast');
+    const shown = recordToasts();
     if (status === 'a thrown error') login.mockRejectedValueOnce(new Error('database is locked'));
     else login.mockResolvedValue(status);
     await typeCode();
     expect(controller.code.value).toBe('');
-    expect(okToast).toHaveBeenCalledTimes(toasts);
-    if (toasts) expect(okToast).toHaveBeenCalledWith('登录失败，再试试吧~');
+    expect(shown).toEqual(Array<string>(toasts).fill('登录失败，再试试吧~'));
     await typeCode();
     expect(login).toHaveBeenCalledTimes(2);
   });

@@ -13,7 +13,8 @@ import { AuthStorage } from '@/storage/auth_storage';
 import { PartyState } from '@/video_chat/model/party';
 import { PartyManager } from '@/video_chat/party_manager';
 import { LoadStatus } from '@/widgets/refresh_widget/refresh_controller';
-import { okToast } from '@/widgets/toast';
+import { recordToasts } from '@/testing/toast_test_kit';
+import { buildTestPartyServices } from '@/testing/party_test_kit';
 
 import { FriendsController } from './friends_controller';
 import type { FriendsRepository } from './friends_repository';
@@ -25,7 +26,6 @@ jest.mock('@/common/utils/camera_utils', () => ({
   stopCaptureWithDelayed: jest.fn(async (_ms: number, then: () => unknown) => then()),
 }));
 jest.mock('@/common/utils/permission_utils', () => ({ requestCameraPermission: jest.fn() }));
-jest.mock('@/widgets/toast', () => ({ okToast: jest.fn() }));
 
 const ME = '100001';
 const friend = (id: string) => UserBasic.fromJson({ userID: id, nickname: `n${id}` });
@@ -82,7 +82,13 @@ async function start(): Promise<FriendsController> {
 const command = (action: string, data: unknown, bizType = 'FRIEND') =>
   JSON.stringify({ bizType, action, time: '1', data });
 
+let toasts: string[];
+beforeAll(() => {
+  buildTestPartyServices();
+});
+
 beforeEach(() => {
+  toasts = recordToasts();
   Get.resetForTests();
   ApproveFriendsPopup.resetForTests();
   sdk = new FakeIMSdk();
@@ -252,7 +258,7 @@ describe('scan button', () => {
     await controller.onScanQRCodeTap();
     party.partyState.value = PartyState.IDLE;
     party.memberUids.clear();
-    expect(okToast).toHaveBeenCalledWith('你正在聚会中，暂不支持扫码加好友～');
+    expect(toasts).toContain('你正在聚会中，暂不支持扫码加好友～');
     expect(requestCameraPermission).not.toHaveBeenCalled();
   });
 

@@ -2,7 +2,7 @@ import { RefreshGetXController } from '@/app/base/refresh_getx_controller';
 import type { UserBasic } from '@/app/data/entity/user_basic';
 import { AuthService } from '@/app/data/services/auth_service';
 import { HomeController } from '@/app/modules/home_module/home_controller';
-import { RoutesUtils } from '@/app/routes/routes_utils';
+import { RoutesUtils } from '@/app/modules/routes_utils';
 import * as events from '@/app/statistics/statistics_events';
 import { Statistics } from '@/app/statistics/statistics';
 import { Routes } from '@/common/routes/routes';

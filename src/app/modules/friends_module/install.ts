@@ -1,4 +1,4 @@
-import { RoutesUtils } from '@/app/routes/routes_utils';
+import { RoutesUtils } from '@/app/modules/routes_utils';
 import { Rx } from '@/platform/get';
 import { InviteFriendsHooks } from '@/widgets/invite_friends/invite_friends_hooks';
 

@@ -7,12 +7,13 @@ import { KvBox } from '@/storage/kv_box';
 import { MemoryKeyValueStorage } from '@/storage/memory_key_value_storage';
 import { PartyState } from '@/video_chat/model/party';
 import { PartyManager } from '@/video_chat/party_manager';
-import * as toast from '@/widgets/toast';
+import { recordToasts } from '@/testing/toast_test_kit';
+import { buildTestPartyServices } from '@/testing/party_test_kit';
 
 import type { MeasurableView } from './guide_anchor';
 import { GuideManager } from './guide_manager';
 
-const party = PartyManager.instance;
+const party = buildTestPartyServices();
 let guide: GuideManager;
 let tab: Rx<HomeTab>;
 
@@ -51,6 +52,7 @@ async function layOutSideBar(): Promise<void> {
   await flush();
 }
 
+let toasts: string[];
 beforeEach(async () => {
   jest.useFakeTimers();
   Get.resetForTests();
@@ -62,7 +64,7 @@ beforeEach(async () => {
   party.partyState.value = PartyState.IDLE;
   party.memberUids.clear();
   signIn('42');
-  jest.spyOn(toast, 'okToast').mockImplementation(() => ({ dismiss: jest.fn() }) as never);
+  toasts = recordToasts();
 });
 afterEach(async () => {
   // let runs still waiting on their dialogs finish here, not in the next test
@@ -226,7 +228,7 @@ describe('click-other and privacy guides, and the reset', () => {
     await startApp(stored);
     expect(guide.freshMan.value).toBe(false);
     guide.cleanAll();
-    expect(toast.okToast).toHaveBeenCalledWith('已清除新人引导');
+    expect(toasts).toContain('已清除新人引导');
     expect(guide.freshMan.value).toBe(true);
     expect(shown.map((flag) => KvBox.instance.has(`guide_42${flag}`))).toEqual([false, false, false, false]);
     expect(shown.map((flag) => KvBox.instance.read(`guide_7${flag}`))).toEqual([false, false, false, false]);

@@ -2,6 +2,7 @@ import { Image, type ImageSource } from 'expo-image';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Routes } from '@/common/routes/routes';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, type RouteEntry } from '@/platform/get';
 import { mediumWeight } from '@/widgets/font_weights';
@@ -9,13 +10,6 @@ import { useSafeInsets } from '@/widgets/safe_insets';
 import { Text } from '@/widgets/text';
 
 import type { ScreenPoint } from './guide_anchor';
-
-export const GAME_GUIDE_ROUTE = '/game_guide';
-export const FRIEND_GUIDE_ROUTE = '/friend_guide';
-export const SLIDE_GUIDE_ROUTE = '/slide_guide';
-export const BIG_PICTURE_GUIDE_ROUTE = '/big_picture_guide';
-export const CLICK_OTHER_GUIDE_ROUTE = '/click_other_guide';
-export const PRIVACY_GUIDE_ROUTE = '/privacy_guide';
 
 const GUIDE_BARRIER = 'rgba(18,21,35,0.8)';
 const BUTTON_LABEL = '#7156F2';
@@ -148,7 +142,7 @@ function SideBarCopy(props: {
 }
 
 export function showGameGuideDialog(offset: ScreenPoint): Promise<boolean | undefined> {
-  return openGuide(GAME_GUIDE_ROUTE, (close) => (
+  return openGuide(Routes.gameGuide, (close) => (
     <SideBarCopy
       offset={offset}
       lift={dp(16)}
@@ -166,7 +160,7 @@ export function showGameGuideDialog(offset: ScreenPoint): Promise<boolean | unde
 }
 
 export function showFriendGuideDialog(offset: ScreenPoint): Promise<boolean | undefined> {
-  return openGuide(FRIEND_GUIDE_ROUTE, (close) => (
+  return openGuide(Routes.friendGuide, (close) => (
     <SideBarCopy
       offset={offset}
       lift={dp(4)}
@@ -184,7 +178,7 @@ export function showFriendGuideDialog(offset: ScreenPoint): Promise<boolean | un
 }
 
 export function showLeftAndRightSlideGuideDialog(): Promise<boolean | undefined> {
-  return openGuide(SLIDE_GUIDE_ROUTE, (close) => (
+  return openGuide(Routes.slideGuide, (close) => (
     <View style={[styles.slideRow, { marginRight: dp(8) }]} pointerEvents="box-none" testID="slide-guide">
       <View style={styles.slideColumn}>
         <View style={{ marginTop: dp(10) }}>
@@ -205,7 +199,7 @@ export function showLeftAndRightSlideGuideDialog(): Promise<boolean | undefined>
 }
 
 export function showBigPictureDialog(): Promise<boolean | undefined> {
-  return openGuide(BIG_PICTURE_GUIDE_ROUTE, (close) => (
+  return openGuide(Routes.bigPictureGuide, (close) => (
     <Pressable
       style={[styles.fill, styles.centred, { paddingTop: dp(120) }]}
       onPress={close}
@@ -230,7 +224,7 @@ function TitleAndImage({ picture, text }: { picture: ImageSource; text: string }
 }
 
 export function showClickOtherDialog(): Promise<boolean | undefined> {
-  return openGuide(CLICK_OTHER_GUIDE_ROUTE, () => (
+  return openGuide(Routes.clickOtherGuide, () => (
     <View style={styles.fill} pointerEvents="box-none" testID="click-other-guide">
       <View style={[styles.hintColumn, { marginTop: dp(160) }]}>
         <Picture source={pictures.bigPicture} width={dp(70)} height={dp(70)} />
@@ -259,7 +253,7 @@ function PrivacyGuide({ close }: { close: Close }) {
 }
 
 export function showPrivacyGuideDialog(): Promise<boolean | undefined> {
-  return openGuide(PRIVACY_GUIDE_ROUTE, (close) => <PrivacyGuide close={close} />);
+  return openGuide(Routes.privacyGuide, (close) => <PrivacyGuide close={close} />);
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { AuthService } from '@/app/data/services/auth_service';
-import { rxCurrentRoute } from '@/app/routes/route_observer';
+import { rxCurrentRoute } from '@/utils/route_observer';
 import { ReportDisplayManage } from '@/app/statistics/report_display_manage';
 import { ANALYTICS_SDK } from '@/platform/analytics_sdk/analytics_sdk';
 import { RecordingAnalyticsSdk } from '@/platform/analytics_sdk/recording_analytics_sdk';
@@ -7,6 +7,7 @@ import { appLifecycle, AppLifecycleState } from '@/platform/device/app_lifecycle
 import { Get, type GetPage } from '@/platform/get';
 import { PartyState } from '@/video_chat/model/party';
 import { PartyManager } from '@/video_chat/party_manager';
+import { buildTestPartyServices } from '@/testing/party_test_kit';
 
 import {
   captureDecision,
@@ -49,6 +50,10 @@ function showHome(): HomeController {
   controller.onScreenShown();
   return controller;
 }
+
+beforeAll(() => {
+  buildTestPartyServices();
+});
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -3,8 +3,8 @@ import { AuthService } from '@/app/data/services/auth_service';
 import { FriendsController } from '@/app/modules/friends_module/friends_controller';
 import { GuideManager } from '@/app/modules/guide_module/guide_manager';
 import { PubFloatingBarManager } from '@/app/modules/pub_module/pub_floating_bar_manager';
-import { rxCurrentRoute } from '@/app/routes/route_observer';
-import { RoutesUtils } from '@/app/routes/routes_utils';
+import { rxCurrentRoute } from '@/utils/route_observer';
+import { RoutesUtils } from '@/app/modules/routes_utils';
 import { ReportDisplayManage } from '@/app/statistics/report_display_manage';
 import { Statistics } from '@/app/statistics/statistics';
 import {
@@ -18,13 +18,13 @@ import { startCapture, stopCapture } from '@/common/utils/camera_utils';
 import { checkCameraPermission } from '@/common/utils/permission_utils';
 import { ALog } from '@/packages/nuv_utils/a_log';
 import { appLifecycle, AppLifecycleState, type AppLifecycleObserver } from '@/platform/device/app_lifecycle';
-import { Get, Rx, reportListenerError } from '@/platform/get';
+import { Get, Hooks, Rx, reportListenerError } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
 import { PartyState } from '@/video_chat/model/party';
 import { PartyManager } from '@/video_chat/party_manager';
 import { okToast, ToastPositions } from '@/widgets/toast';
 
-import { HomeRepo, type IHomeRepo } from './home_repo';
+import type { IHomeRepo } from './home_repo';
 
 /** Tabs of the home screen. */
 export enum HomeTab {
@@ -105,16 +105,17 @@ export interface HomeControllerOptions {
 }
 
 /**
- * Things other features start the first time the home screen is shown. "/home" stays under the login
+ * What other features start the first time the home screen is shown. "/home" stays under the login
  * page through a sign-out and the next sign-in, so a start runs once for all of them: what belongs to a
  * session follows `AuthService.rxLoggedIn` itself.
  */
-const firstDisplayStarts: (() => void)[] = [];
-
-/** Registers `start` to run once, the first time the home screen is shown. */
-export function addHomeFirstDisplayStart(start: () => void): void {
-  firstDisplayStarts.push(start);
+export interface HomeFirstDisplayActions {
+  startScreenShotNotices(): void;
 }
+
+export const HomeFirstDisplayHooks = new Hooks<HomeFirstDisplayActions>({
+  startScreenShotNotices: () => {},
+});
 
 const monotonicNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
@@ -137,7 +138,7 @@ export class HomeController extends BaseGetXController implements AppLifecycleOb
   private readonly _friends: FriendsController | undefined;
 
   constructor(
-    private readonly _repo: IHomeRepo = new HomeRepo(),
+    private readonly _repo: IHomeRepo,
     options: HomeControllerOptions = {},
   ) {
     super();
@@ -165,7 +166,7 @@ export class HomeController extends BaseGetXController implements AppLifecycleOb
     const starts = [
       () => PubFloatingBarManager.instance.init(this),
       () => GuideManager.instance.addListener(this),
-      ...firstDisplayStarts,
+      () => HomeFirstDisplayHooks.current.startScreenShotNotices(),
     ];
     for (const start of starts) {
       try {

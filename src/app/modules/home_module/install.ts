@@ -1,5 +1,5 @@
 import { StartUpController } from '@/app/modules/start_up_module/start_up_controller';
-import { routeObserver } from '@/app/routes/route_observer';
+import { routeObserver } from '@/utils/route_observer';
 import { Routes } from '@/common/routes/routes';
 import { Get } from '@/platform/get';
 import { PartyInviteHooks } from '@/widgets/popup/party_invite_hooks';

@@ -3,6 +3,7 @@ import { UserInfo } from '@/app/data/entity/user_info';
 import { AuthService } from '@/app/data/services/auth_service';
 import { UserService } from '@/app/data/services/user_service';
 import { GuideManager } from '@/app/modules/guide_module/guide_manager';
+import { Routes } from '@/common/routes/routes';
 import { answerDialog, flush } from '@/testing/dialog_test_kit';
 import { NUVPopupManager } from '@/packages/nuv_popup_manager';
 import { APP_EXIT } from '@/packages/nuv_update_manager/app_exit';
@@ -15,7 +16,7 @@ import { MemoryKeyValueStorage } from '@/storage/memory_key_value_storage';
 
 import { LaunchController } from './launch_controller';
 import { FIRST_INSTALL_KEY, launchDecision } from './launch_decision';
-import { navToWebPage, PRIVACY_AGREED_KEY, PRIVACY_DIALOG_ROUTE } from './privacy_dialog';
+import { navToWebPage, PRIVACY_AGREED_KEY } from './privacy_dialog';
 
 const user = (id: string, isCompleted: boolean) =>
   new UserInfo({
@@ -109,7 +110,7 @@ describe('privacy consent', () => {
     await advance(1900);
     expect(stack()).toEqual(['/launch']);
     await advance(200);
-    expect(stack()).toEqual(['/launch', PRIVACY_DIALOG_ROUTE]);
+    expect(stack()).toEqual(['/launch', Routes.privacyDialog]);
     answerDialog(true);
     await flush();
     expect(box.read(PRIVACY_AGREED_KEY)).toBe(true);
@@ -133,7 +134,7 @@ describe('privacy consent', () => {
     expect(stack()).toEqual(['/launch']);
     started();
     await flush();
-    expect(stack()).toEqual(['/launch', PRIVACY_DIALOG_ROUTE]);
+    expect(stack()).toEqual(['/launch', Routes.privacyDialog]);
     answerDialog(true);
     await flush();
     expect(stack()).toEqual(['/auth']);
@@ -165,7 +166,7 @@ describe('privacy consent', () => {
       expect(stack()).toEqual(['/launch']);
       controller.askConsent();
       expect(controller.consentRefused.value).toBe(false);
-      expect(stack()).toEqual(['/launch', PRIVACY_DIALOG_ROUTE]);
+      expect(stack()).toEqual(['/launch', Routes.privacyDialog]);
       answerDialog(true);
       await flush();
       expect(stack()).toEqual(['/auth']);
@@ -188,7 +189,7 @@ describe('privacy consent', () => {
     await advance(2100);
     await Get.navigator.maybePop();
     expect(systemPop).toHaveBeenCalledTimes(1);
-    expect(stack()).toEqual(['/launch', PRIVACY_DIALOG_ROUTE]);
+    expect(stack()).toEqual(['/launch', Routes.privacyDialog]);
     navToWebPage(true);
     expect(Get.navigator.top?.args).toMatchObject({
       url: expect.stringContaining('privacy_licence'),
@@ -196,7 +197,7 @@ describe('privacy consent', () => {
       useDocumentTitle: true,
     });
     Get.back();
-    expect(stack()).toEqual(['/launch', PRIVACY_DIALOG_ROUTE]);
+    expect(stack()).toEqual(['/launch', Routes.privacyDialog]);
     expect(box.has(PRIVACY_AGREED_KEY)).toBe(false);
   });
 });

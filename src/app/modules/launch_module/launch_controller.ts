@@ -1,4 +1,5 @@
 import { Routes } from '@/common/routes/routes';
+import { ALog } from '@/packages/nuv_utils/a_log';
 import { platformOs } from '@/platform/device/platform_os';
 import { Get, GetxController, Rx, type RouteEntry } from '@/platform/get';
 import type { KvBox } from '@/storage/kv_box';
@@ -7,8 +8,7 @@ import type { LaunchDecision } from './launch_decision';
 import { CONSENT_DELAY_MS, UPDATE_CHECK_DELAY_MS } from './launch_timing';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const report = (what: string) => (error: unknown) =>
-  console.log(`LaunchController ${what}: ${String(error)}`);
+const report = (what: string) => (error: unknown) => ALog.e(`LaunchController ${what}: ${String(error)}`);
 
 /**
  * Prepares the services that need the router, asks for privacy consent once, signs out on the first

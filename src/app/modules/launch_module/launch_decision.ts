@@ -6,6 +6,7 @@ import { Routes } from '@/common/routes/routes';
 import { NUVPopupManager } from '@/packages/nuv_popup_manager';
 import { APP_EXIT, BackHandlerAppExit } from '@/packages/nuv_update_manager/app_exit';
 import { NUVUpdateManager } from '@/packages/nuv_update_manager/nuv_update_manager';
+import { ALog } from '@/packages/nuv_utils/a_log';
 import { Get } from '@/platform/get';
 import type { KvBox } from '@/storage/kv_box';
 
@@ -13,8 +14,7 @@ import { showPrivacyDialog } from './privacy_dialog';
 
 export const FIRST_INSTALL_KEY = 'first_install';
 
-const report = (what: string) => (error: unknown) =>
-  console.log(`LaunchController ${what}: ${String(error)}`);
+const report = (what: string) => (error: unknown) => ALog.e(`LaunchController ${what}: ${String(error)}`);
 
 /**
  * What the launch page decides with the account, the guides, the popup queue and the update manager.

@@ -1,7 +1,9 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { RoutesUtils } from '@/app/routes/routes_utils';
+import { RoutesUtils } from '@/app/modules/routes_utils';
+import { Routes } from '@/common/routes/routes';
+import { ALog } from '@/packages/nuv_utils/a_log';
 import { ScrollViewWithoutGlowV2, useEdgeBehavior } from '@/packages/nuv_widgets';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { systemNavigator } from '@/platform/device/system_navigator';
@@ -14,7 +16,6 @@ import { mediumWeight } from '@/widgets/font_weights';
 import { Text } from '@/widgets/text';
 
 export const PRIVACY_AGREED_KEY = 'is_privacy_agreed';
-export const PRIVACY_DIALOG_ROUTE = '/privacy_dialog';
 
 const LINK_COLOR = '#5AC3FA';
 const LINE_HEIGHT = 1.38;
@@ -103,7 +104,7 @@ function _buildPrivacyDialog(entry: RouteEntry) {
 /** The consent dialog: not closed by a tap outside; the back key sends the app away and leaves it open. */
 function _showPrivacyDialog(): Promise<boolean | undefined> {
   return Get.dialog<boolean>({
-    name: PRIVACY_DIALOG_ROUTE,
+    name: Routes.privacyDialog,
     barrierDismissible: false,
     canPop: () => {
       systemNavigator().pop();
@@ -130,7 +131,7 @@ export async function showPrivacyDialog(
     }
     // Consent holds for this run even when saving it fails; the next start then asks again.
     await box.write(PRIVACY_AGREED_KEY, true).catch((error: unknown) => {
-      console.log(`privacy consent not saved: ${String(error)}`);
+      ALog.e(`privacy consent not saved: ${String(error)}`);
     });
   }
   onAgreed();

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Routes } from '@/common/routes/routes';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, type RouteEntry } from '@/platform/get';
 import { Align } from '@/widgets/align';
@@ -8,8 +9,6 @@ import { appButtonGradient, VButton } from '@/widgets/buttons';
 import { Text } from '@/widgets/text';
 
 import { PrivatePartyPicture } from './party_icons';
-
-export const APPLY_PRIVATE_PARTY_DIALOG_ROUTE = '/apply_private_party_dialog';
 
 function ApplyPartyDialog({ entry }: { entry: RouteEntry }) {
   const close = (apply: boolean) => Get.removeEntry(entry, apply);
@@ -55,7 +54,7 @@ function ApplyPartyDialog({ entry }: { entry: RouteEntry }) {
 /** Asks before an application to a private party: true "申请加入", false "等会再说", undefined otherwise. */
 export function showApplyPrivatePartyDialog(): Promise<boolean | undefined> {
   return Get.dialog<boolean>({
-    name: APPLY_PRIVATE_PARTY_DIALOG_ROUTE,
+    name: Routes.applyPrivatePartyDialog,
     barrierColor: 'rgba(0,0,0,0.5)',
     barrierDismissible: false,
     builder: (entry) => <ApplyPartyDialog entry={entry} />,

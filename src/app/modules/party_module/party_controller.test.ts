@@ -7,6 +7,7 @@ import { Get } from '@/platform/get';
 import type { IPartyRepository } from '@/video_chat/api/party_repository';
 import { Party, PartyState } from '@/video_chat/model/party';
 import { PartyManager } from '@/video_chat/party_manager';
+import { buildTestPartyServices } from '@/testing/party_test_kit';
 
 import { PartyController } from './party_controller';
 
@@ -43,6 +44,10 @@ function createController(): PartyController {
     }),
   );
 }
+
+beforeAll(() => {
+  buildTestPartyServices();
+});
 
 beforeEach(() => {
   Get.resetForTests();

@@ -11,6 +11,7 @@ import type { ApplyBasicInfo } from '@/app/modules/friends_module/model/apply_ba
 import { showReport } from '@/app/modules/report_module/show_report';
 import { Statistics } from '@/app/statistics/statistics';
 import { USERPROFILEBOX_ADDFRIEND, USERPROFILEBOX_REPORT } from '@/app/statistics/statistics_events';
+import { Routes } from '@/common/routes/routes';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, Rx } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
@@ -140,7 +141,7 @@ function BottomProfileSheet({ user }: { user: UserInfo }) {
 
 /** The card of a party member ("/bottom_profile"); completes when it closes. */
 export function showBottomProfile(user: UserInfo): Promise<void> {
-  return showBottomSheet<void>(<BottomProfileSheet user={user} />, '/bottom_profile', {
+  return showBottomSheet<void>(<BottomProfileSheet user={user} />, Routes.bottomProfile, {
     overflowVisible: true,
   }).then(() => undefined);
 }

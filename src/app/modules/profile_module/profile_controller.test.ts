@@ -18,6 +18,7 @@ import { Get, Rx, type GetPage } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
 import { AppConfigManager } from '@/utils/app_configs/app_config_manager';
 import { PartyManager } from '@/video_chat/party_manager';
+import { buildTestPartyServices } from '@/testing/party_test_kit';
 
 import { FriendApply, MicrosecondStamps, ProfileArguments } from './profile_arguments';
 import { ProfileController, ProfilePageType, type FriendActions } from './profile_controller';
@@ -95,6 +96,10 @@ async function open(userId: string, friendApply?: FriendApply): Promise<ProfileC
   await flush();
   return controller;
 }
+
+beforeAll(() => {
+  buildTestPartyServices();
+});
 
 beforeEach(async () => {
   Get.resetForTests();

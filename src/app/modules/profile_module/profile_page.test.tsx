@@ -8,14 +8,15 @@ import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import { FriendsController } from '@/app/modules/friends_module/friends_controller';
 import { ApplySource, ApplyStatus } from '@/app/modules/friends_module/model/apply';
 import { ApplyBasicInfo } from '@/app/modules/friends_module/model/apply_basic_info';
-import { RoutesUtils } from '@/app/routes/routes_utils';
+import { RoutesUtils } from '@/app/modules/routes_utils';
 import { Statistics } from '@/app/statistics/statistics';
 import { Routes } from '@/common/routes/routes';
 import { flush } from '@/testing/dialog_test_kit';
 import { Get, GetRoot, Rx, type GetPage } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
 import { PartyManager } from '@/video_chat/party_manager';
-import * as toast from '@/widgets/toast';
+import { recordToasts } from '@/testing/toast_test_kit';
+import { buildTestPartyServices } from '@/testing/party_test_kit';
 
 import { BottomProfile, BottomProfileState } from './bottom_profile';
 import { ProfileBinding } from './profile_binding';
@@ -52,6 +53,10 @@ async function openProfile(userId: string, options = {}) {
   });
 }
 
+beforeAll(() => {
+  buildTestPartyServices();
+});
+
 beforeEach(async () => {
   jest.useFakeTimers();
   Get.resetForTests();
@@ -64,9 +69,7 @@ beforeEach(async () => {
   await UserService.getCurrentUserInfo();
   other = record('100002', {}, true);
   jest.spyOn(Statistics, 'reportEvent').mockImplementation(() => {});
-  jest
-    .spyOn(toast, 'okToast')
-    .mockImplementation(() => ({ remove: () => {} }) as ReturnType<typeof toast.okToast>);
+  recordToasts();
   render(<GetRoot initialRoute={Routes.home} />);
 });
 afterEach(() => {

@@ -2,17 +2,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { UserService } from '@/app/data/services/user_service';
-import { routeObserver } from '@/app/routes/route_observer';
+import { routeObserver } from '@/utils/route_observer';
 import { ANALYTICS_SDK } from '@/platform/analytics_sdk/analytics_sdk';
 import { RecordingAnalyticsSdk } from '@/platform/analytics_sdk/recording_analytics_sdk';
 import { Get, Rx } from '@/platform/get';
 import { PartyState } from '@/video_chat/model/party';
-import { PartyManager } from '@/video_chat/party_manager';
+import { buildTestPartyServices } from '@/testing/party_test_kit';
 
 import { PubFloatingBarManager, shouldShowVideoPub } from './pub_floating_bar_manager';
 
 const { IDLE, ON_CALL } = PartyState;
 const page = () => null;
+
+/** The one party manager of this file's tests. */
+const party = buildTestPartyServices();
 
 describe('when the mini window shows', () => {
   it.each([
@@ -32,7 +35,6 @@ describe('when the mini window shows', () => {
 });
 
 describe('PubFloatingBarManager', () => {
-  const party = PartyManager.instance;
   let home: { tabIndex: Rx<number>; switchHomeTab: jest.Mock };
 
   beforeEach(() => {

@@ -1,8 +1,6 @@
 import React from 'react';
 
-import { MANUAL_UPDATE_DIALOG_ROUTE } from '@/app/modules/update_module/manually_update_widget';
-import { UPDATE_DIALOG_ROUTE } from '@/app/modules/update_module/update_widget';
-import { routeObserver } from '@/app/routes/route_observer';
+import { routeObserver } from '@/utils/route_observer';
 import { Statistics } from '@/app/statistics/statistics';
 import { WINDOWATALLPAGES } from '@/app/statistics/statistics_events';
 import { Routes } from '@/common/routes/routes';
@@ -15,7 +13,7 @@ import { FloatingBar } from './floating_bar';
 import type { FloatingBarSettings } from './floating_bar_layout';
 import { VideoPubFloatingBar } from './video_pub_floating_bar';
 
-const UPDATE_DIALOGS: readonly string[] = [UPDATE_DIALOG_ROUTE, MANUAL_UPDATE_DIALOG_ROUTE];
+const UPDATE_DIALOGS: readonly string[] = [Routes.updateDialog, Routes.manualUpdateDialog];
 
 /** What the mini window needs of the home screen. */
 export interface HomeTabs {

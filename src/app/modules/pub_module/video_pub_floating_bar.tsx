@@ -2,37 +2,24 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import type { UserInfo } from '@/app/data/entity/user_info';
-import { UserService } from '@/app/data/services/user_service';
 import { dp } from '@/packages/nuv_utils/screen_util';
-import { ever, type RxList } from '@/platform/get';
+import type { RxList } from '@/platform/get';
 import { ACachedNetworkImage } from '@/widgets/image/cache_network_image';
 import { LinearGradient } from '@/widgets/linear_gradient';
 import { noSelectStyle } from '@/widgets/refresh_widget/drag_platform';
 
+import { VideoPubFloatingBarController } from './video_pub_floating_bar_controller';
+
 const GREY = '#DEE0E6';
 
-/** The records of the first two members; unchanged while fewer than two are in the call or the fetch fails. */
-function useFirstTwoUsers(memberUids: RxList<number>): readonly (UserInfo | undefined)[] {
-  const [users, setUsers] = useState<readonly (UserInfo | undefined)[]>([]);
+/** The mini window's controller for as long as the window is shown. */
+function useFloatingBarUsers(memberUids: RxList<number>): VideoPubFloatingBarController {
+  const [controller] = useState(() => new VideoPubFloatingBarController(memberUids));
   useEffect(() => {
-    let shown = true;
-    const load = async (uids: readonly number[]) => {
-      if (uids.length < 2) return;
-      const ids = uids.slice(0, 2).map(String);
-      const found = await UserService.getUserInfoList(ids);
-      if (shown) setUsers(ids.map((id) => found.find((user) => user?.userBasic.userId === id)));
-    };
-    const run = (uids: readonly number[]) =>
-      void load(uids).catch((error: unknown) => console.log(`floating bar users: ${String(error)}`));
-    run(memberUids.value);
-    const stop = ever(memberUids, run);
-    return () => {
-      shown = false;
-      stop();
-    };
-  }, [memberUids]);
-  return users;
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  return controller;
 }
 
 /** A small pulsing mark that says the call is live. */
@@ -82,7 +69,7 @@ export interface VideoPubFloatingBarProps {
 export const VideoPubFloatingBar = observer(function VideoPubFloatingBar({
   memberUids,
 }: VideoPubFloatingBarProps) {
-  const users = useFirstTwoUsers(memberUids);
+  const users = useFloatingBarUsers(memberUids).users.value;
   const pictureSize = { width: dp(124), height: dp(82) };
   return (
     <View

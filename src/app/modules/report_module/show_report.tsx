@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EntityType, REPORT_REASONS, type SceneType } from '@/app/data/entity/report_types';
 import { ReportApiProvider, type IReportApiProvider } from '@/app/data/provider/report_api_provider';
+import { Routes } from '@/common/routes/routes';
 import { dp, screenSize, sp } from '@/packages/nuv_utils/screen_util';
 import { Rx } from '@/platform/get';
 import { showBottomSheet, type SheetHandle } from '@/widgets/bottom_sheets';
@@ -156,7 +157,7 @@ export function showReport(
   provider?: IReportApiProvider,
 ): Promise<void> {
   const build = () => new ReportSheetState(objectId, entityType, sceneType, provider);
-  return showBottomSheet<void>((sheet) => <ReportSheet sheet={sheet} build={build} />, '/report', {
+  return showBottomSheet<void>((sheet) => <ReportSheet sheet={sheet} build={build} />, Routes.report, {
     fullHeight: true,
   }).then(() => undefined);
 }

@@ -3,7 +3,7 @@ import { UserService } from '@/app/data/services/user_service';
 import { UserInfo } from '@/app/data/entity/user_info';
 import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import { HomeController, HomeTab } from '@/app/modules/home_module/home_controller';
-import { rxCurrentRoute } from '@/app/routes/route_observer';
+import { rxCurrentRoute } from '@/utils/route_observer';
 import { ScreenShotControlPlugin, ScreenShotPlugin } from '@/packages/screen_shot_plugin/screen_shot_plugin';
 import type { RecordedMethodCall } from '@/platform/channels/method_channel';
 import {
@@ -18,6 +18,7 @@ import { AuthStorage } from '@/storage/auth_storage';
 import { flush } from '@/testing/dialog_test_kit';
 import { recordToasts } from '@/testing/toast_test_kit';
 import { PartyManager, PartyState } from '@/video_chat/party_manager';
+import { buildTestPartyServices } from '@/testing/party_test_kit';
 
 import { ScreenShotManager } from './screen_shot_manager';
 
@@ -57,6 +58,10 @@ function incoming(from: string, text: string, to = ME) {
   im.receiveCmd([{ from, to, action }]);
 }
 
+beforeAll(() => {
+  buildTestPartyServices();
+});
+
 beforeEach(async () => {
   Get.resetForTests();
   im = Get.put(IM_SDK, new FakeIMSdk()) as FakeIMSdk;
@@ -86,7 +91,7 @@ beforeEach(async () => {
     .mockReturnValue(UserInfo.fromJson({ userBasic: { userID: ME, nickname: '小禾' } }));
   AuthStorage.cachedAuthInfo = new AuthInfo('tok', ME, false);
   AuthService.rxLoggedIn.value = true;
-  PartyManager.resetForTests();
+  buildTestPartyServices();
   place('/home', HomeTab.party);
   await ScreenShotManager.instance.init();
 });

@@ -1,7 +1,7 @@
 import { AuthService } from '@/app/data/services/auth_service';
 import { UserService } from '@/app/data/services/user_service';
 import { HomeController, HomeTab } from '@/app/modules/home_module/home_controller';
-import { rxCurrentRoute } from '@/app/routes/route_observer';
+import { rxCurrentRoute } from '@/utils/route_observer';
 import { Routes } from '@/common/routes/routes';
 import { IMClientImpl, IMManager, MessageListener } from '@/im';
 import { parseCmdEnvelope } from '@/im/protocol/cmd_envelope';

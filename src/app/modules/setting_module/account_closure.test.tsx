@@ -13,6 +13,7 @@ import { AuthStorage } from '@/storage/auth_storage';
 import { renderSettingRoutes, stackNames } from '@/testing/render_setting_routes';
 import { PartyState } from '@/video_chat/model/party';
 import { PartyManager } from '@/video_chat/party_manager';
+import { buildTestPartyServices, inertHomeRepo } from '@/testing/party_test_kit';
 
 import { CloseVerificationController } from './close_verification/close_verification_controller';
 
@@ -43,6 +44,10 @@ async function advance(ms: number): Promise<void> {
     await flush();
   });
 }
+
+beforeAll(() => {
+  buildTestPartyServices();
+});
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -184,7 +189,7 @@ describe('"/setting/close_verification"', () => {
 
   it('an accepted request shows the notice; closing it signs out and the login page comes on top', async () => {
     await open();
-    Get.put(HomeController, new HomeController());
+    Get.put(HomeController, new HomeController(inertHomeRepo));
     fireEvent.changeText(codeField(), '123456');
     press('close-verification-commit');
     await act(flush);

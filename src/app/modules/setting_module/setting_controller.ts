@@ -1,5 +1,5 @@
 import { BaseGetXController } from '@/app/base';
-import { RoutesUtils } from '@/app/routes/routes_utils';
+import { RoutesUtils } from '@/app/modules/routes_utils';
 import { Statistics } from '@/app/statistics/statistics';
 import {
   SETTINGSPAGE_ABOUTUS,

@@ -9,11 +9,16 @@ import { Flavors } from '@/common/config/flavors';
 import { flush } from '@/testing/dialog_test_kit';
 import { Get } from '@/platform/get';
 import { renderSettingRoutes, stackNames } from '@/testing/render_setting_routes';
+import { buildTestPartyServices, inertHomeRepo } from '@/testing/party_test_kit';
 
 let reportEvent: jest.SpyInstance;
 let logout: jest.SpyInstance;
 const events = () => reportEvent.mock.calls.map(([name]) => name);
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+beforeAll(() => {
+  buildTestPartyServices();
+});
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -82,7 +87,7 @@ describe('logout from "/setting"', () => {
 
   it('confirming signs out; the home screen pushes "/auth" over the settings page', async () => {
     await renderSettingRoutes('/setting');
-    Get.put(HomeController, new HomeController());
+    Get.put(HomeController, new HomeController(inertHomeRepo));
     await tapLogout();
     press('common-dialog-confirm');
     await act(flush);

@@ -13,6 +13,7 @@ import { Get } from '@/platform/get';
 import { RTC_SDK } from '@/platform/rtc_sdk';
 import { ENGINE_SET_UP_METHODS, FakeRtcSdk } from '@/platform/rtc_sdk/fake_rtc_sdk';
 import { PartyManager } from '@/video_chat/party_manager';
+import { buildTestPartyServices, inertHomeRepo } from '@/testing/party_test_kit';
 
 import { StartRepo, type IStartUpRepo } from './start_repo';
 import { StartUpBinding } from './start_up_binding';
@@ -60,7 +61,7 @@ async function openReadyPage(
     { name: '/start_up', page: () => null },
   ]);
   Get.navigator.reset('/home');
-  home = Get.put(HomeController, new HomeController());
+  home = Get.put(HomeController, new HomeController(inertHomeRepo));
   Get.navigator.toNamed('/start_up');
   return Get.put(StartUpController, new StartUpController(repo));
 }
@@ -69,6 +70,10 @@ async function openReadyPage(
 const ENGINE_SET_UP = new Set(ENGINE_SET_UP_METHODS);
 const rtcCalls = () => (sdk.engine?.methods ?? []).filter((method) => !ENGINE_SET_UP.has(method));
 const topName = () => Get.navigator.top?.name;
+
+beforeAll(() => {
+  buildTestPartyServices();
+});
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

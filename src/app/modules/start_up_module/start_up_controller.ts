@@ -11,6 +11,7 @@ import {
   requestMicrophonePermission,
 } from '@/common/utils/permission_utils';
 import { BeautyEngine, EngineConfig, FaceBeautyConfig } from '@/packages/face_beauty';
+import { ALog } from '@/packages/nuv_utils/a_log';
 import { appLifecycle, AppLifecycleState, type AppLifecycleObserver } from '@/platform/device/app_lifecycle';
 import { Get, Rx } from '@/platform/get';
 import type { RtcEngine } from '@/platform/rtc_sdk';
@@ -19,8 +20,7 @@ import { PartyManager } from '@/video_chat/party_manager';
 
 import { StartRepo, type IStartUpRepo } from './start_repo';
 
-const report = (what: string) => (error: unknown) =>
-  console.log(`StartUpController ${what}: ${String(error)}`);
+const report = (what: string) => (error: unknown) => ALog.e(`StartUpController ${what}: ${String(error)}`);
 
 /** A permission answer as a flag: a refusal (null) or a failing permission service counts as missing. */
 async function grantedBy(ask: () => Promise<boolean | null>): Promise<boolean> {

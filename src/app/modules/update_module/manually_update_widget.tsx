@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Routes } from '@/common/routes/routes';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get } from '@/platform/get';
 import { VButton } from '@/widgets/buttons';
@@ -10,8 +11,6 @@ import { Text } from '@/widgets/text';
 import { updateButtonGradient } from './update_gradient';
 
 const cornerCloseIcon = require('../../../../assets/ic_update_dialog_corner_close.png');
-
-export const MANUAL_UPDATE_DIALOG_ROUTE = '/manual_update_dialog';
 
 interface ManuallyUpdateWidgetProps {
   information: string;
@@ -61,7 +60,7 @@ export function ManuallyUpdateWidget({ information, forceUpdate, onResult }: Man
 /** Opens the manual-check offer; true only for "升级". The back gesture closes it with no value. */
 export function showManualUpdateDialog(information: string, forceUpdate: boolean) {
   return Get.dialog<boolean>({
-    name: MANUAL_UPDATE_DIALOG_ROUTE,
+    name: Routes.manualUpdateDialog,
     barrierDismissible: false,
     builder: (entry) => (
       <ManuallyUpdateWidget

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Routes } from '@/common/routes/routes';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get } from '@/platform/get';
 import { AppColors } from '@/widgets/colors';
@@ -11,8 +12,6 @@ import { updateButtonGradient } from './update_gradient';
 
 const background = require('../../../../assets/bg_update_dialog.png');
 const closeIcon = require('../../../../assets/ic_update_dialog_close.png');
-
-export const UPDATE_DIALOG_ROUTE = '/update_dialog';
 
 interface UpdateWidgetProps {
   information: string;
@@ -84,7 +83,7 @@ const cardSize = () => ({ width: dp(280), height: dp(361) });
 /** Opens the automatic-check offer; true only for "立即安装". The back gesture closes it with no value. */
 export function showUpdateDialog(information: string, forceUpdate: boolean, versionName: string) {
   return Get.dialog<boolean>({
-    name: UPDATE_DIALOG_ROUTE,
+    name: Routes.updateDialog,
     barrierDismissible: false,
     builder: (entry) => (
       <UpdateWidget

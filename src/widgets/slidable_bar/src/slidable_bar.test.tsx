@@ -56,12 +56,15 @@ describe('SlidableBar', () => {
     expect(controller.status).toBe(false);
   });
 
-  it('hide announces false even when closed, and the stream ends with dispose', () => {
+  it('hide announces false even when closed, and the stream ends when the bar is disposed', () => {
     const controller = new SlidableBarController(false);
     const heard: boolean[] = [];
     controller.statusStream((open) => heard.push(open));
-    controller.hide();
-    controller.dispose();
+    renderBar(controller);
+    act(() => controller.hide());
+    screen.unmount();
+    controller.reverseStatus();
+    controller.statusStream((open) => heard.push(open));
     controller.reverseStatus();
     expect(heard).toEqual([false]);
   });

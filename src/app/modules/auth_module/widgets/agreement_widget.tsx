@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { RoutesUtils } from '@/app/routes/routes_utils';
+import { RoutesUtils } from '@/app/modules/routes_utils';
 import { Statistics } from '@/app/statistics/statistics';
 import { LOGINPAGE1_PRIVACYPOLICY, LOGINPAGE1_USERAGREEMENT } from '@/app/statistics/statistics_events';
 import type { StaticInfoKey } from '@/common/config/app_config';

@@ -11,6 +11,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { Routes } from '@/common/routes/routes';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, type RouteEntry } from '@/platform/get';
 import { KBarrierColor, kSheetShape } from '@/widgets/bottom_sheets';
@@ -23,7 +24,6 @@ import { AREA_CODES, type AreaCodeEntry } from './area_codes';
 
 const closeIcon = require('../../../../../assets/ic_sheet_close.png');
 
-export const AREA_CODE_SHEET_ROUTE = '/area_code_bottom_sheet';
 /** Height of one row, in design units. */
 export const ITEM_HEIGHT = 70;
 const TITLE_HEIGHT = 44;
@@ -48,7 +48,7 @@ export function initialAreaCodeIndex(areaCode: string): number {
 export function showAreaCodeBottomSheet(areaCode: string): Promise<string | undefined> {
   const initialIndex = initialAreaCodeIndex(areaCode);
   return Get.bottomSheet<string>({
-    name: AREA_CODE_SHEET_ROUTE,
+    name: Routes.areaCodeBottomSheet,
     barrierColor: KBarrierColor,
     barrierDismissible: true,
     builder: (entry) => <AreaCodeSheet entry={entry} initialIndex={initialIndex} />,

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
+import { ALog } from '@/packages/nuv_utils/a_log';
 import { Text, TextInput } from '@/widgets/text';
 import type { FocusNode, TextEditingController } from '@/widgets/text_editing';
 
@@ -70,7 +71,7 @@ export const CodeTextField = observer(function CodeTextField({
         onChangeText={(text) => (controller.text = digitsOnly(text).slice(0, CODE_CELLS))}
         onFocus={onFocus}
         onBlur={onBlur}
-        onSubmitEditing={() => console.log('_CodeTextFieldState.build onEditingComplete')}
+        onSubmitEditing={() => ALog.d('_CodeTextFieldState.build onEditingComplete')}
         submitBehavior="submit"
         keyboardType="number-pad"
         inputMode="numeric"

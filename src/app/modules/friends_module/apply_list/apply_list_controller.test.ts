@@ -1,4 +1,4 @@
-import { RoutesUtils } from '@/app/routes/routes_utils';
+import { RoutesUtils } from '@/app/modules/routes_utils';
 import { Statistics } from '@/app/statistics/statistics';
 import { Get, Rx } from '@/platform/get';
 

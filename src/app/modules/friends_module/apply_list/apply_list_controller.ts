@@ -1,5 +1,5 @@
 import { RefreshGetXController } from '@/app/base/refresh_getx_controller';
-import { RoutesUtils } from '@/app/routes/routes_utils';
+import { RoutesUtils } from '@/app/modules/routes_utils';
 import * as events from '@/app/statistics/statistics_events';
 import { Statistics } from '@/app/statistics/statistics';
 import { Rx, RxList } from '@/platform/get';

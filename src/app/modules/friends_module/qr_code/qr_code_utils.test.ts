@@ -1,14 +1,12 @@
 import { ProfileArguments } from '@/app/modules/profile_module/profile_arguments';
 import { Get } from '@/platform/get';
-import { okToast } from '@/widgets/toast';
+import { recordToasts } from '@/testing/toast_test_kit';
 
 import type { FriendsRepository } from '../friends_repository';
 import { ApplySource, ApplyStatus } from '../model/apply';
 import { ApplyBasicInfo } from '../model/apply_basic_info';
 
 import { analyzeQRCodeUrl, buildQrPayload, readScannedCode } from './qr_code_utils';
-
-jest.mock('@/widgets/toast', () => ({ okToast: jest.fn() }));
 
 const LINK = 'https://qr.example/add?from=app';
 
@@ -44,7 +42,9 @@ describe('analyzeQRCodeUrl', () => {
   } as unknown as FriendsRepository;
   const page = () => null;
 
+  let toasts: string[];
   beforeEach(() => {
+    toasts = recordToasts();
     Get.resetForTests();
     Get.navigator.setRoutes([
       { name: '/home', page },
@@ -87,7 +87,7 @@ describe('analyzeQRCodeUrl', () => {
     await analyzeQRCodeUrl(LINK, repository, text, Get.navigator.top);
     expect(asked).toEqual([]);
     expect(names()).toEqual(['/home', '/scan_qr_code']);
-    expect((okToast as jest.Mock).mock.calls).toEqual(toast ? [['非本应用内二维码']] : []);
+    expect(toasts).toEqual(toast ? ['非本应用内二维码'] : []);
   });
 
   it('stays when the state request fails', async () => {

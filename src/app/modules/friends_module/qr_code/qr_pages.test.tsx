@@ -5,7 +5,7 @@ import { pickImagePath } from '@/common/utils/image_picker_utils';
 import { requestPhotosPermission } from '@/common/utils/permission_utils';
 import { dp } from '@/packages/nuv_utils/screen_util';
 import { decodeQrImage } from '@/platform/qr';
-import { okToast } from '@/widgets/toast';
+import { recordToasts } from '@/testing/toast_test_kit';
 
 import { FriendsRepository } from '../friends_repository';
 
@@ -22,7 +22,6 @@ jest.mock('@/platform/qr', () => ({
 }));
 jest.mock('@/common/utils/image_picker_utils', () => ({ pickImagePath: jest.fn() }));
 jest.mock('@/common/utils/permission_utils', () => ({ requestPhotosPermission: jest.fn() }));
-jest.mock('@/widgets/toast', () => ({ okToast: jest.fn(), ToastPositions: {} }));
 
 describe('QR card geometry', () => {
   const screen16x9 = { width: 375, height: 667 };
@@ -44,7 +43,9 @@ describe('QR card geometry', () => {
 
 describe('scan page', () => {
   let asked: string[];
+  let toasts: string[];
   beforeEach(() => {
+    toasts = recordToasts();
     asked = [];
     jest.clearAllMocks();
     jest
@@ -74,7 +75,7 @@ describe('scan page', () => {
     (decodeQrImage as jest.Mock).mockResolvedValue(text);
     render(<ScanQRCodePage />);
     await act(async () => fireEvent.press(screen.getByTestId('scan-album')));
-    expect((okToast as jest.Mock).mock.calls).toEqual(toast ? [[toast]] : []);
+    expect(toasts).toEqual(toast ? [toast] : []);
     expect(asked).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import { UserBasic } from '@/app/data/entity/user_basic';
-import { RoutesUtils } from '@/app/routes/routes_utils';
+import { RoutesUtils } from '@/app/modules/routes_utils';
 import { Get } from '@/platform/get';
-import { okToast } from '@/widgets/toast';
+import { recordToasts } from '@/testing/toast_test_kit';
 
 import type { FriendsRepository } from '../friends_repository';
 import { ApplySource, ApplyStatus } from '../model/apply';
@@ -10,8 +10,6 @@ import { ApplyBasicInfo } from '../model/apply_basic_info';
 import { SearchController } from './search_controller';
 import type { SearchRepository } from './search_repository';
 import { SearchUser } from './search_user';
-
-jest.mock('@/widgets/toast', () => ({ okToast: jest.fn() }));
 
 let found: SearchUser | undefined;
 let state: ApplyBasicInfo | undefined;
@@ -32,7 +30,9 @@ const user = UserBasic.fromJson({ userID: '100003' });
 /** What the profile was opened with: [user, source, status, applyId]. */
 const opened = () => open.mock.calls.map(([id, o]) => [id, o.applySource, o.applyStatus.peek(), o.applyId]);
 
+let toasts: string[];
 beforeEach(() => {
+  toasts = recordToasts();
   Get.resetForTests();
   searched.length = 0;
   asked.length = 0;
@@ -57,7 +57,7 @@ describe('SearchController.onSubmit', () => {
     const search = controller();
     search.onTextChanged(text);
     await search.onSubmit();
-    expect(okToast).toHaveBeenCalledWith(toast);
+    expect(toasts).toEqual([toast]);
     expect(searched).toEqual([]);
     expect(search.text.peek()).toBe(text);
   });

@@ -1,5 +1,5 @@
 import { BaseGetXController } from '@/app/base/base_getx_controller';
-import { RoutesUtils } from '@/app/routes/routes_utils';
+import { RoutesUtils } from '@/app/modules/routes_utils';
 import { Rx } from '@/platform/get';
 import { okToast } from '@/widgets/toast';
 

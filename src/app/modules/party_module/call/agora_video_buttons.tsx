@@ -7,6 +7,7 @@ import { GuideManager } from '@/app/modules/guide_module/guide_manager';
 import { Statistics } from '@/app/statistics/statistics';
 import { HOMEPAGE_EXITGATHERING, HOMEPAGE_LOCK, HOMEPAGE_MORE } from '@/app/statistics/statistics_events';
 import { GameManager } from '@/game/game_manager';
+import { ALog } from '@/packages/nuv_utils/a_log';
 import { dp, screenSize } from '@/packages/nuv_utils/screen_util';
 import { nextFrame } from '@/platform/get';
 import type { AgoraClient } from '@/rtc_kit/src/agora_client';
@@ -221,7 +222,7 @@ export const AgoraVideoButtons = observer(function AgoraVideoButtons({ client }:
 });
 
 function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.log(`${what} failed: ${String(error)}`);
+  return (error) => ALog.e(`${what} failed: ${String(error)}`);
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { UserService } from '@/app/data/services/user_service';
 import { GameManager } from '@/game/game_manager';
+import { ALog } from '@/packages/nuv_utils/a_log';
 import { dp, screenSize } from '@/packages/nuv_utils/screen_util';
 import type { AgoraClient } from '@/rtc_kit/src/agora_client';
 import { Layout } from '@/rtc_kit/src/enums';
@@ -93,9 +94,7 @@ export const AgoraVideoViewer = observer(function AgoraVideoViewer({ client }: {
   const [area, setArea] = useState<AreaSize>(screenSize);
   useOrderReaction(client);
   useEffect(() => {
-    void UserService.getCurrentUserInfo().catch((error: unknown) =>
-      console.log(`video area: ${String(error)}`),
-    );
+    void UserService.getCurrentUserInfo().catch((error: unknown) => ALog.e(`video area: ${String(error)}`));
   }, []);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

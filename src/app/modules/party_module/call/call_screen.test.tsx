@@ -4,7 +4,8 @@ import React from 'react';
 import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import { UserInfo } from '@/app/data/entity/user_info';
 import { UserService } from '@/app/data/services/user_service';
-import { IFriendsProvider, type FriendsProvider } from '@/app/modules/friends_module/friends_provider';
+import type { FriendsProvider } from '@/app/modules/friends_module/friends_provider';
+import { FriendsRepository, IFriendsRepository } from '@/app/modules/friends_module/friends_repository';
 import { GuideManager } from '@/app/modules/guide_module/guide_manager';
 import { GameManager } from '@/game/game_manager';
 import { initScreenUtil } from '@/packages/nuv_utils/screen_util';
@@ -19,6 +20,7 @@ import { AuthStorage } from '@/storage/auth_storage';
 import { flush } from '@/testing/dialog_test_kit';
 import { recordToasts } from '@/testing/toast_test_kit';
 import { PartyManager, PartyState } from '@/video_chat/party_manager';
+import { buildTestPartyServices } from '@/testing/party_test_kit';
 
 import { AgoraVideoButtons } from './agora_video_buttons';
 import { AgoraVideoViewer } from './agora_video_viewer';
@@ -72,6 +74,9 @@ async function inCall(...remote: number[]): Promise<void> {
 }
 
 const shown = (id: string) => screen.queryByTestId(id) !== null;
+
+/** The one party manager of this file's tests. */
+const party = buildTestPartyServices();
 
 beforeEach(() => {
   Get.resetForTests();
@@ -192,7 +197,7 @@ describe('UserAVStateWidget', () => {
     ${false} | ${'申请发送失败，再试试吧'}
   `('"加好友" answered $answer: "$text", and the button stays disabled', async ({ answer, text }) => {
     const applyFriend = jest.fn().mockResolvedValue(answer);
-    Get.put(IFriendsProvider, { applyFriend } as unknown as FriendsProvider);
+    Get.put(IFriendsRepository, new FriendsRepository({ applyFriend } as unknown as FriendsProvider));
     await inCall(STRANGER);
     render(<AgoraVideoViewer client={client} />);
     act(() => client.onTap(STRANGER));
@@ -209,8 +214,6 @@ describe('UserAVStateWidget', () => {
 });
 
 describe('AgoraVideoButtons', () => {
-  const party = PartyManager.instance;
-
   beforeEach(() => {
     jest.spyOn(GuideManager.instance, 'findRenderObject').mockResolvedValue();
   });

@@ -3,11 +3,16 @@ import { act, screen } from '@testing-library/react-native';
 import { installPartyWiring } from '@/app/party_wiring';
 import { PartyHooks } from '@/video_chat/party_hooks';
 import { renderPopupRoot } from '@/testing/popup_root';
+import { buildTestPartyServices, failingPartyRepository } from '@/testing/party_test_kit';
 
 import { NetworkDisconnect } from './network_disconnect';
 
+beforeAll(() => {
+  buildTestPartyServices();
+});
+
 describe('NetworkDisconnect', () => {
-  beforeAll(() => installPartyWiring());
+  beforeAll(() => installPartyWiring(failingPartyRepository()));
 
   it('shows one banner however often the network is lost, and takes it away when it is back', () => {
     renderPopupRoot();

@@ -1,18 +1,13 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { UserInfo } from '@/app/data/entity/user_info';
-import { UserService } from '@/app/data/services/user_service';
-import { FriendsRepository } from '@/app/modules/friends_module/friends_repository';
-import { IFriendsProvider } from '@/app/modules/friends_module/friends_provider';
-import { ApplySource } from '@/app/modules/friends_module/model/apply';
 import { showBottomProfile } from '@/app/modules/profile_module/bottom_profile';
 import { Statistics } from '@/app/statistics/statistics';
-import { HOMEPAGE_ADDFRIEND, HOMEPAGE_USERNAME } from '@/app/statistics/statistics_events';
+import { HOMEPAGE_USERNAME } from '@/app/statistics/statistics_events';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
-import { Get } from '@/platform/get';
 import { Layout } from '@/rtc_kit/src/enums';
 import type { AgoraClient } from '@/rtc_kit/src/agora_client';
 import { AuthStorage } from '@/storage/auth_storage';
@@ -20,9 +15,9 @@ import { PartyManager } from '@/video_chat/party_manager';
 import { VButton } from '@/widgets/buttons';
 import { ACachedNetworkImage } from '@/widgets/image/cache_network_image';
 import { Text } from '@/widgets/text';
-import { okToast } from '@/widgets/toast';
 
 import { CallAssets } from './call_assets';
+import { MemberOverlayController } from './member_overlay_controller';
 
 export interface UserAVStateWidgetProps {
   client: AgoraClient;
@@ -35,49 +30,14 @@ export interface UserAVStateWidgetProps {
   height: number;
 }
 
-/** Sends a friend application from the call; false when it failed or no friends provider is registered. */
-async function applyFriend(userId: string): Promise<boolean> {
-  try {
-    return await new FriendsRepository(Get.find(IFriendsProvider)).applyFriend(ApplySource.party, userId);
-  } catch (error) {
-    console.log(`add friend from the call: ${String(error)}`);
-    return false;
-  }
-}
-
-/** The member's record, fetched once for the overlay's life; undefined until it arrives. */
-function useMemberRecord(uid: number): UserInfo | undefined {
-  const [record, setRecord] = useState<UserInfo>();
+/** The overlay's controller, loading the record of the tile's member. */
+function useMemberOverlay(uid: number): MemberOverlayController {
+  const [controller] = useState(() => new MemberOverlayController());
   useEffect(() => {
-    let shown = true;
-    UserService.getUserInfo(String(uid), { alwaysRemote: true })
-      .then((user) => shown && setRecord(user))
-      .catch((error: unknown) => console.log(`tile record ${uid}: ${String(error)}`));
-    return () => {
-      shown = false;
-    };
-  }, [uid]);
-  return record;
-}
-
-/** The applied flag of the overlay's "加好友", and the application that sets it once answered. */
-function useFriendApplication(): { applied: boolean; apply: (userId: string) => Promise<void> } {
-  const [applied, setApplied] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-  const apply = async (userId: string) => {
-    Statistics.reportEvent(HOMEPAGE_ADDFRIEND);
-    const ok = await applyFriend(userId);
-    if (!shown.current) return;
-    setApplied(true);
-    okToast(ok ? '已成功发送加好友申请' : '申请发送失败，再试试吧');
-  };
-  return { applied, apply };
+    void controller.load(uid);
+    return () => controller.close();
+  }, [controller, uid]);
+  return controller;
 }
 
 interface NameCardProps {
@@ -137,8 +97,9 @@ function NameCard({ record, uid, applied, onAdd }: NameCardProps) {
  */
 export const UserAVStateWidget = observer(function UserAVStateWidget(props: UserAVStateWidgetProps) {
   const { client, uid, isOwn, mainUid, width, height } = props;
-  const record = useMemberRecord(uid);
-  const { applied, apply } = useFriendApplication();
+  const overlay = useMemberOverlay(uid);
+  const record = overlay.record.value;
+  const applied = overlay.applied.value;
   const session = client.sessionController.value;
   const member = client.getUserById(uid);
   const videoOff = isOwn ? session.isLocalVideoDisabled : (member?.videoDisabled ?? false);
@@ -166,7 +127,7 @@ export const UserAVStateWidget = observer(function UserAVStateWidget(props: User
           record={record}
           uid={uid}
           applied={applied}
-          onAdd={() => void apply(record.userBasic.userId)}
+          onAdd={() => void overlay.applyFriend(record.userBasic.userId)}
         />
       ) : null}
       {!dropped ? (

@@ -1,5 +1,5 @@
 import { BaseGetXController } from '@/app/base';
-import { RoutesUtils } from '@/app/routes/routes_utils';
+import { RoutesUtils } from '@/app/modules/routes_utils';
 import { NUVUpdateManager } from '@/packages/nuv_update_manager';
 import { ALog } from '@/packages/nuv_utils/a_log';
 import { Rx } from '@/platform/get';

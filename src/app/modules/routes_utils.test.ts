@@ -5,7 +5,7 @@ import { AppConfig } from '@/common/config/app_config';
 import { appSecondStage } from '@/app/second_stage_gate';
 import { Get } from '@/platform/get';
 
-import { AppPages } from './app_pages';
+import { AppPages } from '@/app/routes/app_pages';
 import { RoutesUtils } from './routes_utils';
 
 // the pages' bindings come with the code start-up loads after the first frame

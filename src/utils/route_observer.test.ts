@@ -4,7 +4,7 @@ import { PartyController } from '@/app/modules/party_module/party_controller';
 import { appSecondStage } from '@/app/second_stage_gate';
 import { Get } from '@/platform/get';
 
-import { AppPages } from './app_pages';
+import { AppPages } from '@/app/routes/app_pages';
 import { RouteObserver } from './route_observer';
 
 let observer: RouteObserver;

@@ -1,2 +1,0 @@
-export { InviteFriendsController } from './invite_friends_controller';
-export { InviteFriendsWidget } from './invite_friends_widget';
