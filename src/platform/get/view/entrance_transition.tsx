@@ -1,20 +1,10 @@
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
 
-import type { RouteEntry } from '../route';
-
-import { TRANSITION_MS, transitionOf } from './entrance_transition.shared';
+import { TRANSITION_MS, transitionOf, type EntranceTransitionProps } from './entrance_transition.shared';
 
 /** Slides or fades an entry in when it is first drawn. */
-export function EntranceTransition({
-  entry,
-  animate,
-  children,
-}: {
-  entry: RouteEntry;
-  animate: boolean;
-  children: ReactNode;
-}) {
+export function EntranceTransition({ entry, animate, children }: EntranceTransitionProps) {
   const { width, height } = useWindowDimensions();
   const transition = transitionOf(entry, animate);
   const [progress] = useState(() => new Animated.Value(transition === 'none' ? 1 : 0));

@@ -1,9 +1,7 @@
-import React, { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { RouteEntry } from '../route';
-
-import { TRANSITION_MS, transitionOf } from './entrance_transition.shared';
+import { TRANSITION_MS, transitionOf, type EntranceTransitionProps } from './entrance_transition.shared';
 
 /** The easing of the phones' transition (a cubic ease-out). */
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
@@ -12,15 +10,7 @@ const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
  * Slides or fades an entry in when it is first drawn. The browser animates it itself, off the main
  * thread where it can, so the app's code carries no animation library for it.
  */
-export function EntranceTransition({
-  entry,
-  animate,
-  children,
-}: {
-  entry: RouteEntry;
-  animate: boolean;
-  children: ReactNode;
-}) {
+export function EntranceTransition({ entry, animate, children }: EntranceTransitionProps) {
   const { width, height } = useWindowDimensions();
   const transition = transitionOf(entry, animate);
   const ref = useRef<View>(null);
