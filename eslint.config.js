@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactNative = require('eslint-plugin-react-native');
 
+const { a11yPlugin } = require('./eslint.a11y');
 const { consoleConfigs } = require('./eslint.console');
 const { layerConfigs } = require('./eslint.layers');
 
@@ -21,6 +22,12 @@ module.exports = defineConfig([
   ...layerConfigs(),
   // Logging: ALog everywhere, console.* only at the lines eslint.console.js lists.
   ...consoleConfigs,
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    plugins: { a11y: a11yPlugin },
+    rules: { 'a11y/named-icon-control': 'error' },
+  },
   {
     files: ['src/**/*.tsx'],
     plugins: { 'react-native': reactNative },

@@ -1,12 +1,16 @@
 import type { Page } from 'playwright-core';
 
 import {
+  CAMERA_REFUSED,
   PHONE_VIEWPORT,
   SMS_CODE,
   expectAccessible,
+  joinFromList,
   openAuthPage,
+  requestCode,
   signInToHome,
   startApp,
+  untilDrawn,
   writePicture,
   type AppHarness,
 } from './fixtures';
@@ -52,6 +56,55 @@ async function box(page: Page, testID: string) {
   return found;
 }
 
+/** Waits until the control `testID` has the focus. */
+async function focusIsOn(page: Page, testID: string): Promise<void> {
+  await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, testID);
+}
+
+interface KeyboardDialog {
+  /** How the screen is called in a failure. */
+  name: string;
+  /** The dialog's or sheet's testID. */
+  dialog: string;
+  /** The control it is opened from by keyboard; none for one the app has opened by itself. */
+  opener?: string;
+  /** Opens it another way than Enter on the opener (a row of a sheet the opener opened). */
+  open?: () => Promise<void>;
+  /** Set for a dialog that refuses the back key: Escape leaves it open, this control closes it. */
+  cancel?: string;
+  /** What has the focus once it has closed: the opener, unless it is gone or there was none. */
+  returnsTo?: string;
+}
+
+/**
+ * Opens a dialog or sheet by keyboard (unless the app has) and checks it; Escape then acts as the back
+ * key does: it closes the dialog, or leaves one that refuses the back key open and unchanged until its
+ * own control closes it. Either way the focus comes back to the opener.
+ */
+async function checkDialog(page: Page, dialogToCheck: KeyboardDialog) {
+  const { name, dialog, opener, open, cancel, returnsTo = opener } = dialogToCheck;
+  if (opener) {
+    await page.getByTestId(opener).focus();
+    if (open) await open();
+    else await page.keyboard.press('Enter');
+  }
+  await page.getByTestId(dialog).waitFor();
+  await expectAccessible(page, name);
+  await page.keyboard.press('Escape');
+  if (cancel) {
+    await untilDrawn(page);
+    expect({
+      name,
+      open: await page.getByTestId(dialog).count(),
+      inFront: (await focused(page)).inFront,
+    }).toEqual({ name, open: 1, inFront: true });
+    await tabTo(page, cancel);
+    await page.keyboard.press('Enter');
+  }
+  await page.getByTestId(dialog).waitFor({ state: 'detached' });
+  await focusIsOn(page, returnsTo!);
+}
+
 describe('accessibility in the browser', () => {
   let app: AppHarness;
 
@@ -65,8 +118,25 @@ describe('accessibility in the browser', () => {
 
   it('every screen of the sign-in road names and announces its controls', async () => {
     const { page: consentPage } = await app.openUser();
-    await consentPage.getByTestId('privacy-dialog').waitFor();
-    await expectAccessible(consentPage, 'privacy consent');
+    await checkDialog(consentPage, {
+      name: 'privacy consent',
+      dialog: 'privacy-dialog',
+      cancel: 'privacy-refuse',
+      returnsTo: 'consent-ask-again',
+    });
+    await expectAccessible(consentPage, 'refused consent');
+    await checkDialog(consentPage, {
+      name: 'privacy consent, asked again',
+      dialog: 'privacy-dialog',
+      opener: 'consent-ask-again',
+      cancel: 'privacy-refuse',
+    });
+    // asked again and agreed, the login page replaces the opener's page and takes the focus
+    await consentPage.keyboard.press('Enter');
+    await tabTo(consentPage, 'privacy-agree');
+    await consentPage.keyboard.press('Enter');
+    await consentPage.getByTestId('auth-page').waitFor();
+    await focusIsOn(consentPage, 'area-code-button');
 
     const page = await openAuthPage(app);
     await expectAccessible(page, 'phone page');
@@ -77,12 +147,11 @@ describe('accessibility in the browser', () => {
     expect(await page.getByRole('link', { name: '用户协议' }).count()).toBe(1);
     expect(await page.getByRole('link', { name: '隐私政策' }).count()).toBe(1);
     expect(await page.getByRole('heading', { name: '欢迎来到星禾' }).count()).toBe(1);
-
-    await page.getByTestId('area-code-button').click();
-    await page.getByTestId('area-code-row-0').waitFor();
-    await expectAccessible(page, 'area code sheet');
-    await page.getByTestId('area-code-sheet-close').click();
-    await page.getByTestId('area-code-sheet').waitFor({ state: 'detached' });
+    await checkDialog(page, {
+      name: 'area code sheet',
+      dialog: 'area-code-sheet',
+      opener: 'area-code-button',
+    });
 
     await page.getByTestId('phone-input').fill('13800005511');
     await page.getByTestId('phone-clear').waitFor();
@@ -97,11 +166,14 @@ describe('accessibility in the browser', () => {
     await page.getByTestId('nickname-input').fill('小明');
     await page.getByTestId('nickname-clear').waitFor();
     await expectAccessible(page, 'brief profile');
+    await checkDialog(page, {
+      name: 'picture source sheet',
+      dialog: 'action-sheet',
+      opener: 'brief-info-avatar',
+    });
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('brief-info-avatar').click();
-    await page.getByTestId('action-sheet-row-1').waitFor();
-    await expectAccessible(page, 'picture source sheet');
     await page.getByTestId('action-sheet-row-1').click();
     await (await chooser).setFiles(writePicture());
     await page.getByTestId('crop-picture').waitFor();
@@ -121,46 +193,199 @@ describe('accessibility in the browser', () => {
     await page.getByTestId('call-tab').getByTestId('rtc-local-video').waitFor();
     await expectAccessible(page, 'home, call tab');
     await page.getByTestId('home-tab-1').click();
-    await page.getByTestId('privacy-guide-button').click();
+    await page.getByTestId('privacy-guide').waitFor();
+    await expectAccessible(page, 'private parties guide');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('privacy-guide').waitFor({ state: 'detached' });
+    await focusIsOn(page, 'home-tab-1');
     await page.getByTestId('party-page').waitFor();
     await expectAccessible(page, 'party list');
 
     await page.getByTestId('home-tab-2').click();
     await page.getByTestId('friend-row:100002').waitFor();
     await expectAccessible(page, 'friends');
-    const visit = async (opener: string, screen: string, back: string) => {
+    const visit = async (opener: string, screen: string, back: string, backName = '返回') => {
       await page.getByTestId(opener).click();
       await page.getByTestId(screen).waitFor();
       await expectAccessible(page, screen);
+      const named = page.getByTestId(screen).getByRole('button', { name: backName, exact: true });
+      expect(await named.getAttribute('data-testid')).toBe(back);
       await page.getByTestId(screen).getByTestId(back).click();
       await page.getByTestId(screen).waitFor({ state: 'detached' });
     };
-    await visit('friends-search-bar', 'search-page', 'search-cancel');
-    await visit('friends-my-qr', 'generate-qr-code-page', 'common-title-back');
+    await visit('friends-search-bar', 'search-page', 'search-cancel', '取消');
+    await visit('friends-my-qr', 'generate-qr-code-page', 'common-title-back', '关闭');
     await visit('new-friends-row', 'apply-list-page', 'common-title-back');
+    await visit('friends-scan', 'scan-qr-code-page', 'scan-back');
 
     await page.getByTestId('friend-row:100002').click();
     await page.getByTestId('profile-id').filter({ hasText: '100002' }).waitFor();
     await expectAccessible(page, "a friend's profile");
-    await page.getByTestId('profile-more').click();
-    await page.getByTestId('action-sheet').getByText('举报', { exact: true }).click();
-    await page.getByTestId('report-reason-1').click();
-    expect(await page.getByTestId('report-reason-1').getAttribute('aria-checked')).toBe('true');
-    await expectAccessible(page, 'report sheet');
-    await page.keyboard.press('Escape');
-    await page.getByTestId('report-sheet').waitFor({ state: 'detached' });
+    await checkDialog(page, { name: 'profile more sheet', dialog: 'action-sheet', opener: 'profile-more' });
+    const fromMoreSheet = (entry: string) => async () => {
+      await page.keyboard.press('Enter');
+      await page.getByTestId('action-sheet').waitFor();
+      const row = await page
+        .getByTestId('action-sheet')
+        .locator('[data-testid^="action-sheet-row-"]')
+        .filter({ hasText: entry })
+        .getAttribute('data-testid');
+      await tabTo(page, row!);
+      await page.keyboard.press('Enter');
+    };
+    await checkDialog(page, {
+      opener: 'profile-more',
+      name: 'remark dialog',
+      dialog: 'edit-name-dialog',
+      open: fromMoreSheet('设置备注'),
+      cancel: 'edit-name-cancel',
+    });
+    await checkDialog(page, {
+      opener: 'profile-more',
+      name: 'delete friend dialog',
+      dialog: 'common-dialog',
+      open: fromMoreSheet('删除好友'),
+      cancel: 'common-dialog-cancel',
+    });
+    await checkDialog(page, {
+      opener: 'profile-more',
+      name: 'report sheet',
+      dialog: 'report-sheet',
+      open: fromMoreSheet('举报'),
+    });
+    await page.getByTestId('profile-avatar').click();
+    await page.getByTestId('big-picture-viewer').waitFor();
+    await expectAccessible(page, 'picture viewer');
+    await page.getByTestId('big-picture-back').click();
+    await page.getByTestId('big-picture-viewer').waitFor({ state: 'detached' });
     await page.getByTestId('profile-back').click();
 
     await page.getByTestId('home-tab-0').click();
     await page.getByTestId('home-avatar').click();
     await page.getByTestId('profile-edit-row').waitFor();
     await expectAccessible(page, 'own profile');
+    await page.getByTestId('profile-edit').click();
+    await page.getByTestId('edit-profile-page').waitFor();
+    await expectAccessible(page, 'profile editing');
+    await checkDialog(page, {
+      name: 'name dialog',
+      dialog: 'edit-name-dialog',
+      opener: 'edit-profile-name',
+      cancel: 'edit-name-cancel',
+    });
+    await page.getByTestId('edit-profile-desc').click();
+    await page.getByTestId('edit-desc-page').waitFor();
+    await expectAccessible(page, 'signature page');
+    await page.getByTestId('edit-desc-page').getByTestId('custom-app-bar-back').click();
+    await page.getByTestId('edit-desc-page').waitFor({ state: 'detached' });
+    await page.getByTestId('edit-profile-page').getByTestId('custom-app-bar-back').click();
+    await page.getByTestId('edit-profile-page').waitFor({ state: 'detached' });
+
     await page.getByTestId('profile-setting').click();
     await page.getByTestId('setting-page').waitFor();
     await expectAccessible(page, 'settings');
     await page.getByTestId('setting-about-us').click();
     await page.getByTestId('about-us-page').waitFor();
     await expectAccessible(page, 'about us');
+  });
+
+  it('the update dialogs: the manual and the automatic offer, the download, a refused mandatory update', async () => {
+    const page = await signInToHome(app, '13800000002');
+    await page.getByTestId('home-avatar').click();
+    await page.getByTestId('profile-setting').click();
+    await page.getByTestId('setting-about-us').click();
+    await page.getByTestId('about-us-page').waitFor();
+    await app.dev('POST', '/__dev/version', { mode: 'optional', sizeBytes: 200_000, chunkDelayMs: 200 });
+    try {
+      await checkDialog(page, {
+        name: 'manual update offer',
+        dialog: 'manual-update-dialog',
+        opener: 'about-us-check-update',
+      });
+      await page.getByTestId('about-us-check-update').click();
+      await page.getByTestId('manual-update-dialog-upgrade').click();
+      await page.getByTestId('download-dialog').waitFor();
+      await expectAccessible(page, 'download');
+
+      const { page: launched } = await app.openUser();
+      await launched.getByTestId('privacy-agree').click();
+      await launched.getByTestId('update-dialog').waitFor({ timeout: 10_000 });
+      // opened by the app itself: once closed, the focus goes to the first control of the screen in front
+      await checkDialog(launched, {
+        name: 'update offer',
+        dialog: 'update-dialog',
+        returnsTo: 'area-code-button',
+      });
+
+      await app.dev('POST', '/__dev/version', { mode: 'mandatory' });
+      const { page: blocked } = await app.openUser();
+      await blocked.getByTestId('privacy-agree').click();
+      await blocked.getByTestId('update-dialog').waitFor({ timeout: 10_000 });
+      await expectAccessible(blocked, 'mandatory update offer');
+      // the back key refuses a mandatory update, and the browser then blocks the app: nothing under the
+      // blocking screen takes the focus
+      await blocked.keyboard.press('Escape');
+      await blocked.getByTestId('update-blocked-screen').waitFor();
+      await expectAccessible(blocked, 'update refused');
+      await blocked.keyboard.press('Tab');
+      expect(await blocked.evaluate(() => document.activeElement === document.body)).toBe(true);
+    } finally {
+      await app.dev('DELETE', '/__dev/version');
+    }
+  });
+
+  it('the camera dialog of the ready page, opened by the page and from its camera row', async () => {
+    const page = await openAuthPage(app, { initScripts: [CAMERA_REFUSED] });
+    await requestCode(page, '13800000003');
+    await page.getByTestId('code-input').pressSequentially(SMS_CODE);
+    await checkDialog(page, {
+      name: 'camera dialog',
+      dialog: 'common-dialog',
+      cancel: 'common-dialog-cancel',
+      returnsTo: 'start-up-go',
+    });
+    await page.getByTestId('start-up-permissions').waitFor();
+    await expectAccessible(page, 'ready page without the camera');
+    await checkDialog(page, {
+      name: 'camera dialog from its row',
+      dialog: 'common-dialog',
+      opener: 'start-up-camera',
+      cancel: 'common-dialog-cancel',
+    });
+  });
+
+  it('the newcomer guides, the side bar on call and the lucky wheel', async () => {
+    /**
+     * Checks each guide of a run and closes it with Escape; after the last the focus is inside `focused`:
+     * the first control of the home screen for a run the app opened by itself.
+     */
+    const guideRun = async (page: Page, guides: string[], focused = 'home-tab-0') => {
+      for (const guide of guides) {
+        await page.getByTestId(guide).waitFor();
+        await expectAccessible(page, guide);
+        await page.keyboard.press('Escape');
+        await page.getByTestId(guide).waitFor({ state: 'detached' });
+      }
+      await page.waitForFunction((id) => !!document.activeElement?.closest(`[data-testid="${id}"]`), focused);
+    };
+    const newcomer = await signInToHome(app, '13800000003', { newcomerGuides: true });
+    await guideRun(newcomer, ['game-guide', 'friend-guide']);
+    await newcomer.getByTestId('guide-bubble').waitFor();
+    await expectAccessible(newcomer, 'home with the bubble');
+
+    const { partyID } = (await app.dev('POST', '/__dev/party', { members: ['100002'] })) as {
+      partyID: string;
+    };
+    const page = await joinFromList(app, '13800000001', partyID);
+    await joinFromList(app, '13800000002', partyID);
+    await page.getByTestId('video-tile:100002').waitFor();
+    await guideRun(page, ['slide-guide', 'big-picture-guide']);
+    await page.getByTestId('call-hangup').waitFor();
+    await expectAccessible(page, 'call with the side bar');
+    // opened by a tap on a tile: the focus goes back to the tile
+    await page.getByTestId('video-tile:100002').click();
+    await guideRun(page, ['click-other-guide'], 'video-tile:100002');
+    await checkDialog(page, { name: 'lucky wheel intro', dialog: 'game-intro-dialog', opener: 'call-game' });
   });
 
   it('the whole sign-in road is done by keyboard alone', async () => {
@@ -237,5 +462,40 @@ describe('accessibility in the browser', () => {
     await page.getByTestId('agreement-checkbox').click();
     await page.getByTestId('auth-submit').click();
     await page.getByTestId('verification-code-page').waitFor();
+  });
+
+  it('an on-screen keyboard shrinking the visual viewport leaves the focus and the typed text in the field', async () => {
+    const keyboardUp = { width: PHONE_VIEWPORT.width, height: 360 };
+    /** Types, lets the keyboard come up, and types on: the field keeps the focus and everything typed. */
+    const typeAcrossKeyboard = async (page: Page, field: string, before: string, after: string) => {
+      await page.getByTestId(field).focus();
+      await page.keyboard.type(before);
+      await page.setViewportSize(keyboardUp);
+      await page.waitForFunction((height) => window.visualViewport?.height === height, keyboardUp.height);
+      await untilDrawn(page);
+      await focusIsOn(page, field);
+      await page.keyboard.type(after);
+      expect(await page.getByTestId(field).inputValue()).toBe(before + after);
+      await page.setViewportSize(PHONE_VIEWPORT);
+      await page.waitForFunction((height) => window.visualViewport?.height === height, PHONE_VIEWPORT.height);
+      await untilDrawn(page);
+      await focusIsOn(page, field);
+    };
+
+    const page = await openAuthPage(app);
+    await typeAcrossKeyboard(page, 'phone-input', '1380', '0005566');
+    await page.getByTestId('agreement-checkbox').click();
+    await page.getByTestId('auth-submit').click();
+    await page.getByTestId('code-input').pressSequentially(SMS_CODE);
+    await page.getByTestId('brief-info-page').waitFor();
+    await typeAcrossKeyboard(page, 'nickname-input', '键盘', '小明');
+
+    const signedIn = await signInToHome(app, '13800000003');
+    await signedIn.getByTestId('home-avatar').click();
+    await signedIn.getByTestId('profile-edit').click();
+    await signedIn.getByTestId('edit-profile-name').click();
+    await signedIn.getByTestId('edit-name-dialog').waitFor();
+    await signedIn.getByTestId('edit-name-input').fill('');
+    await typeAcrossKeyboard(signedIn, 'edit-name-input', '木', '木木');
   });
 });

@@ -121,8 +121,12 @@ describe('the call screen with three users', () => {
 
     // 木木 loses the network: her RTC link drops, the others see the note; she sees the banner
     const cContext = c.context() as BrowserContext;
-    // offline, her engine cannot come back until the test lets it
+    // offline, her engine cannot come back until the test lets it; the page hears it from the browser
+    // (the emulation alone tells it nothing where the run has only loopback, and spares the media)
+    const tellOnline = (online: boolean) =>
+      c.evaluate((on) => window.dispatchEvent(new Event(on ? 'online' : 'offline')), online);
     await cContext.setOffline(true);
+    await tellOnline(false);
     await app.dev('POST', '/__dev/rtc/drop', { channel: partyID, uid: C, quitAfterMs: 120_000 });
     await a.getByTestId(`tile-dropped:${C}`).waitFor();
     expect(await a.getByTestId(`tile-camera-badge:${C}`).count()).toBe(0);
@@ -131,6 +135,7 @@ describe('the call screen with three users', () => {
     await screenshot(c, 'call_network_disconnect');
     await expectAccessible(c, 'call, network lost');
     await cContext.setOffline(false);
+    await tellOnline(true);
     await a.getByTestId(`tile-dropped:${C}`).waitFor({ state: 'detached' });
     await c.getByTestId('network-disconnect').waitFor({ state: 'detached' });
 

@@ -54,6 +54,23 @@ export const NEWCOMER_RUN_SEEN = `
   }
 `;
 
+/** A browser whose user refused the camera: both the permission query and the capture answer "denied". */
+export const CAMERA_REFUSED = `
+  (function () {
+    var devices = navigator.mediaDevices;
+    var original = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = function (constraints) {
+      if (constraints && constraints.video) return Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      return original(constraints);
+    };
+    var query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = function (descriptor) {
+      if (descriptor.name === 'camera') return Promise.resolve({ state: 'denied', name: 'camera', onchange: null });
+      return query(descriptor);
+    };
+  })();
+`;
+
 /**
  * Peer connections take only the other side's loopback candidates, so a call between contexts stays on
  * 127.0.0.1 even where the tests cannot run in a namespace that has only loopback.
@@ -95,6 +112,13 @@ export interface AppHarness {
    * server restart does: what lived only in connections (IM and RTC sessions) is gone.
    */
   restartBackend(): Promise<void>;
+  /**
+   * Stops the backend, an outage: its state (accounts, records, parties, RTC tokens and who is admitted
+   * to which channel) stays in `server.ctx` for `startBackend`, and a test may change it meanwhile.
+   */
+  stopBackend(): Promise<void>;
+  /** Starts the stopped backend again on the same address with the state it had. */
+  startBackend(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -121,6 +145,12 @@ export async function startApp(): Promise<AppHarness> {
     ],
   });
   const contexts: BrowserContext[] = [];
+  const stopBackend = () => server.close();
+  const startBackend = async () => {
+    const { port } = new URL(server.url);
+    const { store } = server.ctx;
+    server = await createDevServer({ port: Number(port), distDir: DIST_DIR, smsCode: SMS_CODE, store });
+  };
   return {
     get server() {
       return server;
@@ -150,11 +180,11 @@ export async function startApp(): Promise<AppHarness> {
       return (await sendJson(`${server.url}${devPath}`, method, body)).json();
     },
     async restartBackend() {
-      const { port } = new URL(server.url);
-      const { store } = server.ctx;
-      await server.close();
-      server = await createDevServer({ port: Number(port), distDir: DIST_DIR, smsCode: SMS_CODE, store });
+      await stopBackend();
+      await startBackend();
     },
+    stopBackend,
+    startBackend,
     async close() {
       await Promise.all(contexts.map((c) => c.close().catch(() => {})));
       await browser.close();
@@ -287,9 +317,64 @@ export async function joinFromList(app: AppHarness, phone: string, partyID: stri
 /** Findings that fail a screen; colour contrast is left out, the colours being the design's. */
 const AXE_FAILING_IMPACTS = new Set(['critical', 'serious']);
 
+/** What a screen reader is told about the focused element. */
+interface FocusedControl {
+  stop: string;
+  role: string;
+  name: string;
+}
+
+/** Roles that name nothing a user could act on. */
+const NO_ROLE = new Set(['', 'generic', 'none', 'presentation']);
+
+/**
+ * Walks the screen's Tab order once around, from the focused element, and answers every stop with the
+ * role and name that Chromium gives assistive technology; the focus is put back where it was.
+ */
+async function tabStops(page: Page): Promise<FocusedControl[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const before = await page.evaluateHandle(() => document.activeElement);
+  const seen = await page.evaluateHandle(() => new Set<Element>());
+  const stops: FocusedControl[] = [];
+  try {
+    // past the last stop the focus leaves the document once, then comes back to the first
+    for (let leftDocument = 0; stops.length < 100 && leftDocument < 2;) {
+      await page.keyboard.press('Tab');
+      const step = await seen.evaluate((visited) => {
+        const active = document.activeElement;
+        if (!active || active === document.body) return 'outside';
+        if (visited.has(active)) return 'round';
+        visited.add(active);
+        return active.getAttribute('data-testid') ?? active.outerHTML.slice(0, 120);
+      });
+      if (step === 'round') break;
+      if (step === 'outside') {
+        leftDocument += 1;
+        continue;
+      }
+      const { result } = await cdp.send('Runtime.evaluate', { expression: 'document.activeElement' });
+      const { nodes } = await cdp.send('Accessibility.getPartialAXTree', {
+        objectId: result.objectId,
+        fetchRelatives: false,
+      });
+      const node = nodes[0];
+      stops.push({
+        stop: step,
+        role: String(node?.role?.value ?? ''),
+        name: String(node?.name?.value ?? ''),
+      });
+    }
+  } finally {
+    await before.evaluate((element) => (element as HTMLElement | null)?.focus({ preventScroll: true }));
+    await cdp.detach();
+  }
+  return stops;
+}
+
 /**
  * Checks the screen as it stands against WCAG 2.1 A and AA with axe-core and fails on every critical or
- * serious finding, naming the rule and the elements, so that a control without a name or role shows here.
+ * serious finding, naming the rule and the elements, so that a control without a name or role shows here;
+ * then walks its Tab order and fails on every stop that has no role or no name.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const results = await new AxeBuilder({ page })
@@ -299,7 +384,10 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   const findings = results.violations
     .filter((finding) => AXE_FAILING_IMPACTS.has(finding.impact ?? ''))
     .map((finding) => `${finding.id}: ${finding.nodes.map((node) => node.html.slice(0, 160)).join(' | ')}`);
-  expect({ screen, findings }).toEqual({ screen, findings: [] });
+  const namelessStops = (await tabStops(page)).filter(
+    (control) => NO_ROLE.has(control.role) || control.name.trim() === '',
+  );
+  expect({ screen, findings, namelessStops }).toEqual({ screen, findings: [], namelessStops: [] });
 }
 
 function crc32(bytes: Buffer): number {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  CAMERA_REFUSED,
   SMS_CODE,
   screenshot,
   startApp,
@@ -9,23 +10,6 @@ import {
   untilDrawn,
   type AppHarness,
 } from './fixtures';
-
-/** A browser whose user refused the camera: both the permission query and the capture answer "denied". */
-const CAMERA_REFUSED = `
-  (function () {
-    var devices = navigator.mediaDevices;
-    var original = devices.getUserMedia.bind(devices);
-    devices.getUserMedia = function (constraints) {
-      if (constraints && constraints.video) return Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
-      return original(constraints);
-    };
-    var query = navigator.permissions.query.bind(navigator.permissions);
-    navigator.permissions.query = function (descriptor) {
-      if (descriptor.name === 'camera') return Promise.resolve({ state: 'denied', name: 'camera', onchange: null });
-      return query(descriptor);
-    };
-  })();
-`;
 
 async function openReadyPage(page: Page, phone: string): Promise<void> {
   await page.getByTestId('route:/auth').waitFor();

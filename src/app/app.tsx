@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -37,14 +37,18 @@ function reportUncaught(error: unknown, stack?: string): void {
 const rxStartUp = new Rx<'preparing' | 'shown' | 'failed'>('preparing');
 
 /**
- * Sizes are scaled from the design width to the window's: when the window changes (a browser resize
- * or zoom, split screen, a foldable), the scale is taken again and the pages are drawn anew with it.
+ * Sizes are scaled from the design to the window. A new width (a browser resize or zoom, split screen,
+ * a foldable) takes the scale again, with the height of that moment, and draws the pages anew with it.
+ * A change of height alone (an on-screen keyboard shrinking the browser's visual viewport) keeps the
+ * scale and what is drawn: the focus, scroll positions, playing videos and typed text stay.
  */
 function ScaledToWindow({ children }: { children: React.ReactNode }) {
-  const { width, height } = useWindowDimensions();
-  initScreenUtil({ width, height });
+  const size = useWindowDimensions();
+  const [scaledTo, setScaledTo] = useState(size);
+  if (scaledTo.width !== size.width) setScaledTo(size);
+  initScreenUtil(scaledTo);
   return (
-    <View key={`${width}x${height}`} style={styles.fill}>
+    <View key={scaledTo.width} style={styles.fill}>
       {children}
     </View>
   );

@@ -5,6 +5,11 @@ export interface IconButtonProps {
   /** What the button does, in Chinese ("关闭", "清除"): a screen reader says it; nothing shows it. */
   label: string;
   onPress: () => void;
+  /**
+   * Act as the press starts: beside a text field, which in a browser loses the focus (and hides the
+   * button with it) before a press ends.
+   */
+  actOnPressIn?: boolean;
   /** The icon; it is decorative, the label names the button. */
   children: ReactNode;
   disabled?: boolean;
@@ -17,6 +22,7 @@ export interface IconButtonProps {
 export function IconButton({
   label,
   onPress,
+  actOnPressIn = false,
   children,
   disabled = false,
   style,
@@ -30,7 +36,8 @@ export function IconButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={onPress}
+      onPress={actOnPressIn ? undefined : onPress}
+      onPressIn={actOnPressIn ? onPress : undefined}
       hitSlop={hitSlop}
       style={style}
     >

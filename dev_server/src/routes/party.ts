@@ -99,9 +99,13 @@ export function endDevParty(ctx: DevContext, partyID: string): void {
   rtcTokensOf(ctx).revokeChannel(partyID);
 }
 
-/** Takes `userID` out of `party`; the party ends with its last member. */
+/**
+ * Takes `userID` out of `party`: their RTC token ends with the membership, which puts them out of the
+ * channel at once. The party ends with its last member.
+ */
 export function removeMember(ctx: DevContext, party: DevParty, userID: string): void {
   party.members.delete(userID);
+  rtcTokensOf(ctx).revoke(party.partyID, userID);
   if (party.members.size === 0) endDevParty(ctx, party.partyID);
 }
 

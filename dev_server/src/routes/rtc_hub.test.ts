@@ -1,9 +1,12 @@
+import { EventEmitter } from 'node:events';
 import { WebSocket } from 'ws';
 
 import type { RtcServerFrame } from '../../../src/platform/rtc_sdk/rtc_wire';
-import { rtcTokensOf } from '../rtc_tokens';
+import { RtcTokenBook, rtcTokensOf } from '../rtc_tokens';
+import { createDevServer, type DevServer } from '../server';
 import { imHubOf } from './im_hub';
-import { partyTables } from './party';
+import { partyTables, removeMember } from './party';
+import { DROPPED_MEMBER_GRACE_MS, RtcHub } from './rtc_hub';
 import { sendJson } from '../testing/dev_requests';
 import { devServerPerTest } from '../testing/dev_server_per_test';
 
@@ -21,8 +24,8 @@ class Engine {
     });
   }
 
-  static async open(): Promise<Engine> {
-    const socket = new WebSocket(`${dev.server.url.replace('http', 'ws')}/ws/rtc`);
+  static async open(origin = dev.server.url): Promise<Engine> {
+    const socket = new WebSocket(`${origin.replace('http', 'ws')}/ws/rtc`);
     await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
     return new Engine(socket);
   }
@@ -66,8 +69,8 @@ afterEach(() => {
   for (const engine of opened.splice(0)) engine.socket.close();
 });
 const opened: Engine[] = [];
-async function engine(): Promise<Engine> {
-  const e = await Engine.open();
+async function engine(origin?: string): Promise<Engine> {
+  const e = await Engine.open(origin);
   opened.push(e);
   return e;
 }
@@ -82,7 +85,7 @@ describe('RTC hub admission', () => {
       'a revoked token',
       () => {
         const token = issue('party-1', 1001);
-        rtcTokensOf(dev.server.ctx).revokeChannel('party-1');
+        rtcTokensOf(dev.server.ctx).revoke('party-1', '1001');
         return token;
       },
     ],
@@ -216,5 +219,205 @@ describe('a dropped member that does not come back', () => {
     const zombie = push.mock.calls.find(([, text]) => JSON.parse(text).action === 'REMOVE_ZOMBIE');
     expect(zombie?.[0]).toEqual(['100001']);
     expect(JSON.parse(zombie![1]).data).toEqual({ USER_ID: '100002', PARTY_ID: partyID });
+  });
+});
+
+describe('the hub follows party membership', () => {
+  const api = (userId: string, method: string, path: string, body?: unknown) =>
+    dev.call(method, path, body, dev.server.ctx.store.openSession(userId).token);
+  const devControl = (method: string, path: string, body?: unknown) =>
+    sendJson(`${dev.server.url}${path}`, method, body);
+  const members = (partyID: string) => [...(partyTables(dev.server.ctx).parties.get(partyID)?.members ?? [])];
+  const admitted = async (partyID: string) => {
+    const { channels } = (await (await devControl('GET', '/__dev/rtc/channels')).json()) as {
+      channels: { channel: string; members: { uid: number }[] }[];
+    };
+    return (channels.find((c) => c.channel === partyID)?.members ?? []).map((m) => String(m.uid));
+  };
+  const closed = (e: Engine) =>
+    new Promise((resolve) =>
+      e.socket.readyState === WebSocket.CLOSED ? resolve(undefined) : e.socket.once('close', resolve),
+    );
+
+  /** A party of 100001, 100002 and 100003, each in its channel with the token the party gave them. */
+  async function partyOnCall() {
+    const created = await devControl('POST', '/__dev/party', { members: ['100001', '100002', '100003'] });
+    const { partyID } = (await created.json()) as { partyID: string };
+    const engines: Engine[] = [];
+    for (const uid of [100001, 100002, 100003]) {
+      const e = await engine();
+      await e.join(partyID, uid, issue(partyID, uid));
+      engines.push(e);
+    }
+    const [a, b, c] = engines as [Engine, Engine, Engine];
+    await a.next((f) => f.type === 'peer-joined' && f.member.uid === 100003);
+    return { partyID, a, b, c, bToken: issue(partyID, 100002) };
+  }
+
+  it.each<[string, (partyID: string) => Promise<unknown>]>([
+    ['leaves', (id) => api('100002', 'POST', `/party/${id}/leave`)],
+    [
+      'is put out by AUDIT_LEAVE',
+      (id) =>
+        devControl('POST', `/__dev/party/${id}/audit`, {
+          action: 'AUDIT_LEAVE',
+          content: '违规',
+          to: '100002',
+        }),
+    ],
+    [
+      'is removed by REMOVE_ZOMBIE',
+      (id) => devControl('POST', `/__dev/party/${id}/remove-zombie`, { userID: '100002' }),
+    ],
+    ['creates a party of their own', () => api('100002', 'POST', '/party')],
+    [
+      'joins another party',
+      async () => {
+        dev.server.ctx.store.addUser({
+          userID: '100004',
+          phone: '13800000004',
+          areaCode: '+86',
+          nickname: '四',
+          complete: true,
+        });
+        const other = await devControl('POST', '/__dev/party', { members: ['100004'] });
+        return api(
+          '100002',
+          'POST',
+          `/party/${((await other.json()) as { partyID: string }).partyID}/join`,
+          {},
+        );
+      },
+    ],
+  ])(
+    'a member who %s is out of the channel at once, and the old token no longer admits',
+    async (_way, end) => {
+      const { partyID, a, b, c, bToken } = await partyOnCall();
+      const bClosed = closed(b);
+      await end(partyID);
+
+      expect(await b.next(ofType('join-refused'))).toEqual({
+        type: 'join-refused',
+        channel: partyID,
+        code: 110,
+        message: expect.any(String),
+      });
+      await bClosed;
+      for (const other of [a, c]) {
+        expect(await other.next(ofType('peer-left'))).toEqual({
+          type: 'peer-left',
+          uid: 100002,
+          reason: 'quit',
+        });
+      }
+      const again = await engine();
+      expect(await again.join(partyID, 100002, bToken)).toMatchObject({ type: 'join-refused', code: 110 });
+      expect(members(partyID)).toEqual(['100001', '100003']);
+      expect(await admitted(partyID)).toEqual(['100001', '100003']);
+    },
+  );
+
+  it('an ended party puts everybody out at once, without telling anyone of the others', async () => {
+    const { partyID, a, b, c } = await partyOnCall();
+    await devControl('POST', `/__dev/party/${partyID}/end`);
+    for (const e of [a, b, c]) {
+      await closed(e);
+      expect(e.received.filter((f) => f.type !== 'joined' && f.type !== 'peer-joined')).toEqual([
+        expect.objectContaining({ type: 'join-refused', channel: partyID, code: 110 }),
+      ]);
+    }
+    expect(await admitted(partyID)).toEqual([]);
+  });
+});
+
+/** A socket the hub can be handed without a server: it records what is sent and closes on demand. */
+class BareSocket extends EventEmitter {
+  readonly OPEN = 1;
+  readyState = 1;
+  readonly sent: RtcServerFrame[] = [];
+  send(text: string): void {
+    this.sent.push(JSON.parse(text) as RtcServerFrame);
+  }
+  close(): void {
+    this.readyState = 3;
+    this.emit('close');
+  }
+  terminate(): void {
+    this.close();
+  }
+  frame(frame: unknown): void {
+    this.emit('message', Buffer.from(JSON.stringify(frame)), false);
+  }
+}
+
+describe('a member whose socket dropped', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it("keeps its place past the app's own 30 s limit and a reconnection, and quits after the grace", () => {
+    jest.useFakeTimers();
+    const tokens = new RtcTokenBook();
+    const hub = new RtcHub(tokens);
+    const gone = jest.fn();
+    hub.onDroppedMemberGone = gone;
+    const join = (uid: number) => {
+      const socket = new BareSocket();
+      hub.accept(socket as unknown as WebSocket);
+      socket.frame({ type: 'join', channel: 'p', uid, token: tokens.issue('p', String(uid)) });
+      return socket;
+    };
+    join(1);
+    join(2).close();
+    jest.advanceTimersByTime(30_000 + 10_000);
+    expect(hub.channels()[0]?.members).toContainEqual(expect.objectContaining({ uid: 2, dropped: true }));
+    const back = join(2);
+    expect(back.sent.map((f) => f.type)).toEqual(['joined']);
+
+    back.close();
+    jest.advanceTimersByTime(DROPPED_MEMBER_GRACE_MS - 1);
+    expect(gone).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(gone).toHaveBeenCalledWith('p', 2);
+    expect(hub.channels()[0]?.members.map((m) => m.uid)).toEqual([1]);
+    hub.closeAll();
+  });
+});
+
+describe('a restart of the backend with its state', () => {
+  it('lets the members back into their channels with their tokens, and holds what ended meanwhile', async () => {
+    const uids = [100001, 100002, 100003];
+    const first = await createDevServer();
+    let second: DevServer | undefined;
+    try {
+      const created = await sendJson(`${first.url}/__dev/party`, 'POST', { members: uids.map(String) });
+      const { partyID } = (await created.json()) as { partyID: string };
+      const tokens = uids.map((uid) => rtcTokensOf(first.ctx).issue(partyID, String(uid)));
+      for (const [i, uid] of uids.entries()) await (await engine(first.url)).join(partyID, uid, tokens[i]!);
+      await first.close();
+      // while it is down, 100003's membership ends
+      removeMember(first.ctx, partyTables(first.ctx).parties.get(partyID)!, '100003');
+      second = await createDevServer({ store: first.ctx.store });
+
+      const channels = async () =>
+        ((await (await sendJson(`${second!.url}/__dev/rtc/channels`, 'GET')).json()) as { channels: unknown })
+          .channels;
+      const listed = (dropped: boolean) => ({
+        channel: partyID,
+        members: [100001, 100002].map((uid) => expect.objectContaining({ uid, dropped })),
+      });
+      expect(await channels()).toEqual([listed(true)]);
+      const a = await engine(second.url);
+      expect(await a.join(partyID, 100001, tokens[0]!)).toMatchObject({
+        type: 'joined',
+        members: [expect.objectContaining({ uid: 100002 })],
+      });
+      await (await engine(second.url)).join(partyID, 100002, tokens[1]!);
+      expect(await a.next(ofType('peer-joined'))).toMatchObject({ member: { uid: 100002 } });
+      const c = await engine(second.url);
+      expect(await c.join(partyID, 100003, tokens[2]!)).toMatchObject({ type: 'join-refused', code: 110 });
+      expect(await channels()).toEqual([listed(false)]);
+    } finally {
+      await first.close();
+      await second?.close();
+    }
   });
 });

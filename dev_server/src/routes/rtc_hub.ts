@@ -18,8 +18,12 @@ import { removeZombie } from './party';
 const BAD_FRAME = 2;
 const NOT_IN_CHANNEL = 7;
 const INVALID_TOKEN = 110;
-/** How long a member whose socket dropped stays listed before the others hear that it quit. */
-const DEFAULT_QUIT_AFTER_MS = 10_000;
+/**
+ * How long a member whose socket dropped stays in its channel, and so in its party, before the others
+ * hear that it quit. The app gives a lost network 30 s before it leaves the call itself; the 15 s more
+ * cover its engine's reconnection, so that an app back within its own limit still finds its place.
+ */
+export const DROPPED_MEMBER_GRACE_MS = 45_000;
 
 interface EngineConnection {
   id: number;
@@ -34,7 +38,16 @@ interface Member {
   uid: number;
   joinedAt: number;
   connection: EngineConnection | undefined;
+  /** The engine's last report, kept while it is away. */
+  report: RtcEngineReport | undefined;
   quitTimer?: ReturnType<typeof setTimeout>;
+}
+
+/** Who is admitted to which channel: part of the backend's state, so that a restart keeps it. */
+export type HubChannels = Map<string, Map<number, Member>>;
+
+export function hubChannelsOf(ctx: DevContext): HubChannels {
+  return ctx.store.table<HubChannels>('rtcChannels', () => new Map());
 }
 
 /** What the hub knows of one engine, for tests. */
@@ -51,7 +64,7 @@ export interface ChannelRecord {
 }
 
 function mediaOf(member: Member): RtcMemberState {
-  const state = member.connection?.state;
+  const state = member.report;
   return {
     uid: member.uid,
     audioMuted: state?.localAudioMuted ?? false,
@@ -61,18 +74,36 @@ function mediaOf(member: Member): RtcMemberState {
 
 /**
  * The RTC service stand-in. It admits an engine to a channel only with the token issued for that channel
- * and uid, tells the members of a channel who comes, goes and mutes, and relays WebRTC signalling between
- * members of the same channel; the media itself flows between the browsers.
+ * and uid, puts a member out the moment its token is revoked, tells the members of a channel who comes,
+ * goes and mutes, and relays WebRTC signalling between members of the same channel; the media itself
+ * flows between the browsers.
  */
 export class RtcHub {
   private readonly _connections = new Set<EngineConnection>();
-  private readonly _channels = new Map<string, Map<number, Member>>();
   private _nextId = 1;
-  readonly quitAfterMs = DEFAULT_QUIT_AFTER_MS;
+  readonly quitAfterMs = DROPPED_MEMBER_GRACE_MS;
   /** Told when a dropped member did not come back in time (the server then clears it from its party). */
   onDroppedMemberGone: (channel: string, uid: number) => void = () => {};
+  private readonly _stopListening: () => void;
 
-  constructor(private readonly _tokens: RtcTokenBook) {}
+  /**
+   * `_channels` may hold the members of a hub that ran before a restart: those whose token still holds
+   * wait to come back as dropped members do; the others are gone.
+   */
+  constructor(
+    private readonly _tokens: RtcTokenBook,
+    private readonly _channels: HubChannels = new Map(),
+  ) {
+    for (const members of this._channels.values()) {
+      for (const member of [...members.values()]) {
+        if (this._tokens.isIssued(member.channel, String(member.uid))) this._awaitReturn(member);
+        else this._removeMember(member, 'quit');
+      }
+    }
+    this._stopListening = this._tokens.onRevoked((channel, uid) =>
+      uid === undefined ? this._evictChannel(channel) : this._evict(channel, Number(uid)),
+    );
+  }
 
   accept(socket: WebSocket): void {
     const connection: EngineConnection = { id: this._nextId++, socket };
@@ -109,11 +140,15 @@ export class RtcHub {
     return true;
   }
 
+  /** Ends every connection; who is admitted where stays, for a hub started after this one. */
   closeAll(): void {
+    this._stopListening();
     for (const members of this._channels.values()) {
-      for (const member of members.values()) clearTimeout(member.quitTimer);
+      for (const member of members.values()) {
+        clearTimeout(member.quitTimer);
+        member.connection = undefined;
+      }
     }
-    this._channels.clear();
     for (const connection of this._connections) connection.socket.close();
     this._connections.clear();
   }
@@ -141,10 +176,11 @@ export class RtcHub {
   }
 
   private _onState(connection: EngineConnection, state: RtcEngineReport): void {
-    const before = connection.member && mediaOf(connection.member);
     connection.state = state;
     const member = connection.member;
-    if (!member || !before) return;
+    if (!member) return;
+    const before = mediaOf(member);
+    member.report = state;
     const after = mediaOf(member);
     if (after.audioMuted !== before.audioMuted || after.videoMuted !== before.videoMuted) {
       this._broadcast(member, { type: 'media', member: after });
@@ -172,11 +208,13 @@ export class RtcHub {
       this._send(old, { type: 'left', duration: 0, userCount: 0 });
     }
     clearTimeout(previous?.quitTimer);
+    const comesBack = previous && !previous.connection;
     const member: Member = {
       channel,
       uid,
-      joinedAt: previous && !previous.connection ? previous.joinedAt : Date.now(),
+      joinedAt: comesBack ? previous.joinedAt : Date.now(),
       connection,
+      report: connection.state ?? previous?.report,
     };
     members.set(uid, member);
     connection.member = member;
@@ -219,10 +257,51 @@ export class RtcHub {
     if (!member || member.connection !== connection) return;
     member.connection = undefined;
     this._broadcast(member, { type: 'peer-left', uid: member.uid, reason: 'dropped' });
+    this._awaitReturn(member, quitAfterMs);
+  }
+
+  /** A member without a connection quits unless it comes back within `quitAfterMs`. */
+  private _awaitReturn(member: Member, quitAfterMs = this.quitAfterMs): void {
+    member.connection = undefined;
+    clearTimeout(member.quitTimer);
     member.quitTimer = setTimeout(() => {
       this._removeMember(member, 'quit');
       this.onDroppedMemberGone(member.channel, member.uid);
     }, quitAfterMs);
+  }
+
+  /** The token of `uid` was revoked: it is out of the channel, and the others hear it quit. */
+  private _evict(channel: string, uid: number): void {
+    const member = this._channels.get(channel)?.get(uid);
+    if (!member) return;
+    const connection = member.connection;
+    this._removeMember(member, 'quit');
+    if (connection) this._refuse(connection, channel);
+  }
+
+  /** Every token of the channel was revoked (the party ended): everybody is out at once. */
+  private _evictChannel(channel: string): void {
+    const members = this._channels.get(channel);
+    if (!members) return;
+    this._channels.delete(channel);
+    for (const member of members.values()) {
+      clearTimeout(member.quitTimer);
+      const connection = member.connection;
+      if (!connection) continue;
+      connection.member = undefined;
+      this._refuse(connection, channel);
+    }
+  }
+
+  /** Tells an engine put out of `channel` that its token no longer holds, and closes its socket. */
+  private _refuse(connection: EngineConnection, channel: string): void {
+    this._send(connection, {
+      type: 'join-refused',
+      channel,
+      code: INVALID_TOKEN,
+      message: 'the membership of this uid in this channel has ended',
+    });
+    connection.socket.close();
   }
 
   private _removeMember(member: Member, reason: 'quit'): void {
@@ -263,7 +342,7 @@ function readChannelUid(body: unknown): Checked<{ channel: string; uid: number }
 
 const register: RouteModule = (app, ctx: DevContext) => {
   const tokens = rtcTokensOf(ctx);
-  const hub = new RtcHub(tokens);
+  const hub = new RtcHub(tokens, hubChannelsOf(ctx));
   hub.onDroppedMemberGone = (channel, uid) => void removeZombie(ctx, channel, String(uid));
   app.addHook('onClose', async () => hub.closeAll());
 

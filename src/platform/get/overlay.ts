@@ -5,6 +5,8 @@ import { RxList } from './rx';
 export interface OverlayItem {
   readonly id: number;
   readonly render: () => ReactNode;
+  /** Covers the whole stack: while it shows, no entry takes a touch, the focus or a screen reader. */
+  readonly coversStack: boolean;
 }
 
 export interface OverlayHandle {
@@ -19,8 +21,8 @@ let nextOverlayId = 1;
 export class OverlayHost {
   readonly items = new RxList<OverlayItem>();
 
-  insert(render: () => ReactNode): OverlayHandle {
-    const item: OverlayItem = { id: nextOverlayId++, render };
+  insert(render: () => ReactNode, { coversStack = false }: { coversStack?: boolean } = {}): OverlayHandle {
+    const item: OverlayItem = { id: nextOverlayId++, render, coversStack };
     this.items.add(item);
     const items = this.items;
     return {
@@ -32,6 +34,10 @@ export class OverlayHost {
         return items.value.includes(item);
       },
     };
+  }
+
+  get coversStack(): boolean {
+    return this.items.value.some((item) => item.coversStack);
   }
 
   clear(): void {

@@ -30,6 +30,7 @@ import {
 
 import { faceBeautyFeedsVideo } from '@/platform/channels/face_beauty_channel';
 import { platformOs } from '@/platform/device/platform_os';
+import { PlatformLog } from '@/platform/platform_log';
 
 import {
   AreaCode,
@@ -277,7 +278,8 @@ export class AgoraRtcEngine implements RtcEngine {
     if (this._handler) this._engine.unregisterEventHandler(this._handler);
     this._handler = toVendorHandler(handler);
     const answer: unknown = this._engine.registerEventHandler(this._handler);
-    if (!answer) console.log(`registerEventHandler answered ${String(answer)}; the handler is kept`);
+    if (!answer)
+      PlatformLog.current.w(`registerEventHandler answered ${String(answer)}; the handler is kept`);
   }
 
   async setChannelProfile(profile: ChannelProfile): Promise<void> {

@@ -35,6 +35,8 @@ export interface LocalRtcEngineOptions {
   /** The platform's own news of the network going and coming back. */
   watchNetwork?: (onChange: (online: boolean) => void) => Disposer;
   reconnectDelayMs?: number;
+  /** Whether the hub answers again, asked before each new connection after a lost one. */
+  hubReachable?: (url: string) => Promise<boolean>;
 }
 
 /** Channel settings the engine accepts and keeps; they are not part of its report to the hub. */
@@ -88,8 +90,9 @@ export class LocalRtcEngine implements RtcEngine {
   private _handler: Handler = {};
   private _wanted: WantedChannel | undefined;
   private _interrupted = false;
-  /** The network counts as gone while the hub is unreachable or the platform says it is offline. */
   private _linkDown = false;
+  /** The hub closes the socket of an engine it put out of its channel: that close is no network loss. */
+  private _closeExpected = false;
   private _offline = false;
   private _networkDown = false;
   private _joinStartedAt = 0;
@@ -109,11 +112,14 @@ export class LocalRtcEngine implements RtcEngine {
     this.mesh = options.createMesh({
       signal: (to, data) => this._link.send({ type: 'signal', to, data }),
       onMediaFlowing: (uid, kind) => this._onMediaFlowing(uid, kind),
+      onLinkStateChanged: () => this._updateNetwork(),
+      localUid: () => this._wanted?.uid ?? this._state.uid,
     });
     this._link = new RtcLink({
       url: options.url,
       createSocket: options.createSocket,
-      reconnectDelayMs: options.reconnectDelayMs ?? 2000,
+      reconnectDelayMs: options.reconnectDelayMs ?? 500,
+      reachable: options.hubReachable,
       onOpen: () => this._onOpen(),
       onLost: () => this._onLost(),
       onFrame: (frame) => this._onFrame(frame),
@@ -316,26 +322,47 @@ export class LocalRtcEngine implements RtcEngine {
     }
   }
 
-  /** The hub connection is gone: the calls end until the engine is admitted again. */
+  /**
+   * The hub connection is gone: the member connections need it only to be set up, so the call goes on
+   * over them while the engine reconnects, and it rejoins with its token once the hub is back.
+   */
   private _onLost(): void {
     if (this._wanted?.admitted && !this._interrupted) {
       this._interrupted = true;
-      this.mesh.disconnectAll();
       this._emit(
         'onConnectionStateChanged',
         ConnectionStateType.Reconnecting,
         ConnectionChangedReason.Interrupted,
       );
     }
+    if (this._closeExpected) {
+      // put out of the channel, not cut off: the next attempt tells whether the hub is reachable
+      this._closeExpected = false;
+      return;
+    }
     this._linkDown = true;
     this._updateNetwork();
   }
 
+  /**
+   * The network counts as gone while the platform says it is offline, or while the hub is unreachable and
+   * no member's media comes through either.
+   */
   private _updateNetwork(): void {
-    const down = this._linkDown || this._offline;
+    const down = this._offline || (this._linkDown && !this._mediaConnected());
     if (down === this._networkDown) return;
     this._networkDown = down;
     this._emit('onNetworkTypeChanged', down ? NetworkType.Disconnected : NetworkType.Lan);
+  }
+
+  private _mediaConnected(): boolean {
+    return [...this._members.keys()].some((uid) => this.mesh.linkState(uid) === 'connected');
+  }
+
+  /** A connection that has been up; one that is only interrupted may come back by itself. */
+  private _linkWorks(uid: number): boolean {
+    const state = this.mesh.linkState(uid);
+    return state === 'connected' || state === 'disconnected';
   }
 
   private _onFrame(frame: RtcServerFrame): void {
@@ -343,7 +370,7 @@ export class LocalRtcEngine implements RtcEngine {
       case 'joined':
         return this._onJoined(frame.channel, frame.uid, frame.members);
       case 'join-refused':
-        return this._onRefused(frame.code, frame.message);
+        return this._onRefused(frame.channel, frame.code, frame.message);
       case 'peer-joined':
         return this._onPeerJoined(frame.member);
       case 'peer-left':
@@ -377,6 +404,7 @@ export class LocalRtcEngine implements RtcEngine {
       );
       const present = new Set(members.map((m) => m.uid));
       for (const gone of [...this._members.keys()].filter((u) => !present.has(u))) {
+        this.mesh.disconnect(gone);
         this._members.delete(gone);
         this._emit('onUserOffline', gone, UserOfflineReason.Quit);
       }
@@ -391,15 +419,20 @@ export class LocalRtcEngine implements RtcEngine {
     for (const member of members) this._addMember(member, true);
   }
 
-  private _onRefused(code: number, message: string): void {
-    const wasAdmitted = this._wanted?.admitted ?? false;
+  /**
+   * The hub refused the token of the wanted channel, at the join or at a rejoin (the membership ended):
+   * the channel's media ends at once, and the refusal is reported as engines report a refused token.
+   * A refusal of a channel left meanwhile is old news.
+   */
+  private _onRefused(channel: string, code: number, message: string): void {
+    const wanted = this._wanted;
+    if (wanted?.channel !== channel) return;
     this._wanted = undefined;
+    this._closeExpected = wanted.admitted;
+    this._closeChannel();
+    if (wanted.admitted) this._update({ channel: '', uid: 0 });
     this._emit('onError', code, message);
     this._emit('onConnectionStateChanged', ConnectionStateType.Failed, ConnectionChangedReason.InvalidToken);
-    if (wasAdmitted) {
-      this._closeChannel();
-      this._left(0, 0);
-    }
   }
 
   private _onPeerJoined(member: RtcMemberState): void {
@@ -407,22 +440,28 @@ export class LocalRtcEngine implements RtcEngine {
     this._addMember(member, false);
   }
 
-  /** Lists a member, opens its connection (the newcomer offers) and reports it with its muted media. */
+  /**
+   * Lists a member and reports it with its muted media. A connection to it that still works is kept (the
+   * call went on over it while the hub was away); otherwise one is opened, offered by the newcomer, or by
+   * either end when they knew each other before.
+   */
   private _addMember(state: RtcMemberState, initiator: boolean): void {
     const known = this._members.get(state.uid);
-    this._members.set(state.uid, { ...state, dropped: false });
-    this.mesh.connect(state.uid, initiator);
+    if (!this._linkWorks(state.uid)) this.mesh.connect(state.uid, initiator || known !== undefined);
     if (this.isRemoteVideoMuted(state.uid)) this._askForVideo(state.uid, false);
-    if (!known || known.dropped) this._emit('onUserJoined', state.uid, Date.now() - this._joinStartedAt);
+    if (known && !known.dropped) return this._onMedia(state);
+    this._members.set(state.uid, { ...state, dropped: false });
+    this._emit('onUserJoined', state.uid, Date.now() - this._joinStartedAt);
     if (state.audioMuted) this._remoteAudio(state.uid, true);
     if (state.videoMuted && !this.isRemoteVideoMuted(state.uid)) this._remoteVideo(state.uid, true);
   }
 
+  /** A dropped member's connection stays: only its hub link may be gone, and its media still come. */
   private _onPeerLeft(uid: number, reason: 'quit' | 'dropped'): void {
     const member = this._members.get(uid);
     if (!member || (reason === 'dropped' && member.dropped)) return;
-    this.mesh.disconnect(uid);
     if (reason === 'quit') {
+      this.mesh.disconnect(uid);
       this._members.delete(uid);
       this._emit('onUserOffline', uid, UserOfflineReason.Quit);
     } else {
@@ -556,6 +595,7 @@ export class LocalRtcEngine implements RtcEngine {
     this._members.clear();
     this._interrupted = false;
     this.capture.closeMicrophone();
+    this._updateNetwork();
   }
 
   private _left(duration: number, userCount: number): void {

@@ -7,7 +7,7 @@ import { Rx, RxMap } from '@/platform/get';
 import type { LocalCapture } from './local_capture_types';
 import { LocalRtcSdk } from './local_rtc_sdk';
 import type { LocalRtcEngine } from './local_rtc_engine';
-import type { PeerMesh } from './peer_mesh_types';
+import type { PeerLinkState, PeerMesh, PeerMeshOptions } from './peer_mesh_types';
 import type { RtcSocket } from './rtc_socket';
 import {
   AreaCode,
@@ -55,6 +55,10 @@ class FakeSocket implements RtcSocket {
   }
 }
 
+/** Whether the hub's server answers, as the engine asks before it opens a socket again. */
+const hubServer = { up: true };
+beforeEach(() => (hubServer.up = true));
+
 function fakeCapture(fail = false): LocalCapture {
   const capture: LocalCapture = {
     rxActive: new Rx(false),
@@ -87,6 +91,7 @@ async function setUp({ failCapture = false } = {}) {
     },
     createCapture: () => fakeCapture(failCapture),
     reconnectDelayMs: 100,
+    hubReachable: async () => hubServer.up,
   });
   const engine = (await sdk.createEngine({ appId: 'app-1', areaCode: [AreaCode.GLOB] })) as LocalRtcEngine;
   const events: string[] = [];
@@ -137,7 +142,7 @@ describe('LocalRtcSdk', () => {
       sockets[0]!.open();
       await engine.enableVideo();
       sockets[0]!.drop();
-      jest.advanceTimersByTime(100);
+      await jest.advanceTimersByTimeAsync(100);
       expect(sockets).toHaveLength(2);
       sockets[1]!.open();
       expect(sockets[1]!.states).toEqual([expect.objectContaining({ videoEnabled: true })]);
@@ -192,14 +197,17 @@ describe('LocalRtcSdk', () => {
   });
 });
 
-/** A mesh that records what the engine asks of it. */
+/** A mesh that records what the engine asks of it; `setLink` plays a member connection's state. */
 function recordingMesh() {
   const log: string[] = [];
+  const links = new Map<number, PeerLinkState>();
+  let options: PeerMeshOptions | undefined;
   const mesh: PeerMesh = {
     remoteStreams: new RxMap(),
     connectionCount: 0,
     connect: (uid, initiator) => log.push(`connect ${uid}${initiator ? ' offering' : ''}`),
     receive: (from, data) => log.push(`signal ${from} ${data.kind}`),
+    linkState: (uid) => links.get(uid),
     disconnect: (uid) => log.push(`disconnect ${uid}`),
     disconnectAll: () => log.push('disconnect all'),
     setLocalTracks: () => {},
@@ -207,14 +215,22 @@ function recordingMesh() {
     setVideoWanted: () => {},
     selectedPairs: async () => [],
   };
-  return { mesh, log };
+  const setLink = (uid: number, state: PeerLinkState) => {
+    links.set(uid, state);
+    options?.onLinkStateChanged?.(uid, state);
+  };
+  const create = (given: PeerMeshOptions) => {
+    options = given;
+    return mesh;
+  };
+  return { mesh, log, setLink, create };
 }
 
 /** An engine in channel "party-7" as uid 1001, every event written as "name arg…". */
 async function setUpCall(members: { uid: number; audioMuted?: boolean; videoMuted?: boolean }[] = []) {
   jest.useFakeTimers();
   const sockets: FakeSocket[] = [];
-  const { mesh, log: meshLog } = recordingMesh();
+  const { log: meshLog, setLink, create } = recordingMesh();
   let network: (online: boolean) => void = () => {};
   const sdk = new LocalRtcSdk({
     watchNetwork: (onChange) => {
@@ -228,8 +244,9 @@ async function setUpCall(members: { uid: number; audioMuted?: boolean; videoMute
       return socket;
     },
     createCapture: () => fakeCapture(),
-    createMesh: () => mesh,
+    createMesh: create,
     reconnectDelayMs: 100,
+    hubReachable: async () => hubServer.up,
   });
   const engine = (await sdk.createEngine({ appId: 'app-1', areaCode: [AreaCode.GLOB] })) as LocalRtcEngine;
   const events: string[] = [];
@@ -266,6 +283,7 @@ async function setUpCall(members: { uid: number; audioMuted?: boolean; videoMute
     events,
     take,
     meshLog,
+    setLink,
     member,
     network: (online: boolean) => network(online),
   };
@@ -320,11 +338,11 @@ describe('LocalRtcEngine in a channel', () => {
       'RemoteVideoStateChanged 1002 stopped remoteMuted 0',
       'UserOffline 1003 quit',
     ]);
+    // the dropped member's connection stays; back without a working one, either end offers anew
     expect(meshLog.filter((l) => !l.startsWith('policy'))).toEqual([
       'connect 1002 offering',
       'connect 1003',
-      'disconnect 1003',
-      'connect 1003',
+      'connect 1003 offering',
       'disconnect 1003',
     ]);
   });
@@ -347,16 +365,25 @@ describe('LocalRtcEngine in a channel', () => {
     ]);
   });
 
-  it('rejoins with its token after a lost hub connection and reports who left and came meanwhile', async () => {
-    const { hub, sockets, take, meshLog, member } = await setUpCall([{ uid: 1002 }, { uid: 1003 }]);
-    take();
-    hub().drop();
-    expect(take()).toEqual([
-      'ConnectionStateChanged reconnecting interrupted',
-      'NetworkTypeChanged disconnected',
+  it('goes on over the member connections while the hub is away, and rejoins with its token', async () => {
+    const { hub, sockets, take, meshLog, setLink, member } = await setUpCall([
+      { uid: 1002 },
+      { uid: 1003 },
+      { uid: 1005 },
     ]);
-    expect(meshLog).toContain('disconnect all');
-    jest.advanceTimersByTime(100);
+    setLink(1002, 'connected');
+    setLink(1003, 'connected');
+    setLink(1005, 'failed');
+    take();
+    meshLog.length = 0;
+    hub().drop();
+    expect(take()).toEqual(['ConnectionStateChanged reconnecting interrupted']);
+    // no media comes through either: now the network counts as gone
+    setLink(1002, 'disconnected');
+    setLink(1003, 'failed');
+    expect(take()).toEqual(['NetworkTypeChanged disconnected']);
+    setLink(1002, 'connected');
+    await jest.advanceTimersByTimeAsync(100);
     sockets[1]!.open();
     expect(sockets[1]!.sent).toContainEqual({
       type: 'join',
@@ -364,13 +391,71 @@ describe('LocalRtcEngine in a channel', () => {
       uid: 1001,
       token: 'token-1',
     });
-    hub().receive({ type: 'joined', channel: 'party-7', uid: 1001, members: [member(1003), member(1004)] });
+    hub().receive({
+      type: 'joined',
+      channel: 'party-7',
+      uid: 1001,
+      members: [member(1002, { audioMuted: true }), member(1004), member(1005)],
+    });
     expect(take()).toEqual([
       'NetworkTypeChanged lan',
       'ConnectionStateChanged connected rejoinSuccess',
-      'UserOffline 1002 quit',
+      'UserOffline 1003 quit',
+      'RemoteAudioStateChanged 1002 stopped remoteMuted 100',
       'UserJoined 1004 100',
     ]);
+    // the working connection is kept; the failed one and the newcomer's are offered anew
+    expect(meshLog.filter((l) => !l.startsWith('policy'))).toEqual([
+      'disconnect 1003',
+      'connect 1004 offering',
+      'connect 1005 offering',
+    ]);
+  });
+
+  it.each([
+    ['at a rejoin', true],
+    ['put out of the channel', false],
+  ])('a refused token %s ends the media at once and is reported as refused', async (_case, rejoin) => {
+    const { engine, hub, sockets, take, meshLog, setLink } = await setUpCall([{ uid: 1002 }]);
+    setLink(1002, 'connected');
+    if (rejoin) {
+      hub().drop();
+      await jest.advanceTimersByTimeAsync(100);
+      sockets[1]!.open();
+    }
+    take();
+    hub().receive({ type: 'join-refused', channel: 'party-7', code: 110, message: 'ended' });
+    expect(meshLog.at(-1)).toBe('disconnect all');
+    // the hub closes the socket of an engine it put out: no network loss
+    hub().drop();
+    expect(take()).toEqual(['Error 110 ended', 'ConnectionStateChanged failed invalidToken']);
+    expect(engine.remoteUids).toEqual([]);
+    expect(engine.report.channel).toBe('');
+
+    await engine.leaveChannel();
+    expect(take()).toEqual([
+      'ConnectionStateChanged disconnected leaveChannel',
+      'LeaveChannel [object Object]',
+    ]);
+  });
+
+  it('a refusal of a channel left meanwhile changes nothing', async () => {
+    const { engine, hub, take } = await setUpCall();
+    await engine.joinChannel('token-2', 'party-8', null, 1001);
+    take();
+    hub().receive({ type: 'join-refused', channel: 'party-7', code: 110, message: 'ended' });
+    expect(take()).toEqual([]);
+  });
+
+  it('opens no socket while the hub does not answer, and one within a second of its return', async () => {
+    const { sockets } = await setUpCall();
+    hubServer.up = false;
+    sockets.at(-1)!.drop();
+    await jest.advanceTimersByTimeAsync(40_000);
+    expect(sockets).toHaveLength(1);
+    hubServer.up = true;
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(sockets).toHaveLength(2);
   });
 
   it('reports the network gone once while the platform is offline or the hub unreachable, and back when both are', async () => {
@@ -379,7 +464,7 @@ describe('LocalRtcEngine in a channel', () => {
     network(false);
     hub().drop();
     network(true);
-    jest.advanceTimersByTime(100);
+    await jest.advanceTimersByTimeAsync(100);
     expect(take()).toEqual([
       'NetworkTypeChanged disconnected',
       'ConnectionStateChanged reconnecting interrupted',

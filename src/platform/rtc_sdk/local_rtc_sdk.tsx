@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 
 import { Rx, type Disposer } from '@/platform/get';
+import { answersOverHttp } from '@/platform/socket/answers_over_http';
 import { openWebSocket } from '@/platform/socket/web_socket_like';
 
 import { createLocalCapture } from './local_capture';
@@ -31,6 +32,8 @@ export interface LocalRtcSdkConfig {
   createMesh?: (options: PeerMeshOptions) => PeerMesh;
   watchNetwork?: (onChange: (online: boolean) => void) => Disposer;
   reconnectDelayMs?: number;
+  /** Whether the hub answers again after a lost connection; by default, whether it answers over HTTP. */
+  hubReachable?: (url: string) => Promise<boolean>;
 }
 
 /** The SDK over the device's camera and microphone, the local backend's RTC hub and WebRTC. */
@@ -67,6 +70,7 @@ export class LocalRtcSdk implements RtcSdk {
       createMesh: this._config.createMesh ?? createPeerMesh,
       watchNetwork: this._config.watchNetwork ?? watchNetwork,
       reconnectDelayMs: this._config.reconnectDelayMs,
+      hubReachable: this._config.hubReachable ?? answersOverHttp,
     });
     this._engine.value = engine;
     return engine;

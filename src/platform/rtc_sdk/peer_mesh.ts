@@ -8,6 +8,9 @@ class NoMediaMesh implements PeerMesh {
   readonly connectionCount = 0;
   connect(): void {}
   receive(): void {}
+  linkState(): undefined {
+    return undefined;
+  }
   disconnect(): void {}
   disconnectAll(): void {}
   setLocalTracks(): void {}

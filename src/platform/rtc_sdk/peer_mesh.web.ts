@@ -1,7 +1,13 @@
 import { RxMap } from '@/platform/get';
 import { PlatformLog } from '@/platform/platform_log';
 
-import type { PeerMesh, PeerMeshOptions, SelectedPair, SendingPolicy } from './peer_mesh_types';
+import type {
+  PeerLinkState,
+  PeerMesh,
+  PeerMeshOptions,
+  SelectedPair,
+  SendingPolicy,
+} from './peer_mesh_types';
 import type { RtcSignal } from './rtc_wire';
 
 type Kind = 'audio' | 'video';
@@ -10,6 +16,8 @@ interface Peer {
   uid: number;
   pc: RTCPeerConnection;
   transceivers: Partial<Record<Kind, RTCRtpTransceiver>>;
+  /** The own offer is out and not answered yet. */
+  offering: boolean;
   /** ICE candidates that came before the remote description. */
   pendingIce: RTCIceCandidateInit[];
   /** Signalling and sender changes run one after another. */
@@ -44,6 +52,7 @@ class WebRtcMesh implements PeerMesh {
     this.disconnect(uid);
     const peer = this._open(uid);
     if (!initiator) return;
+    peer.offering = true;
     peer.transceivers.audio = peer.pc.addTransceiver('audio', { direction: 'sendrecv' });
     peer.transceivers.video = peer.pc.addTransceiver('video', { direction: 'sendrecv' });
     this._run(peer, async () => {
@@ -55,21 +64,38 @@ class WebRtcMesh implements PeerMesh {
 
   receive(from: number, data: RtcSignal): void {
     if (data.kind === 'receive-video') return this.setVideoWanted(from, data.on);
-    const peer = this._peers.get(from) ?? (data.kind === 'offer' ? this._open(from) : undefined);
+    if (data.kind === 'offer') return this._onOffer(from, data.sdp);
+    const peer = this._peers.get(from);
     if (!peer) return;
-    this._run(peer, () => this._onSignal(peer, data));
-  }
-
-  private async _onSignal(peer: Peer, data: Exclude<RtcSignal, { kind: 'receive-video' }>): Promise<void> {
     if (data.kind === 'ice') {
       const { candidate, sdpMid, sdpMLineIndex } = data;
-      return this._addIce(peer, { candidate, sdpMid, sdpMLineIndex });
+      return this._run(peer, () => this._addIce(peer, { candidate, sdpMid, sdpMLineIndex }));
     }
-    return data.kind === 'offer' ? this._answer(peer, data.sdp) : this._accept(peer, data.sdp);
+    this._run(peer, () => this._accept(peer, data.sdp));
+  }
+
+  /**
+   * An offer starts a new connection with its sender, whatever there was: the sender has none that works.
+   * When it crosses the own unanswered offer, the lower uid's offer stands and the other is dropped.
+   */
+  private _onOffer(from: number, sdp: string): void {
+    if (this._peers.get(from)?.offering && this._options.localUid() < from) return;
+    this._closePeer(from);
+    const peer = this._open(from);
+    this._run(peer, () => this._answer(peer, sdp));
+  }
+
+  linkState(uid: number): PeerLinkState | undefined {
+    return this._peers.get(uid)?.pc.connectionState;
   }
 
   disconnect(uid: number): void {
     this._unwanted.delete(uid);
+    this._closePeer(uid);
+  }
+
+  /** Closes the connection to a member; what the member asked of the own video stays. */
+  private _closePeer(uid: number): void {
     const peer = this._peers.get(uid);
     if (!peer) return;
     this._peers.delete(uid);
@@ -79,6 +105,7 @@ class WebRtcMesh implements PeerMesh {
       peer.player.srcObject = null;
     }
     this.remoteStreams.delete(uid);
+    this._options.onLinkStateChanged?.(uid, 'closed');
   }
 
   disconnectAll(): void {
@@ -114,6 +141,7 @@ class WebRtcMesh implements PeerMesh {
       uid,
       pc,
       transceivers: {},
+      offering: false,
       pendingIce: [],
       queue: Promise.resolve(),
       received: [],
@@ -126,6 +154,9 @@ class WebRtcMesh implements PeerMesh {
       this._options.signal(uid, { kind: 'ice', candidate: candidate.candidate, sdpMid, sdpMLineIndex });
     };
     pc.ontrack = ({ track }) => this._onTrack(peer, track);
+    pc.onconnectionstatechange = () => {
+      if (this._peers.get(uid) === peer) this._options.onLinkStateChanged?.(uid, pc.connectionState);
+    };
     return peer;
   }
 
@@ -153,7 +184,10 @@ class WebRtcMesh implements PeerMesh {
     await this._applyPolicy(peer);
   }
 
+  /** An answer counts only for the own offer still out; a late one for a dropped offer is ignored. */
   private async _accept(peer: Peer, sdp: string): Promise<void> {
+    if (!peer.offering) return;
+    peer.offering = false;
     await peer.pc.setRemoteDescription({ type: 'answer', sdp });
     await this._flushIce(peer);
     await this._applyPolicy(peer);

@@ -2,11 +2,18 @@ import type { RxMap } from '@/platform/get';
 
 import type { RtcSignal } from './rtc_wire';
 
+/** A member connection's state, as the browser names it. */
+export type PeerLinkState = 'new' | 'connecting' | 'connected' | 'disconnected' | 'failed' | 'closed';
+
 export interface PeerMeshOptions {
   /** Sends signalling to a member through the hub. */
   signal(to: number, data: RtcSignal): void;
   /** The first media of a kind arrived from a member (the first video frame, the first audio). */
   onMediaFlowing(uid: number, kind: 'audio' | 'video'): void;
+  /** A member connection changed state ("closed" too when the mesh closes it). */
+  onLinkStateChanged?(uid: number, state: PeerLinkState): void;
+  /** The own uid: when both ends offer at once, the lower uid's offer stands. */
+  localUid(): number;
 }
 
 /** What the mesh sends: the encoder limits and the mute switches. */
@@ -38,7 +45,10 @@ export interface PeerMesh {
   readonly remoteStreams: RxMap<number, MediaStream>;
   /** Opens the connection to a member; the initiator makes the offer. */
   connect(uid: number, initiator: boolean): void;
+  /** An offer always starts a new connection with its sender (nothing is negotiated again). */
   receive(from: number, data: RtcSignal): void;
+  /** The state of the connection to a member; undefined when there is none. */
+  linkState(uid: number): PeerLinkState | undefined;
   disconnect(uid: number): void;
   disconnectAll(): void;
   setLocalTracks(audio: MediaStreamTrack | undefined, video: MediaStreamTrack | undefined): void;

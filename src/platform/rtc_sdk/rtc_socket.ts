@@ -5,7 +5,8 @@ import { encodeRtcFrame, parseRtcServerFrame, type RtcClientFrame, type RtcServe
 /** The socket the engine talks through. */
 export type RtcSocket = WebSocketLike;
 
-const MAX_RECONNECT_DELAY_MS = 30_000;
+/** The hub is tried at least every second, so that a call rejoins within a second of its return. */
+const MAX_RECONNECT_DELAY_MS = 1000;
 
 export interface RtcLinkOptions {
   url: string;
@@ -16,6 +17,8 @@ export interface RtcLinkOptions {
   /** Called when the connection ends while it is wanted (before the next attempt). */
   onLost?: () => void;
   reconnectDelayMs: number;
+  /** Asked before each new attempt; a socket is opened again only once it says the hub answers. */
+  reachable?: (url: string) => Promise<boolean>;
 }
 
 /** The engine's connection to the RTC hub; reconnects with a doubling pause while it is wanted. */
@@ -64,10 +67,23 @@ export class RtcLink {
     this._socket = undefined;
     if (this._closed || this._timer) return;
     this._options.onLost?.();
+    this._retryLater();
+  }
+
+  private _retryLater(): void {
     this._timer = setTimeout(() => {
       this._timer = undefined;
-      this.connect();
+      void this._retry();
     }, this._delay);
     this._delay = Math.min(this._delay * 2, MAX_RECONNECT_DELAY_MS);
+  }
+
+  private async _retry(): Promise<void> {
+    const reachable = this._options.reachable;
+    if (reachable && !(await reachable(this._options.url))) {
+      if (!this._closed && !this._timer && !this._socket) this._retryLater();
+      return;
+    }
+    this.connect();
   }
 }

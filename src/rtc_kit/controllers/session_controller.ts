@@ -132,7 +132,7 @@ export class SessionController {
     for (const [name, step] of steps) {
       const engine = this._engine;
       if (!engine) continue;
-      await step(engine).catch((error: unknown) => console.log(`${name} failed: ${String(error)}`));
+      await step(engine).catch((error: unknown) => ALog.w(`${name} failed: ${String(error)}`));
     }
   }
 
@@ -283,7 +283,7 @@ export class SessionController {
       await engine.renewToken(token);
       this._publish({ generatedToken: token });
     } catch (error) {
-      console.log(`Failed to renew the token of ${data.channelName}: ${String(error)}`);
+      ALog.w(`Failed to renew the token of ${data.channelName}: ${String(error)}`);
       if (!expired) return;
       handler.onError?.(RtcErrorCode.invalidToken, 'the token expired and could not be renewed');
       handler.onConnectionStateChanged?.(ConnectionStateType.Failed, ConnectionChangedReason.TokenExpired);
@@ -322,7 +322,7 @@ export class SessionController {
         slots.onTokenWillExpire?.(token);
       },
       onRequestToken: () => {
-        console.log(`onRequestToken: the token of ${this.value.connectionData?.channelName} expired`);
+        ALog.d(`onRequestToken: the token of ${this.value.connectionData?.channelName} expired`);
         void this._renewToken(true, handler);
       },
       onRemoteVideoStateChanged: (uid, state, reason, elapsed) => {

@@ -17,6 +17,7 @@ import { IconButton } from '@/widgets/icon_button';
 import { PageLoading } from '@/widgets/loading_widget';
 import { StatusAvatar } from '@/widgets/online_status_avatar';
 import { Text } from '@/widgets/text';
+import { TouchArea } from '@/widgets/touch_area';
 
 import { InviteFriendsController } from './invite_friends_controller';
 
@@ -152,40 +153,49 @@ function FriendRow({
   onOpen: () => void;
 }) {
   const userId = user.userBasic.userId;
+  // The whole row opens the profile; for the keyboard and screen readers the picture and name are the
+  // button that does it, beside the invite button rather than around it.
   return (
-    <Pressable
+    <TouchArea
       testID={`invite-friends-row-${userId}`}
       onPress={onOpen}
       style={[styles.row, { height: dp(88), borderRadius: dp(12), paddingHorizontal: dp(15) }]}
     >
-      <View>
-        <StatusAvatar
-          url={user.userBasic.avatar}
-          size={dp(60)}
-          radius={dp(20)}
-          dotSize={dp(12)}
-          dotBorderColor={AppColors.white}
-          status={user.status}
-          testID={`invite-friends-avatar-${userId}`}
-        />
-      </View>
-      <View style={[styles.fill, styles.texts, { marginLeft: dp(15) }]}>
-        <Text
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={[styles.name, { fontSize: sp(16), fontWeight: mediumWeight() }]}
-        >
-          {user.userBasic.displayName}
-        </Text>
-        <View style={{ height: dp(6) }} />
-        <Text style={[styles.status, { fontSize: sp(12) }]}>
-          {OnlineStatusExtension.displayOnlineStatus(user.status)}
-        </Text>
-      </View>
+      <Pressable
+        testID={`invite-friends-open-${userId}`}
+        accessibilityRole="button"
+        onPress={onOpen}
+        style={[styles.fill, styles.person]}
+      >
+        <View>
+          <StatusAvatar
+            url={user.userBasic.avatar}
+            size={dp(60)}
+            radius={dp(20)}
+            dotSize={dp(12)}
+            dotBorderColor={AppColors.white}
+            status={user.status}
+            testID={`invite-friends-avatar-${userId}`}
+          />
+        </View>
+        <View style={[styles.fill, styles.texts, { marginLeft: dp(15) }]}>
+          <Text
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[styles.name, { fontSize: sp(16), fontWeight: mediumWeight() }]}
+          >
+            {user.userBasic.displayName}
+          </Text>
+          <View style={{ height: dp(6) }} />
+          <Text style={[styles.status, { fontSize: sp(12) }]}>
+            {OnlineStatusExtension.displayOnlineStatus(user.status)}
+          </Text>
+        </View>
+      </Pressable>
       {invited
         ? VButton.gradient(null, '已邀请', inviteButton(userId, false))
         : VButton.gradient(onInvite, '邀请', inviteButton(userId, true))}
-    </Pressable>
+    </TouchArea>
   );
 }
 
@@ -202,6 +212,7 @@ const styles = StyleSheet.create({
   left: { position: 'absolute', left: 0, top: 0 },
   right: { position: 'absolute', right: 0, top: 0 },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white },
+  person: { flexDirection: 'row', alignItems: 'center' },
   texts: { justifyContent: 'center' },
   name: { color: AppColors.text, textAlign: 'left' },
   status: { color: AppColors.grey, fontWeight: '400' },

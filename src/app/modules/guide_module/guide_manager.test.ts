@@ -6,7 +6,6 @@ import { AuthStorage } from '@/storage/auth_storage';
 import { KvBox } from '@/storage/kv_box';
 import { MemoryKeyValueStorage } from '@/storage/memory_key_value_storage';
 import { PartyState } from '@/video_chat/model/party';
-import { PartyManager } from '@/video_chat/party_manager';
 import { recordToasts } from '@/testing/toast_test_kit';
 import { buildTestPartyServices } from '@/testing/party_test_kit';
 

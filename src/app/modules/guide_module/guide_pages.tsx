@@ -8,6 +8,7 @@ import { Get, type RouteEntry } from '@/platform/get';
 import { mediumWeight } from '@/widgets/font_weights';
 import { useSafeInsets } from '@/widgets/safe_insets';
 import { Text } from '@/widgets/text';
+import { TouchArea } from '@/widgets/touch_area';
 
 import type { ScreenPoint } from './guide_anchor';
 
@@ -126,14 +127,9 @@ function SideBarCopy(props: {
   const top = props.offset.y - useSafeInsets().top - props.lift;
   return (
     <>
-      <Pressable
-        testID={props.testID}
-        onPress={props.close}
-        accessibilityLabel="关闭引导"
-        style={[styles.copy, { top }]}
-      >
+      <TouchArea testID={props.testID} onPress={props.close} style={[styles.copy, { top }]}>
         {props.children}
-      </Pressable>
+      </TouchArea>
       <View style={[styles.absolute, { top: top + props.buttonTop, left: width / 2 - dp(60) }]}>
         <GuideButton label={props.buttonLabel} onPress={props.close} testID={`${props.testID}-button`} />
       </View>
@@ -203,7 +199,7 @@ export function showBigPictureDialog(): Promise<boolean | undefined> {
     <Pressable
       style={[styles.fill, styles.centred, { paddingTop: dp(120) }]}
       onPress={close}
-      accessibilityLabel="关闭引导"
+      accessibilityRole="button"
       testID="big-picture-guide"
     >
       <Picture source={pictures.bigPicture} width={dp(70)} height={dp(70)} />

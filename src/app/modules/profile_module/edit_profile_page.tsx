@@ -1,6 +1,6 @@
 import { Observer } from 'mobx-react-lite';
 import React, { type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BaseGetView } from '@/app/base';
 import { UserService } from '@/app/data/services/user_service';
@@ -9,6 +9,7 @@ import { Avatar } from '@/widgets/avatar';
 import { CountingTextField } from '@/widgets/counting_textfield';
 import { CustomAppBar } from '@/widgets/custom_app_bar';
 import { ImageShape } from '@/widgets/image/image_shape';
+import { TouchArea } from '@/widgets/touch_area';
 
 import { EditDescController, EditProfileController } from './edit_profile_controller';
 import { EditConfirmButton } from './widgets/edit_confirm_button';
@@ -82,7 +83,7 @@ export class EditDescPage extends BaseGetView<EditDescController> {
             </Observer>,
           ]}
         />
-        <Pressable style={styles.body} onPress={() => Keyboard.dismiss()} accessible={false}>
+        <TouchArea style={styles.body} onPress={() => Keyboard.dismiss()}>
           <View style={{ paddingTop: dp(10) }}>
             <CountingTextField
               testID="edit-desc-field"
@@ -94,7 +95,7 @@ export class EditDescPage extends BaseGetView<EditDescController> {
               onChanged={(text) => controller.onChanged(text)}
             />
           </View>
-        </Pressable>
+        </TouchArea>
       </View>
     );
   }

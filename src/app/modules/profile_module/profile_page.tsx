@@ -232,15 +232,14 @@ function EditRow({ controller }: { controller: ProfileController }) {
         />
         <Text style={[styles.editText, { fontSize: sp(13), fontWeight: mediumWeight() }]}>编辑资料</Text>
       </Pressable>
-      <Pressable
+      <IconButton
         testID="profile-qr"
-        accessibilityRole="button"
-        accessibilityLabel="我的二维码"
+        label="我的二维码"
         onPress={() => controller.onGenerateQRCodeTap()}
         style={[styles.editButton, { width: dp(40), height: dp(40), borderRadius: dp(5) }]}
       >
         <Image accessibilityLabel="" source={qrIcon} style={{ width: dp(16), height: dp(16) }} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }

@@ -12,6 +12,7 @@ import { RtcLocalPreview } from '@/widgets/rtc_local_preview';
 import { IconButton } from '@/widgets/icon_button';
 import { useSafeInsets } from '@/widgets/safe_insets';
 import { Text } from '@/widgets/text';
+import { TouchArea } from '@/widgets/touch_area';
 
 import { StartUpController } from './start_up_controller';
 
@@ -83,7 +84,7 @@ export const PermissionView = observer(function PermissionView({
   controller: StartUpController;
 }) {
   return (
-    <Pressable style={[StyleSheet.absoluteFill, styles.permissionCover]} testID="start-up-permissions">
+    <TouchArea style={[StyleSheet.absoluteFill, styles.permissionCover]} testID="start-up-permissions">
       <PermissionRow
         testID="start-up-camera"
         granted={controller.isCameraGranted}
@@ -99,7 +100,7 @@ export const PermissionView = observer(function PermissionView({
         missingText="启用麦克风访问权限"
         onTap={() => void controller.onMicrophoneTap()}
       />
-    </Pressable>
+    </TouchArea>
   );
 });
 

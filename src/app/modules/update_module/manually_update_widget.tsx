@@ -1,11 +1,12 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/common/routes/routes';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get } from '@/platform/get';
 import { VButton } from '@/widgets/buttons';
 import { AppColors } from '@/widgets/colors';
+import { IconButton } from '@/widgets/icon_button';
 import { Text } from '@/widgets/text';
 
 import { updateButtonGradient } from './update_gradient';
@@ -44,14 +45,14 @@ export function ManuallyUpdateWidget({ information, forceUpdate, onResult }: Man
         />
       </View>
       {forceUpdate ? null : (
-        <Pressable
+        <IconButton
           testID="manual-update-dialog-close"
-          accessibilityRole="button"
+          label="关闭"
           onPress={() => onResult(false)}
           style={[styles.corner, { top: dp(8), right: dp(8), padding: dp(4) }]}
         >
           <Image source={cornerCloseIcon} style={{ width: dp(24), height: dp(24) }} />
-        </Pressable>
+        </IconButton>
       )}
     </View>
   );

@@ -26,7 +26,7 @@ let shown: OverlayHandle | undefined;
 
 /** Shows the blocking screen above every page and popup, once. */
 export function showUpdateBlockedScreen(): void {
-  shown ??= Get.overlay.insert(() => <UpdateBlockedScreen />);
+  shown ??= Get.overlay.insert(() => <UpdateBlockedScreen />, { coversStack: true });
 }
 
 export function resetUpdateBlockedScreenForTests(): void {

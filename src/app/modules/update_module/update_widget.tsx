@@ -5,6 +5,7 @@ import { Routes } from '@/common/routes/routes';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get } from '@/platform/get';
 import { AppColors } from '@/widgets/colors';
+import { IconButton } from '@/widgets/icon_button';
 import { LinearGradient } from '@/widgets/linear_gradient';
 import { Text } from '@/widgets/text';
 
@@ -43,17 +44,26 @@ export function UpdateWidget({ information, forceUpdate, versionName, onResult }
           <InstallButton onPress={() => onResult(true)} />
         </View>
       </ImageBackground>
-      <Pressable
-        testID="update-dialog-close"
-        accessibilityRole="button"
-        disabled={forceUpdate}
-        onPress={() => onResult(false)}
-        style={[{ marginTop: dp(20), opacity: forceUpdate ? 0 : 1 }]}
-        pointerEvents={forceUpdate ? 'none' : 'auto'}
-      >
-        <Image source={closeIcon} style={{ width: dp(32), height: dp(32) }} />
-      </Pressable>
+      <CloseButton forceUpdate={forceUpdate} onClose={() => onResult(false)} />
     </View>
+  );
+}
+
+/** A mandatory offer keeps the close picture's place, drawn invisible and hidden from assistive technology. */
+function CloseButton({ forceUpdate, onClose }: { forceUpdate: boolean; onClose: () => void }) {
+  const place = { marginTop: dp(20) };
+  const picture = <Image source={closeIcon} style={{ width: dp(32), height: dp(32) }} />;
+  if (forceUpdate) {
+    return (
+      <View testID="update-dialog-close" style={[place, { opacity: 0 }]} pointerEvents="none" aria-hidden>
+        {picture}
+      </View>
+    );
+  }
+  return (
+    <IconButton testID="update-dialog-close" label="关闭" onPress={onClose} style={place}>
+      {picture}
+    </IconButton>
   );
 }
 

@@ -19,7 +19,7 @@ export function modalProps(): ViewProps {
 export function useInert(_ref: RefObject<View | null>, _inert: boolean): void {}
 
 /** The screen reader moves into a modal view by itself. */
-export function useModalFocus(_ref: RefObject<View | null>): void {}
+export function useModalFocus(_ref: RefObject<View | null>, _frontScreenRef: RefObject<View | null>): void {}
 
 /** Phones have no Escape key; the back key closes what it may. */
 export function listenEscape(_onEscape: () => void): () => void {

@@ -3,6 +3,7 @@ import React from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { Get } from '../get';
+import type { OverlayHandle } from '../overlay';
 import { setListenerErrorSink } from '../rx';
 import { GetRoot } from './get_root';
 
@@ -88,6 +89,17 @@ describe('GetRoot for assistive technology', () => {
     act(() => void Get.dialog({ name: '/dialog', builder: () => <Text>对话框</Text> }));
     expect(hiddenFromReaders('/detail')).toBe(true);
     expect(screen.getByTestId('popup:/dialog').props.accessibilityViewIsModal).toBe(true);
+  });
+
+  it('an overlay that covers the stack hides every entry while it shows', () => {
+    act(() => void Get.toNamed('/detail'));
+    act(() => void Get.overlay.insert(() => <Text>toast</Text>));
+    expect(hiddenFromReaders('/detail')).toBe(false);
+    let cover: OverlayHandle | undefined;
+    act(() => void (cover = Get.overlay.insert(() => <Text>blocked</Text>, { coversStack: true })));
+    expect([hiddenFromReaders('/home'), hiddenFromReaders('/detail')]).toEqual([true, true]);
+    act(() => cover!.remove());
+    expect(hiddenFromReaders('/detail')).toBe(false);
   });
 });
 

@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import React, { Component, createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import React, {
+  Component,
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Get } from '../get';
@@ -68,13 +76,27 @@ interface EntryProps {
   isTop: boolean;
   /** Covered by the current entry: out of the accessibility tree and the Tab order. */
   hidden: boolean;
+  /** Holds the view of the current entry: where the focus goes when a dialog's opener is gone. */
+  frontScreenRef: React.RefObject<View | null>;
+}
+
+/** Records the entry's view as the screen in front while it is the current entry. */
+function useFrontScreen(
+  frontScreenRef: React.RefObject<View | null>,
+  ref: React.RefObject<View | null>,
+  isFront: boolean,
+) {
+  useLayoutEffect(() => {
+    if (isFront) frontScreenRef.current = ref.current;
+  }, [frontScreenRef, ref, isFront]);
 }
 
 /** The first entry of the stack appears without a transition. */
-function PageEntry({ entry, isTop, hidden, isFirst }: EntryProps & { isFirst: boolean }) {
+function PageEntry({ entry, isTop, hidden, frontScreenRef, isFirst }: EntryProps & { isFirst: boolean }) {
   const Page = entry.page!.page;
   const ref = useRef<View>(null);
   useInert(ref, hidden);
+  useFrontScreen(frontScreenRef, ref, isTop);
   return (
     <View
       ref={ref}
@@ -98,10 +120,11 @@ const popupAlign = {
 } as const;
 
 /** Dialogs and sheets are modal to assistive technology; top bars are not. */
-function PopupEntry({ entry, isTop, hidden }: EntryProps) {
+function PopupEntry({ entry, isTop, hidden, frontScreenRef }: EntryProps) {
   const popup = entry.popup!;
   const ref = useRef<View>(null);
   useInert(ref, hidden);
+  useFrontScreen(frontScreenRef, ref, !hidden && !entry.isTopBar);
   const dismiss = () => {
     if (popup.barrierDismissible) Get.navigator.removeEntry(entry, undefined);
   };
@@ -115,11 +138,11 @@ function PopupEntry({ entry, isTop, hidden }: EntryProps) {
       {...(modal ? modalProps() : {})}
       {...hiddenProps(hidden)}
     >
-      {modal && !hidden ? <ModalFocus target={ref} /> : null}
+      {modal ? <ModalFocus target={ref} frontScreenRef={frontScreenRef} /> : null}
       {popup.barrierColor || popup.barrierDismissible ? (
         <Pressable
           testID="popup-barrier"
-          focusable={false}
+          tabIndex={-1}
           accessible={false}
           importantForAccessibility="no"
           style={[StyleSheet.absoluteFill, { backgroundColor: popup.barrierColor ?? 'transparent' }]}
@@ -131,14 +154,21 @@ function PopupEntry({ entry, isTop, hidden }: EntryProps) {
   );
 }
 
-function ModalFocus({ target }: { target: React.RefObject<View | null> }) {
-  useModalFocus(target);
+/** Lives as long as its dialog or sheet: takes the focus in when it opens, gives it back when it closes. */
+function ModalFocus({
+  target,
+  frontScreenRef,
+}: {
+  target: React.RefObject<View | null>;
+  frontScreenRef: React.RefObject<View | null>;
+}) {
+  useModalFocus(target, frontScreenRef);
   return null;
 }
 
-/** Every entry but the current one and the top bars above it is covered. */
+/** Every entry but the current one and the top bars above it is covered; an overlay may cover them all. */
 function isCovered(entry: RouteEntry, current: RouteEntry | undefined): boolean {
-  return entry !== current && !entry.isTopBar;
+  return Get.overlay.coversStack || (entry !== current && !entry.isTopBar);
 }
 
 /**
@@ -146,6 +176,7 @@ function isCovered(entry: RouteEntry, current: RouteEntry | undefined): boolean 
  * under any top bars) takes the touches; a top bar takes them only in its own area.
  */
 const StackView = observer(function StackView() {
+  const frontScreenRef = useRef<View>(null);
   const entries = Get.navigator.stack.value;
   const current = Get.navigator.activeEntry;
   const drawn = [...entries.filter((entry) => !entry.isTopBar), ...entries.filter((entry) => entry.isTopBar)];
@@ -159,6 +190,7 @@ const StackView = observer(function StackView() {
                 entry={entry}
                 isTop={entry === current}
                 hidden={isCovered(entry, current)}
+                frontScreenRef={frontScreenRef}
                 isFirst={entry === entries[0]}
               />
             ) : (
@@ -166,6 +198,7 @@ const StackView = observer(function StackView() {
                 entry={entry}
                 isTop={entry === current || entry.isTopBar}
                 hidden={isCovered(entry, current)}
+                frontScreenRef={frontScreenRef}
               />
             )}
           </EntryErrorBoundary>

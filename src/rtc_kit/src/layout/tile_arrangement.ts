@@ -65,9 +65,31 @@ function floatingRects(count: number, area: AreaSize): TileRect[] {
   return rects;
 }
 
-/** Where each of `count` tiles (index = display position) sits; none for fewer than two. */
+/** One arrangement of the video area: where each tile sits, by its position in the sorted tile list. */
+export interface TileArrangement {
+  /** The game finds a highlighted tile by member (floating) or by position (grid). */
+  readonly isFloat: boolean;
+  /** The places of `count` tiles; none for fewer than two. */
+  rects(count: number, area: AreaSize): TileRect[];
+}
+
+/** Rows of equal height, the tiles of a row sharing its width. */
+export const GridLayout: TileArrangement = {
+  isFloat: false,
+  rects: (count, area) => (count < 2 ? [] : placeRows(gridRows(count), 0, area, area.height)),
+};
+
+/** Tile 0 big, the others in rows below it or, with two, in a picture-in-picture box. */
+export const FloatingLayout: TileArrangement = {
+  isFloat: true,
+  rects: (count, area) => (count < 2 ? [] : floatingRects(count, area)),
+};
+
+export function arrangementOf(layout: Layout): TileArrangement {
+  return layout === Layout.floating ? FloatingLayout : GridLayout;
+}
+
+/** Where each of `count` tiles sits in `layout`. */
 export function tileRects(layout: Layout, count: number, area: AreaSize): TileRect[] {
-  if (count < 2) return [];
-  if (layout === Layout.floating) return floatingRects(count, area);
-  return placeRows(gridRows(count), 0, area, area.height);
+  return arrangementOf(layout).rects(count, area);
 }

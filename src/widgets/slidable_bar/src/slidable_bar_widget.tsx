@@ -1,5 +1,7 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View, type EasingFunction } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, View, type EasingFunction } from 'react-native';
+
+import { TouchArea } from '@/widgets/touch_area';
 
 import { Side } from './side';
 import type { SlidableBarController } from './slidable_bar_controller';
@@ -79,17 +81,17 @@ function SideBarContent({
   side,
 }: Pick<SlidableBarProps, 'items' | 'backgroundColor' | 'width' | 'handle' | 'controller' | 'side'>) {
   const handleView = (
-    <Pressable testID="slidable-bar-handle" style={styles.handle} onPress={() => controller.reverseStatus()}>
+    <TouchArea testID="slidable-bar-handle" style={styles.handle} onPress={() => controller.reverseStatus()}>
       {handle}
-    </Pressable>
+    </TouchArea>
   );
   const list = (
     <View style={[styles.list, { width, backgroundColor }]}>
       <ScrollView>
         {items.map((item, index) => (
-          <Pressable key={index} testID={`slidable-bar-item-${index}`} onPress={() => controller.hide()}>
+          <TouchArea key={index} testID={`slidable-bar-item-${index}`} onPress={() => controller.hide()}>
             {item}
-          </Pressable>
+          </TouchArea>
         ))}
       </ScrollView>
     </View>

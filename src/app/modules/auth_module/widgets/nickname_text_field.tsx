@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { AppColors } from '@/widgets/colors';
 import { useComposition } from '@/widgets/composition';
 import { limitGraphemes } from '@/widgets/counting_text';
+import { IconButton } from '@/widgets/icon_button';
 import { TextInput } from '@/widgets/text';
 import type { FocusNode, TextEditingController } from '@/widgets/text_editing';
 
@@ -50,11 +51,11 @@ export const NicknameTextField = observer(function NicknameTextField({
       />
       {canClear ? (
         // on press-in: in a browser the input loses the focus (and the button) before a press ends
-        <Pressable
+        <IconButton
           testID="nickname-clear"
-          accessibilityRole="button"
-          accessibilityLabel="清除"
-          onPressIn={() => controller.clear()}
+          label="清除"
+          onPress={() => controller.clear()}
+          actOnPressIn
           hitSlop={dp(8)}
         >
           <Image
@@ -62,7 +63,7 @@ export const NicknameTextField = observer(function NicknameTextField({
             source={require('../../../../../assets/ic_clear.png')}
             style={{ width: dp(18), height: dp(18) }}
           />
-        </Pressable>
+        </IconButton>
       ) : null}
     </View>
   );

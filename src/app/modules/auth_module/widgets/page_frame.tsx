@@ -1,5 +1,7 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { TouchArea } from '@/widgets/touch_area';
 
 /**
  * A white page whose empty area takes the taps no control takes: they run `onBackgroundTap`
@@ -16,7 +18,7 @@ export function TapAwayPage({
 }) {
   return (
     <View style={styles.page} testID={testID}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onBackgroundTap} accessible={false} />
+      <TouchArea style={StyleSheet.absoluteFill} onPress={onBackgroundTap} />
       <View style={styles.fill} pointerEvents="box-none">
         {children}
       </View>

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { AppColors } from '@/widgets/colors';
 import { mediumWeight } from '@/widgets/font_weights';
+import { IconButton } from '@/widgets/icon_button';
 import { Text, TextInput } from '@/widgets/text';
 import type { FocusNode, TextEditingController } from '@/widgets/text_editing';
 
@@ -78,15 +79,15 @@ export const PhoneTextField = observer(function PhoneTextField({
         />
         {canClear ? (
           // on press-in: in a browser the input loses the focus (and the button) before a press ends
-          <Pressable
+          <IconButton
             testID="phone-clear"
-            accessibilityRole="button"
-            accessibilityLabel="清除"
-            onPressIn={() => controller.clear()}
+            label="清除"
+            onPress={() => controller.clear()}
+            actOnPressIn
             hitSlop={dp(8)}
           >
             <Image accessibilityLabel="" source={clearIcon} style={{ width: dp(18), height: dp(18) }} />
-          </Pressable>
+          </IconButton>
         ) : null}
       </View>
     </View>

@@ -126,6 +126,9 @@ export function GenerateQRCodePage() {
         bounces={edge.bounces}
         overScrollMode={edge.overScrollMode}
         contentContainerStyle={styles.centreX}
+        // the browser lets the keyboard scroll the card, so it is named as the region it is
+        role="region"
+        aria-label="我的二维码"
       >
         <View style={{ width: dp(320), height: Math.max(0, window.height - reserved) }}>
           <View style={{ flex: 2 }} />

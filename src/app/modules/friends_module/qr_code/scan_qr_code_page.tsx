@@ -64,7 +64,7 @@ export function ScanQRCodePage() {
       <View style={[styles.bar, { height: dp(44) }]}>
         <IconButton
           testID="scan-back"
-          label="back page."
+          label="返回"
           onPress={() => void Get.maybePop()}
           style={{ padding: 8 }}
         >

@@ -1,7 +1,7 @@
 import { Image, type ImageSource } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Easing, PanResponder, StyleSheet, View } from 'react-native';
 
 import { GuideManager } from '@/app/modules/guide_module/guide_manager';
 import { Statistics } from '@/app/statistics/statistics';
@@ -16,6 +16,7 @@ import { showInviteFriendsSheet } from '@/widgets/bottom_sheets';
 import { IconButton } from '@/widgets/icon_button';
 import { Side, SlidableBar, SlidableBarController } from '@/widgets/slidable_bar';
 import { okToast } from '@/widgets/toast';
+import { TouchArea } from '@/widgets/touch_area';
 
 import { AgoraVideoViewer } from './agora_video_viewer';
 import { CallAssets } from './call_assets';
@@ -80,7 +81,7 @@ const MoreTools = observer(function MoreTools({ client, gaps, open, setOpen }: M
   const session = client.sessionController;
   const cameraOff = client.isLocalVideoDisabled;
   return (
-    <Pressable onPress={() => setOpen(false)} accessible={false} testID="call-more-tools">
+    <TouchArea onPress={() => setOpen(false)} testID="call-more-tools">
       <CallButton
         source={party.rxLocked ? CallAssets.lock : CallAssets.unlock}
         label={party.rxLocked ? '解锁聚会' : '锁定聚会'}
@@ -107,7 +108,7 @@ const MoreTools = observer(function MoreTools({ client, gaps, open, setOpen }: M
           if (!cameraOff && client.users.length > 1) okToast('摄像头关闭后，无法查看其他成员的视频画面哟~');
         }}
       />
-    </Pressable>
+    </TouchArea>
   );
 });
 

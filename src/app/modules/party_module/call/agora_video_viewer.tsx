@@ -7,16 +7,17 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { UserService } from '@/app/data/services/user_service';
 import { GameManager } from '@/game/game_manager';
 import { ALog } from '@/packages/nuv_utils/a_log';
-import { dp, screenSize } from '@/packages/nuv_utils/screen_util';
+import { screenSize } from '@/packages/nuv_utils/screen_util';
 import type { AgoraClient } from '@/rtc_kit/src/agora_client';
 import { Layout } from '@/rtc_kit/src/enums';
-import { tileRects, type AreaSize, type TileRect } from '@/rtc_kit/src/layout/tile_arrangement';
+import { arrangementOf, type AreaSize } from '@/rtc_kit/src/layout/tile_arrangement';
 import { tileOrder, type TileOrder } from '@/rtc_kit/src/layout/tile_order';
 import { PartyManager } from '@/video_chat/party_manager';
 import { ACachedNetworkImage } from '@/widgets/image/cache_network_image';
 import { RtcLocalPreview } from '@/widgets/rtc_local_preview';
 
 import { CallAssets } from './call_assets';
+import { ArrangedTiles, type SortedTile } from './arranged_tiles';
 import { LocalVideoView, RemoteVideoView } from './video_tiles';
 
 /** The tiles' order for the client's current state and the current party. */
@@ -75,21 +76,7 @@ const OwnPreview = observer(function OwnPreview({ client, area }: { client: Agor
   );
 });
 
-function tileStyle(rect: TileRect) {
-  const base = {
-    position: 'absolute' as const,
-    left: rect.x,
-    top: rect.y,
-    width: rect.width,
-    height: rect.height,
-  };
-  return rect.pip ? { ...base, zIndex: 1, borderRadius: dp(16), overflow: 'hidden' as const } : base;
-}
-
-/**
- * The video area: one tile per call member, placed as the layout's arrangement says. Tiles are drawn
- * in arrival order and only moved by their position, so a reorder never rebuilds a member's video.
- */
+/** The video area: one tile per call member, in the grid or the floating layout; alone, the own preview. */
 export const AgoraVideoViewer = observer(function AgoraVideoViewer({ client }: { client: AgoraClient }) {
   const [area, setArea] = useState<AreaSize>(screenSize);
   useOrderReaction(client);
@@ -101,31 +88,19 @@ export const AgoraVideoViewer = observer(function AgoraVideoViewer({ client }: {
     if (width !== area.width || height !== area.height) setArea({ width, height });
   };
   const order = currentTileOrder(client);
-  const layout = client.layoutType;
-  const rects = tileRects(layout, order.uids.length, area);
-  const game = GameManager.instance;
+  const tiles = order.uids.map((uid): SortedTile => ({
+    uid,
+    render: ({ width, height }) => {
+      const props = { client, uid, mainUid: order.mainUid, width, height };
+      return uid === client.localUserId ? <LocalVideoView {...props} /> : <RemoteVideoView {...props} />;
+    },
+  }));
   return (
     <View style={styles.fill} onLayout={onLayout} testID="video-area">
-      {order.uids.length < 2 ? (
+      {tiles.length < 2 ? (
         <OwnPreview client={client} area={area} />
       ) : (
-        client.users.map((uid) => {
-          const index = order.uids.indexOf(uid);
-          const rect = rects[index];
-          if (!rect) return null;
-          const props = { client, uid, mainUid: order.mainUid, width: rect.width, height: rect.height };
-          const tile =
-            uid === client.localUserId ? <LocalVideoView {...props} /> : <RemoteVideoView {...props} />;
-          return (
-            <View key={uid} style={tileStyle(rect)} testID={`tile-slot:${index}`}>
-              {game.borderWidget(tile, index, {
-                width: rect.width,
-                height: rect.height,
-                isFloat: layout === Layout.floating,
-              })}
-            </View>
-          );
-        })
+        <ArrangedTiles tiles={tiles} arrangement={arrangementOf(client.layoutType)} area={area} />
       )}
     </View>
   );

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useReducer, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Keyboard, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { ALog } from '@/packages/nuv_utils/a_log';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
@@ -13,6 +13,7 @@ import { useComposition } from '@/widgets/composition';
 import { mediumWeight } from '@/widgets/font_weights';
 import { IconButton } from '@/widgets/icon_button';
 import { Text, TextInput } from '@/widgets/text';
+import { TouchArea } from '@/widgets/touch_area';
 
 import { EditNameDialogState } from './edit_name_state';
 
@@ -56,7 +57,7 @@ export const EditNameDialog = observer(function EditNameDialog({
   const buttonSize = { width: dp(116), height: dp(44) };
 
   return (
-    <Pressable testID="edit-name-layer" style={styles.layer} onPress={unfocus} accessible={false}>
+    <TouchArea testID="edit-name-layer" style={styles.layer} onPress={unfocus}>
       <Align x={0} y={-0.25} style={StyleSheet.absoluteFill}>
         <View
           testID="edit-name-dialog"
@@ -119,7 +120,7 @@ export const EditNameDialog = observer(function EditNameDialog({
           </View>
         </View>
       </Align>
-    </Pressable>
+    </TouchArea>
   );
 });
 

@@ -1,0 +1,36 @@
+import type { Page } from 'playwright-core';
+
+import type { PartyTestHook } from '../src/testing/party_test_page';
+
+import type { AppHarness } from './fixtures';
+
+/** The window of a test build, with the party manager's hook. */
+export type PartyWindow = typeof globalThis & { __partyTest: PartyTestHook };
+
+/** The party manager's toast when the RTC service refuses the channel for good. */
+export const REFUSED_TOAST = '请检查网络设置';
+
+export const partyState = (page: Page) =>
+  page.evaluate(() => (globalThis as PartyWindow).__partyTest.state());
+
+/** Waits until the page's party manager is in `state` with `members` members. */
+export function waitForPartyState(page: Page, state: 'ON_CALL' | 'IDLE', members: number): Promise<unknown> {
+  return page.waitForFunction(
+    (want) => {
+      const now = (globalThis as PartyWindow).__partyTest.state();
+      return now.partyState === want.state && now.memberUids.length === want.members;
+    },
+    { state, members },
+  );
+}
+
+/** The candidate pairs of the page's peer connections; empty once no media goes anywhere. */
+export const mediaPairs = (page: Page) =>
+  page.evaluate(() => (globalThis as PartyWindow).__partyTest.selectedPairs());
+
+export interface HubChannels {
+  channels: { channel: string; members: { uid: number; dropped: boolean }[] }[];
+}
+
+/** The RTC hub's channels with their members. */
+export const hubChannels = (app: AppHarness) => app.dev('GET', '/__dev/rtc/channels') as Promise<HubChannels>;
