@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { Party } from '@/video_chat/model/party';
 import { mediumWeight } from '@/widgets/font_weights';
 import { ACachedNetworkImage } from '@/widgets/image/cache_network_image';
 import { Label } from '@/widgets/label';
+import { LinearGradient } from '@/widgets/linear_gradient';
 import { Text } from '@/widgets/text';
 
 import {
