@@ -152,6 +152,8 @@ export function comparePictures(reference: Picture, current: Picture): { share: 
  * reference (to be looked at before it is committed).
  */
 export async function expectLooksLike(page: Page, name: string): Promise<void> {
+  // a picture still loading would be missing from the look
+  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
   const style = await page.addStyleTag({ content: STILL_VIDEO });
   const shot = await page.screenshot({ animations: 'disabled', caret: 'hide' });
   await style.evaluate((node) => (node as HTMLElement).remove());
