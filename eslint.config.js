@@ -23,6 +23,11 @@ module.exports = defineConfig([
   // Logging: ALog everywhere, console.* only at the lines eslint.console.js lists.
   ...consoleConfigs,
   {
+    // Features may use each other, never in a circle: a hook token turns one direction around.
+    files: ['src/app/modules/**/*.ts', 'src/app/modules/**/*.tsx'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     files: ['src/**/*.tsx'],
     ignores: ['src/**/*.test.tsx'],
     plugins: { a11y: a11yPlugin },

@@ -24,11 +24,18 @@ const UNUSED_SDK_PARTS = {
   '@sentry-internal/replay': path.join(__dirname, 'scripts/metro_stubs/sentry_replay.js'),
   '@sentry-internal/replay-canvas': path.join(__dirname, 'scripts/metro_stubs/sentry_replay.js'),
 };
+// Its own feedback form and buttons (files of the SDK itself) are stood in for too.
+const UNUSED_SDK_FILES =
+  /[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/]feedback[\\/](FeedbackWidgetProvider|FeedbackWidget|FeedbackButton|ScreenshotButton)\.js$/;
+const FEEDBACK_UI_STUB = path.join(__dirname, 'scripts/metro_stubs/sentry_feedback_ui.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const stub = UNUSED_SDK_PARTS[moduleName];
   if (stub) return { type: 'sourceFile', filePath: stub };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && UNUSED_SDK_FILES.test(resolved.filePath))
+    return { type: 'sourceFile', filePath: FEEDBACK_UI_STUB };
+  return resolved;
 };
 
 // A module runs when its exports are first used, not when the module importing it runs: start-up

@@ -56,16 +56,22 @@ async function main(): Promise<void> {
   const steps = Number(process.argv[3] ?? 300);
   const server = await createDevServer({ port: 0, distDir: DIST, smsCode: '123456' });
   const browser = await launchBrowser();
-  const seed = async (userID: string, count: number) =>
-    fetch(`${server.url}/__dev/friends/seed`, {
+  /** Gives `userID` friends until it has `total`, and checks that the backend holds that many. */
+  const seed = async (userID: string, total: number) => {
+    const count = total - server.ctx.store.friendsOf(userID).length;
+    const answer = await fetch(`${server.url}/__dev/friends/seed`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ userID, count }),
     });
+    const held = server.ctx.store.friendsOf(userID).length;
+    if (!answer.ok || held !== total)
+      throw new Error(`${userID} has ${held} friends, not ${total} (seed answered ${answer.status})`);
+  };
   try {
-    // Baseline: 100002 with 50 friends; measured: 100003 with `friends` friends (each has 1 already).
-    await seed('100002', 49);
-    await seed('100003', friends - 1);
+    // Baseline: 100002 with 50 friends; measured: 100003 with `friends` friends.
+    await seed('100002', 50);
+    await seed('100003', friends);
     const results: Record<string, Figures> = {};
     for (const [name, phone, count] of [
       ['50 friends', '13800000002', 50],

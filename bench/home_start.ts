@@ -2,14 +2,17 @@
 // built from the same dependencies in the same run; and the longest main-thread task while scrolling the
 // party list ("更多聚会") with 200 parties, against the same list with 10: opening the tab (until its first
 // card shows) and scrolling it, optionally with the CPU slowed down (4 stands for a mid-range phone).
-// Needs the browser-test build: npm run build:web:test
-// Usage: npx tsx --tsconfig dev_server/tsconfig.json bench/home_start.ts [starts] [parties] [wheel steps] [cpu slowdown]
+// Optionally the same for the browser-test build of another checkout (the app before a change), side by
+// side in the same run. Needs the browser-test build: npm run build:web:test
+// Usage: npx tsx --tsconfig dev_server/tsconfig.json bench/home_start.ts [starts] [parties] [wheel steps]
+//   [cpu slowdown] [another build's dist]
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { createDevServer, type DevServer } from '../dev_server/src/server';
+import { CONSENT_DELAY_MS } from '../src/app/modules/launch_module/launch_timing';
 import {
   BLANK_APP,
   CONSENT_STORED,
@@ -109,73 +112,102 @@ async function measurePartyScroll(
   };
 }
 
+interface Build {
+  name: string;
+  server: DevServer;
+}
+
+/** Cold starts: every start loads the page anew; the first of each is a warm-up and not counted. */
+async function measureColdStarts(browser: Browser, blankUrl: string, builds: Build[], starts: number) {
+  const blankPage = await (await browser.newContext({ viewport: { width: 375, height: 667 } })).newPage();
+  const pages = await Promise.all(builds.map((build) => signedInPage(browser, build.server, '13800000001')));
+  const times: Record<string, number[]> = { 'blank Expo app': [] };
+  for (let i = 0; i <= starts; i++) {
+    const b = await startTime(blankPage, blankUrl, '[data-testid="blank-text"]');
+    if (i > 0) times['blank Expo app']!.push(b);
+    for (const [index, build] of builds.entries()) {
+      const page = pages[index]!;
+      const launch = await startTime(page, build.server.url, '[data-testid="launch-page"]');
+      const home = await startTime(page, build.server.url, '[data-testid="home-tab-0"]');
+      if (i === 0) continue;
+      (times[`${build.name}: launch page`] ??= []).push(launch);
+      (times[`${build.name}: home screen, signed in`] ??= []).push(home);
+    }
+  }
+  console.table(
+    Object.fromEntries(
+      Object.entries(times).map(([row, values]) => [
+        row,
+        {
+          medianMs: Math.round(median(values)),
+          ratioToBlank: ratio(median(values), median(times['blank Expo app']!)),
+        },
+      ]),
+    ),
+  );
+  console.log(`the home screen includes the launch page's ${CONSENT_DELAY_MS} ms consent delay`);
+  await Promise.all(pages.map((page) => page.context().close()));
+  await blankPage.context().close();
+}
+
+/** The party list with 10 parties (100002's) and with `parties` (100003's), in each build. */
+async function measurePartyLists(
+  browser: Browser,
+  builds: Build[],
+  parties: number,
+  steps: number,
+  cpuSlowdown: number,
+): Promise<void> {
+  console.log(`party list at ${cpuSlowdown}× CPU slowdown`);
+  const results: Record<string, PartyScrollFigures> = {};
+  for (const build of builds) {
+    await seedParties(build.server, '100002', 10);
+    await seedParties(build.server, '100003', parties);
+    for (const [name, phone] of [
+      ['10 parties', '13800000002'],
+      [`${parties} parties`, '13800000003'],
+    ] as const) {
+      const page = await signedInPage(browser, build.server, phone);
+      results[`${build.name}: ${name}`] = await measurePartyScroll(page, steps, cpuSlowdown);
+      await page.context().close();
+    }
+    const base = results[`${build.name}: 10 parties`]!;
+    const big = results[`${build.name}: ${parties} parties`]!;
+    console.log(
+      `${build.name}, ratio ${parties}/10 parties: longest task ${ratio(big.longestTaskMs, base.longestTaskMs)}, ` +
+        `longest frame ${ratio(big.longestFrameMs, base.longestFrameMs)}, dropped frames ${ratio(big.droppedFrames, base.droppedFrames)}`,
+    );
+  }
+  console.table(results);
+}
+
 async function main(): Promise<void> {
   const starts = Number(process.argv[2] ?? 7);
   const parties = Number(process.argv[3] ?? 200);
   const steps = Number(process.argv[4] ?? 200);
   const cpuSlowdown = Number(process.argv[5] ?? 1);
+  const beforeDist = process.argv[6] ? path.resolve(process.argv[6]) : undefined;
   const blankDist = path.join(tmpdir(), 'bench-home-start-blank');
   mkdirSync(blankDist, { recursive: true });
   exportWeb(BLANK_APP, blankDist);
   const blank = await serveStatic(blankDist);
-  const server = await createDevServer({ port: 0, distDir: DIST, smsCode: '123456' });
+  const dists: [string, string][] = [
+    ...(beforeDist ? [['before', beforeDist] as [string, string]] : []),
+    ['app', DIST],
+  ];
+  const builds: Build[] = [];
+  for (const [name, distDir] of dists)
+    builds.push({ name, server: await createDevServer({ port: 0, distDir, smsCode: '123456' }) });
   const browser = await launchBrowser([
     '--use-fake-device-for-media-stream',
     '--use-fake-ui-for-media-stream',
   ]);
   try {
-    // Cold starts: every start loads the page anew; the first of each is a warm-up and not counted.
-    const blankPage = await (await browser.newContext({ viewport: { width: 375, height: 667 } })).newPage();
-    const app = await signedInPage(browser, server, '13800000001');
-    const blankTimes: number[] = [];
-    const appTimes: number[] = [];
-    const launchTimes: number[] = [];
-    for (let i = 0; i <= starts; i++) {
-      const b = await startTime(blankPage, blank.url, '[data-testid="blank-text"]');
-      const l = await startTime(app, server.url, '[data-testid="launch-page"]');
-      const a = await startTime(app, server.url, '[data-testid="home-tab-0"]');
-      if (i === 0) continue;
-      blankTimes.push(b);
-      launchTimes.push(l);
-      appTimes.push(a);
-    }
-    const row = (times: number[]) => ({ medianMs: Math.round(median(times)), runs: times.length });
-    console.table({
-      'blank Expo app': row(blankTimes),
-      'launch page (first screen)': row(launchTimes),
-      'home screen, signed in': row(appTimes),
-    });
-    // the launch page decides 2 s after it is ready (a timer of the app, not start-up work)
-    const home = median(appTimes);
-    console.log(
-      `cold start ratio home/blank: ${(home / median(blankTimes)).toFixed(2)}; ` +
-        `without the launch page's 2 s timer: ${((home - 2000) / median(blankTimes)).toFixed(2)}; ` +
-        `launch page/blank: ${(median(launchTimes) / median(blankTimes)).toFixed(2)}`,
-    );
-    await app.context().close();
-
-    // Party list scrolls: 10 parties for 100002's list, `parties` for 100003's.
-    console.log(`party list at ${cpuSlowdown}× CPU slowdown`);
-    await seedParties(server, '100002', 10);
-    await seedParties(server, '100003', parties);
-    const results: Record<string, PartyScrollFigures> = {};
-    for (const [name, phone] of [
-      ['10 parties', '13800000002'],
-      [`${parties} parties`, '13800000003'],
-    ] as const) {
-      const page = await signedInPage(browser, server, phone);
-      results[name] = await measurePartyScroll(page, steps, cpuSlowdown);
-      await page.context().close();
-    }
-    console.table(results);
-    const [base, big] = Object.values(results) as [PartyScrollFigures, PartyScrollFigures];
-    console.log(
-      `ratio ${parties}/10 parties: longest task ${ratio(big.longestTaskMs, base.longestTaskMs)}, ` +
-        `longest frame ${ratio(big.longestFrameMs, base.longestFrameMs)}, dropped frames ${ratio(big.droppedFrames, base.droppedFrames)}`,
-    );
+    await measureColdStarts(browser, blank.url, builds, starts);
+    await measurePartyLists(browser, builds, parties, steps, cpuSlowdown);
   } finally {
     await browser.close();
-    await server.close();
+    for (const build of builds) await build.server.close();
     blank.server.close();
   }
 }

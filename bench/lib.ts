@@ -9,6 +9,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type CDPSession,
   type Locator,
 } from 'playwright-core';
 
@@ -59,6 +60,10 @@ export const FRAME_PROBE = `
 
 export interface ScrollFigures {
   longestTaskMs: number;
+  /** The share of the frames the page should have drawn that it did not, in per cent. */
+  droppedPercent: number;
+  /** The share of the scroll's wall time the main thread was busy, in per cent. */
+  busyPercent: number;
   /** The longest gap between two frames: the longest the page could not draw. */
   longestFrameMs: number;
   longTasks: number;
@@ -74,6 +79,10 @@ export async function measureWheelScroll(scroller: Locator, steps: number): Prom
   const page = scroller.page();
   const box = (await scroller.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const busyBefore = await mainThreadBusySeconds(cdp);
+  const started = Date.now();
   await page.evaluate(() => ((window as any).__bench.running = true));
   let direction = 1;
   for (let i = 0; i < steps; i++) {
@@ -91,6 +100,9 @@ export async function measureWheelScroll(scroller: Locator, steps: number): Prom
     bench.running = false;
     return { tasks: bench.tasks as number[], frames: bench.frames as number[] };
   });
+  const busyMs = ((await mainThreadBusySeconds(cdp)) - busyBefore) * 1000;
+  const wallMs = Date.now() - started;
+  await cdp.detach();
   let dropped = 0;
   let longestFrame = 0;
   for (let i = 1; i < raw.frames.length; i++) {
@@ -100,6 +112,8 @@ export async function measureWheelScroll(scroller: Locator, steps: number): Prom
   }
   return {
     longestTaskMs: Math.round(Math.max(0, ...raw.tasks)),
+    droppedPercent: Math.round((100 * dropped) / Math.max(1, raw.frames.length + dropped)),
+    busyPercent: Math.round((100 * busyMs) / Math.max(1, wallMs)),
     longestFrameMs: Math.round(longestFrame),
     longTasks: raw.tasks.length,
     frames: raw.frames.length,
@@ -107,8 +121,15 @@ export async function measureWheelScroll(scroller: Locator, steps: number): Prom
   };
 }
 
-/** `a / b` for a table, where either may be 0 (no long task, no dropped frame). */
-export const ratio = (a: number, b: number) => (b === 0 ? (a === 0 ? '1.00' : `${a}/0`) : (a / b).toFixed(2));
+/** The main thread's busy time so far (Chromium's TaskDuration), in seconds. */
+async function mainThreadBusySeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
+}
+
+/** `a / b` for a table, where either may be 0 (no long task, no dropped frame): with both 0 there is none. */
+export const ratio = (a: number, b: number) =>
+  b === 0 ? (a === 0 ? 'no ratio (both 0)' : `${a}/0`) : (a / b).toFixed(2);
 
 /** The production web export of the Expo project in `projectDir`, without the shell's EXPO_PUBLIC_ settings. */
 export function exportWeb(projectDir: string, outDir: string): void {

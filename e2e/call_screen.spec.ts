@@ -9,6 +9,7 @@ import {
   untilAtRest,
   type AppHarness,
 } from './fixtures';
+import { waitForTiles } from './party_pages';
 import { waitForRemoteFrames } from './rtc_pages';
 import { expectLooksLike } from './screen_compare';
 
@@ -16,16 +17,6 @@ const A = '100001';
 const B = '100002';
 const C = '100003';
 const PHONE = { [A]: '13800000001', [B]: '13800000002', [C]: '13800000003' };
-
-/** Waits until the call tab shows exactly these members' tiles. */
-async function waitForTiles(page: Page, uids: string[]): Promise<void> {
-  await page.waitForFunction((want) => {
-    const shown = Array.from(document.querySelectorAll('[data-testid^="video-tile:"]'))
-      .map((el) => el.getAttribute('data-testid')!.slice('video-tile:'.length))
-      .sort();
-    return JSON.stringify(shown) === JSON.stringify([...want].sort());
-  }, uids);
-}
 
 async function box(page: Page, uid: string) {
   const rect = await page.getByTestId(`video-tile:${uid}`).boundingBox();

@@ -39,7 +39,13 @@ describe('the home screen in the browser', () => {
     await expectLooksLike(page, 'home_party_list_tab');
 
     await tab(page, 2).click();
-    await page.getByTestId('home-tab-page-2').getByTestId('friends-list').waitFor();
+    const friends = page.getByTestId('home-tab-page-2');
+    await friends.getByTestId('friends-list').waitFor();
+    // the seeded friends 阿星 and 木木, each with the avatar placeholder, and the list's end
+    for (const id of ['100002', '100003']) await friends.getByTestId(`friend-row:${id}`).waitFor();
+    await friends.getByTestId('refresh-footer').getByText('没有更多联系人').waitFor();
+    await untilAtRest(page, 'friends-page');
+    await expectLooksLike(page, 'home_friends_tab');
     await tab(page, 0).click();
     await page.getByTestId('call-tab').waitFor({ state: 'visible' });
     // the tab pages built once stay alive

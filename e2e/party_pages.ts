@@ -34,3 +34,13 @@ export interface HubChannels {
 
 /** The RTC hub's channels with their members. */
 export const hubChannels = (app: AppHarness) => app.dev('GET', '/__dev/rtc/channels') as Promise<HubChannels>;
+
+/** Waits until the call tab shows exactly these members' tiles. */
+export async function waitForTiles(page: Page, uids: string[]): Promise<void> {
+  await page.waitForFunction((want) => {
+    const shown = Array.from(document.querySelectorAll('[data-testid^="video-tile:"]'))
+      .map((el) => el.getAttribute('data-testid')!.slice('video-tile:'.length))
+      .sort();
+    return JSON.stringify(shown) === JSON.stringify([...want].sort());
+  }, uids);
+}

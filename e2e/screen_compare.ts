@@ -42,9 +42,12 @@ function chunks(png: Buffer): { type: string; data: Buffer }[] {
   return found;
 }
 
+/** `Math.abs` is slow in a hot loop under Jest's sandbox; these loops run over every byte of a screen. */
+const abs = (n: number) => (n < 0 ? -n : n);
+
 const paeth = (a: number, b: number, c: number) => {
   const p = a + b - c;
-  const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
+  const [pa, pb, pc] = [abs(p - a), abs(p - b), abs(p - c)];
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 };
 
@@ -115,20 +118,26 @@ function encodePng({ width, height, pixels }: Picture): Buffer {
   ]);
 }
 
+const RED = [255, 0, 0, 255];
+
+/** Whether a colour channel of the pixel at `at` moved by more than anti-aliasing moves it. */
+function moved(before: Buffer, after: Buffer, at: number): boolean {
+  for (let c = at; c < at + 3; c++) if (abs(before[c]! - after[c]!) > CHANNEL_TOLERANCE) return true;
+  return false;
+}
+
 /** The share of pixels that changed, and a picture of the current look with them in red. */
 export function comparePictures(reference: Picture, current: Picture): { share: number; marked: Picture } {
   if (reference.width !== current.width || reference.height !== current.height) {
     return { share: 1, marked: current };
   }
-  const marked = Buffer.from(current.pixels);
+  const [before, after] = [reference.pixels, current.pixels];
+  const marked = Buffer.from(after);
   let changed = 0;
   for (let at = 0; at < marked.length; at += 4) {
-    let moved = 0;
-    for (let c = 0; c < 3; c++)
-      moved = Math.max(moved, Math.abs(reference.pixels[at + c]! - current.pixels[at + c]!));
-    if (moved > CHANNEL_TOLERANCE) {
+    if (moved(before, after, at)) {
       changed += 1;
-      marked.set([255, 0, 0, 255], at);
+      marked.set(RED, at);
     } else {
       for (let c = 0; c < 3; c++) marked[at + c] = 128 + (marked[at + c]! >> 1);
     }
@@ -143,6 +152,8 @@ export function comparePictures(reference: Picture, current: Picture): { share: 
  * reference (to be looked at before it is committed).
  */
 export async function expectLooksLike(page: Page, name: string): Promise<void> {
+  // a picture still loading would be missing from the look
+  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
   const style = await page.addStyleTag({ content: STILL_VIDEO });
   const shot = await page.screenshot({ animations: 'disabled', caret: 'hide' });
   await style.evaluate((node) => (node as HTMLElement).remove());

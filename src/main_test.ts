@@ -8,4 +8,4 @@ import { installTestHooks } from '@/testing/test_hooks';
 // The browser-test build: the app of the chosen flavor plus the test pages and window hooks.
 readCredentialsEarly();
 AppConfig.setFlavor(developmentFlavor() ?? Flavors.PRODUCTION);
-void runTaviApp(undefined, installTestHooks());
+void runTaviApp({ extraPages: installTestHooks() });

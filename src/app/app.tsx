@@ -19,14 +19,8 @@ import { installFocusRing } from '@/widgets/focus_ring';
 import { Text } from '@/widgets/text';
 
 import { installGlobalErrorCapture, stackOf } from './error_capture';
-import { installFeatures } from './install_features';
-import { registerPlatformServices } from './platform_services';
-import {
-  defaultStartUpSteps,
-  initBeforeRunApp,
-  startAfterFirstFrame,
-  type StartUpSteps,
-} from './start_up_sequence';
+import { appSecondStage, type SecondStageGate } from './second_stage_gate';
+import { defaultFirstStageSteps, runFirstStage, type FirstStageSteps } from './start_up_sequence';
 
 export const SCAFFOLD_BACKGROUND = '#121523';
 const NOTICE_GREY = '#99A0BA';
@@ -92,9 +86,12 @@ const AppRoot = observer(function AppRoot() {
 });
 
 /** Installs the route table (plus `extraPages`), the observers and the routing callback on the root navigator. */
-export function configureNavigator(extraPages: GetPage[] = []): void {
+export function configureNavigator(
+  extraPages: GetPage[] = [],
+  secondStage: SecondStageGate = appSecondStage,
+): void {
   const navigator = Get.navigator;
-  navigator.setRoutes([...AppPages.routes, ...extraPages]);
+  navigator.setRoutes([...AppPages.routes(secondStage), ...extraPages]);
   navigator.observers.push(routeObserver, new StatisticsNavigatorObserver());
   navigator.routingCallback = (routing) => {
     rxCurrentRoute.value = routing.current;
@@ -114,40 +111,56 @@ function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
-/** What the first frame does not wait for: the crash-report client (it holds earlier reports) and the database. */
-async function startAfterFirstFrameDrawn(steps: StartUpSteps): Promise<void> {
-  await afterNextFrame();
-  void SentryWrapper.init(AppConfig.flavor, deploymentSettings().sentryDsn);
-  startAfterFirstFrame(steps, (error) => reportUncaught(error, stackOf(error)));
+export interface StartUp {
+  /** What the launch page waits for. */
+  firstStage: FirstStageSteps;
+  /** Everything else: the features, the services and the other pages, loaded after the first frame. */
+  secondStage: SecondStageGate;
+  /** Pages beyond the route table (the browser-test build's demo pages). */
+  extraPages: GetPage[];
 }
 
-async function _internalRunApp(steps: StartUpSteps, extraPages: GetPage[]): Promise<void> {
-  await initBeforeRunApp(steps, (error) => reportUncaught(error, stackOf(error)));
-  configureNavigator(extraPages);
-  setUpDocument();
-  rxStartUp.value = 'shown';
+/** The first stage, then the root frame; false when an awaited step failed and a plain notice shows instead. */
+async function _internalRunApp({ firstStage, secondStage, extraPages }: StartUp): Promise<boolean> {
+  try {
+    await runFirstStage(firstStage);
+    configureNavigator(extraPages, secondStage);
+    setUpDocument();
+    rxStartUp.value = 'shown';
+    return true;
+  } catch (error) {
+    reportUncaught(error, stackOf(error));
+    rxStartUp.value = 'failed';
+    return false;
+  }
 }
 
 /**
- * The process entry: error capture first, then the ordered preparation, then the root frame.
- * `extraPages` go beyond the route table (the browser-test build's demo pages).
+ * The process entry: error capture first, then what the launch page needs, the root frame, and after
+ * its first frame the crash-report client and the second stage (features, services, the other pages).
+ * The crash-report client is started with the flavor the build set, before any stored override.
  */
-export async function runTaviApp(
-  steps: StartUpSteps = defaultStartUpSteps,
-  extraPages: GetPage[] = [],
-): Promise<void> {
+export async function runTaviApp(startUp: Partial<StartUp> = {}): Promise<void> {
+  const builtFlavor = AppConfig.flavor;
+  const secondStage = startUp.secondStage ?? appSecondStage;
+  rxStartUp.value = 'preparing';
   installGlobalErrorCapture(reportUncaught);
   setListenerErrorSink((error) => reportUncaught(error, stackOf(error)));
-  registerPlatformServices();
-  installFeatures();
   registerRootComponent(AppRoot);
+  const shown = await _internalRunApp({
+    firstStage: startUp.firstStage ?? defaultFirstStageSteps,
+    secondStage,
+    extraPages: startUp.extraPages ?? [],
+  });
+  await afterNextFrame();
+  void SentryWrapper.init(builtFlavor, deploymentSettings().sentryDsn);
+  if (!shown) return;
   try {
-    await _internalRunApp(steps, extraPages);
+    await secondStage.start((error) => reportUncaught(error, stackOf(error)));
   } catch (error) {
     reportUncaught(error, stackOf(error));
     rxStartUp.value = 'failed';
   }
-  void startAfterFirstFrameDrawn(steps);
 }
 
 const styles = StyleSheet.create({

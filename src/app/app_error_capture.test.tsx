@@ -3,7 +3,7 @@ import React from 'react';
 
 import { SentryWrapper } from '@/packages/nuv_sentry/sentry_wrapper';
 import { Get, GetRoot } from '@/platform/get';
-import { noStartUpSteps } from '@/testing/start_up_test_kit';
+import { bareSecondStage, noFirstStageSteps } from '@/testing/start_up_test_kit';
 
 import { runTaviApp } from './app';
 
@@ -38,7 +38,7 @@ describe('uncaught errors on a phone', () => {
       enablePromiseRejectionTracker: (options: { onUnhandled: typeof onUnhandled }) =>
         (onUnhandled = options.onUnhandled),
     };
-    await runTaviApp(noStartUpSteps);
+    await runTaviApp({ firstStage: noFirstStageSteps, secondStage: bareSecondStage() });
     jest.useFakeTimers();
   });
 

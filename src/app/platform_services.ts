@@ -10,7 +10,6 @@ import {
 import { createScreenShotChannels } from '@/platform/channels/screen_shot_channels';
 import { ALog } from '@/packages/nuv_utils/a_log';
 import { Get } from '@/platform/get';
-import { deviceWakeSignals } from '@/platform/im_sdk/wake_signals';
 import { PlatformLog } from '@/platform/platform_log';
 import { registerRtcSdk } from '@/rtc_kit/src/agora_client';
 
@@ -25,7 +24,7 @@ import { registerVendorServices } from './vendor_services';
 export function registerPlatformServices(): void {
   PlatformLog.install({ d: ALog.d, w: ALog.w, e: ALog.e });
   registerVendorServices();
-  registerIMSdk(deviceWakeSignals);
+  registerIMSdk();
   registerRtcSdk();
   registerFaceBeautyChannel();
   registerScreenShotChannels();

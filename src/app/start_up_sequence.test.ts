@@ -1,33 +1,39 @@
 import { AuthStorage } from '@/storage/auth_storage';
 
 import {
-  defaultStartUpSteps,
-  initBeforeRunApp,
+  defaultFirstStageSteps,
   readCredentialsEarly,
-  startAfterFirstFrame,
-  type StartUpSteps,
+  runFirstStage,
+  runSecondStageSteps,
+  type FirstStageSteps,
+  type SecondStageSteps,
 } from './start_up_sequence';
 
-type Name = keyof StartUpSteps;
-const ORDER: Name[] = [
+const FIRST: (keyof FirstStageSteps)[] = [
   'lockOrientation',
   'openPreferences',
   'openKeyValueBox',
   'applyEnvOverride',
+  'loadCredentials',
+];
+const SECOND: (keyof SecondStageSteps)[] = [
+  'openDatabase',
   'initAppInfo',
   'initAppConfig',
   'initPartyManager',
   'initIM',
   'initUpdateManager',
-  'loadCredentials',
   'initServices',
 ];
 
-/** Steps that record when they start and finish; `slow` ones finish only when released. */
-function recordingSteps(overrides: Partial<Record<Name, () => unknown>> = {}) {
+/** Steps that record when they start and finish; an override replaces a step's work. */
+function recordingSteps<Name extends string>(
+  names: Name[],
+  overrides: Partial<Record<Name, () => unknown>> = {},
+) {
   const events: string[] = [];
   const steps = Object.fromEntries(
-    [...ORDER, 'openDatabase' as const].map((name) => [
+    names.map((name) => [
       name,
       () => {
         events.push(`start ${name}`);
@@ -36,83 +42,68 @@ function recordingSteps(overrides: Partial<Record<Name, () => unknown>> = {}) {
         return Promise.resolve().then(() => events.push(`end ${name}`));
       },
     ]),
-  ) as unknown as StartUpSteps;
+  ) as Record<Name, () => unknown>;
   return { steps, events };
 }
 
-describe('start-up sequence', () => {
-  it('runs every step in order, without waiting for the started ones', async () => {
-    const never = () => new Promise(() => {});
-    const { steps, events } = recordingSteps({ openDatabase: never, initAppConfig: never, initIM: never });
-    await initBeforeRunApp(steps, () => {});
-    expect(events.filter((e) => e.startsWith('start')).map((e) => e.slice(6))).toEqual(ORDER);
-    expect(events).not.toContain('end initIM');
-    expect(events.indexOf('end applyEnvOverride')).toBeLessThan(events.indexOf('start initAppInfo'));
-    // the credentials are awaited before the services
-    expect(events.indexOf('end loadCredentials')).toBeLessThan(events.indexOf('start initServices'));
-    startAfterFirstFrame(steps, () => {});
-    expect(events.at(-1)).toBe('start openDatabase');
+const started = (events: string[]) => events.filter((e) => e.startsWith('start')).map((e) => e.slice(6));
+
+describe('first stage', () => {
+  it('awaits every step in order', async () => {
+    const { steps, events } = recordingSteps(FIRST);
+    await runFirstStage(steps);
+    expect(events).toEqual(FIRST.flatMap((name) => [`start ${name}`, `end ${name}`]));
   });
 
-  it('reports a failing started step and goes on', async () => {
-    const reported: unknown[] = [];
-    const { steps, events } = recordingSteps({
-      initAppInfo: () => Promise.reject(new Error('identity')),
-      initPartyManager: () => {
-        throw new Error('party');
-      },
-    });
-    await initBeforeRunApp(steps, (error) => reported.push(error));
-    expect(events).toContain('end initServices');
-    startAfterFirstFrame(
-      { ...steps, openDatabase: () => Promise.reject(new Error('disk I/O error')) },
-      (error) => reported.push(error),
-    );
-    await Promise.resolve();
-    expect(reported).toHaveLength(3);
-    expect(reported).toEqual(
-      expect.arrayContaining([new Error('disk I/O error'), new Error('party'), new Error('identity')]),
-    );
-  });
-
-  it.each<[string, string, Partial<Record<Name, () => unknown>>, Name]>([
+  it.each<[string, Partial<Record<keyof FirstStageSteps, () => unknown>>, string, keyof FirstStageSteps]>([
     [
       'the preferences',
-      'prefs',
       { openPreferences: () => Promise.reject(new Error('prefs')) },
-      'openKeyValueBox',
-    ],
-    [
-      'the credentials',
-      'keychain',
-      { loadCredentials: () => Promise.reject(new Error('keychain')) },
-      'initServices',
-    ],
-    [
-      'the preferences, the credentials failing too',
       'prefs',
-      {
-        openPreferences: () => Promise.reject(new Error('prefs')),
-        loadCredentials: () => Promise.reject(new Error('keychain')),
-      },
       'openKeyValueBox',
     ],
-  ])('stops at a failing awaited step: %s', async (_, message, overrides, notStarted) => {
-    const { steps, events } = recordingSteps(overrides);
-    await expect(
-      initBeforeRunApp(
-        steps,
-        () => {},
-        async () => {},
-      ),
-    ).rejects.toThrow(message);
-    expect(events).not.toContain(`start ${notStarted}`);
+    [
+      'the environment override',
+      { applyEnvOverride: () => Promise.reject(new Error('box')) },
+      'box',
+      'loadCredentials',
+    ],
+  ])('stops at a failing step: %s', async (_, overrides, message, notStarted) => {
+    const { steps, events } = recordingSteps(FIRST, overrides);
+    await expect(runFirstStage(steps)).rejects.toThrow(message);
+    expect(started(events)).not.toContain(notStarted);
   });
 
   it('reads the stored credentials once: the default step awaits the read begun at the entry point', async () => {
     const init = jest.spyOn(AuthStorage, 'init').mockResolvedValue(true);
     readCredentialsEarly();
-    await expect(defaultStartUpSteps.loadCredentials()).resolves.toBe(true);
+    await expect(defaultFirstStageSteps.loadCredentials()).resolves.toBe(true);
     expect(init).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('second stage', () => {
+  it('starts every step in order without waiting for the started ones, then awaits the services', async () => {
+    const never = () => new Promise(() => {});
+    const { steps, events } = recordingSteps(SECOND, { openDatabase: never, initIM: never });
+    await runSecondStageSteps(steps, () => {});
+    expect(started(events)).toEqual(SECOND);
+    expect(events).not.toContain('end initIM');
+    expect(events.at(-1)).toBe('end initServices');
+  });
+
+  it('reports failing started steps and goes on; a failing service ends it', async () => {
+    const reported: unknown[] = [];
+    const { steps, events } = recordingSteps(SECOND, {
+      openDatabase: () => Promise.reject(new Error('disk I/O error')),
+      initPartyManager: () => {
+        throw new Error('party');
+      },
+      initServices: () => Promise.reject(new Error('auth')),
+    });
+    await expect(runSecondStageSteps(steps, (error) => reported.push(error))).rejects.toThrow('auth');
+    expect(started(events)).toEqual(SECOND);
+    expect(reported).toEqual(expect.arrayContaining([new Error('disk I/O error'), new Error('party')]));
+    expect(reported).toHaveLength(2);
   });
 });

@@ -16,7 +16,7 @@ function testRoutes(): GetPage[] {
     empty('/home'),
     empty('/auth'),
     empty('/common_webview'),
-    ...AppPages.routes.filter((route) => SETTING_ROUTES.includes(route.name)),
+    ...AppPages.routes().filter((route) => SETTING_ROUTES.includes(route.name)),
   ];
 }
 

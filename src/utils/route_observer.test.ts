@@ -1,6 +1,7 @@
 import { HomeController } from '@/app/modules/home_module/home_controller';
 import { FriendsController } from '@/app/modules/friends_module/friends_controller';
 import { PartyController } from '@/app/modules/party_module/party_controller';
+import { appSecondStage } from '@/app/second_stage_gate';
 import { Get } from '@/platform/get';
 
 import { AppPages } from '@/app/routes/app_pages';
@@ -9,9 +10,12 @@ import { RouteObserver } from './route_observer';
 let observer: RouteObserver;
 const dialog = (name?: string) => Get.navigator.openPopup({ kind: 'dialog', name, builder: () => null });
 
+// the pages' bindings come with the code start-up loads after the first frame
+beforeAll(() => appSecondStage.load());
+
 beforeEach(() => {
   Get.resetForTests();
-  Get.navigator.setRoutes(AppPages.routes);
+  Get.navigator.setRoutes(AppPages.routes());
   observer = new RouteObserver();
   Get.navigator.observers.push(observer);
   Get.toNamed('/launch');
@@ -19,7 +23,7 @@ beforeEach(() => {
 
 describe('route table', () => {
   it('holds the 21 routes and the nested ones under their full names', () => {
-    expect(AppPages.routes).toHaveLength(21);
+    expect(AppPages.routes()).toHaveLength(21);
     for (const name of [
       '/auth/verification_code',
       '/auth/verification_code/brief_info',

@@ -42,7 +42,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-jest.setTimeout(120_000);
+// The bench's thousands of sequences take minutes; a time-out would tear the modules down under them.
+jest.setTimeout(BENCH_RUNS > 0 ? 3_600_000 : 120_000);
 
 /** The bench's run: every violation found in BENCH_RUNS sequences, each with its shrunk counterexample. */
 async function reportViolations(): Promise<void> {

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Text } from '@/widgets/text';
 
 import { AppColors } from './colors';
+import { LinearGradient } from './linear_gradient';
 
 export interface ButtonGradient {
   colors: readonly [string, string, ...string[]];

@@ -20,18 +20,22 @@ export interface EmptyWidgetProps {
   spacing?: number | null;
 }
 
-/** The empty state of a list: picture, message and an optional action. */
+/**
+ * The empty state of a list: picture, message and an optional action. Only the text and the action take
+ * touches, so a page may lay it over the rows that stay in view above it.
+ */
 export function EmptyWidget({ image, text, actionText, onActionTap, onTextTap, spacing }: EmptyWidgetProps) {
   return (
-    <View style={styles.fill} testID="empty-widget">
+    <View style={styles.fill} testID="empty-widget" pointerEvents="box-none">
       <Image
         testID="empty-widget-image"
         accessibilityLabel=""
         source={image ?? defaultImage}
         style={{ width: dp(150), height: dp(150) }}
         contentFit="cover"
+        pointerEvents="none"
       />
-      <View style={{ height: spacing ?? dp(16) }} />
+      <View style={{ height: spacing ?? dp(16) }} pointerEvents="none" />
       <Text
         testID="empty-widget-text"
         onPress={onTextTap ?? undefined}

@@ -24,4 +24,12 @@ describe('lazyPage', () => {
     expect(screen.getByTestId('the-page')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('draws at once, without fetching, a page whose code came with other code', () => {
+    const load = jest.fn<Promise<React.ComponentType>, []>();
+    const Lazy = lazyPage(load, () => Page);
+    render(<Lazy />);
+    expect(screen.getByTestId('the-page')).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
+  });
 });

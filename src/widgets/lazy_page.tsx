@@ -7,21 +7,24 @@ import { AppColors } from './colors';
 import { PageLoading } from './loading_widget';
 import { Text } from './text';
 
-type Loader = () => Promise<ComponentType>;
-
 const RETRY = '重试';
 const FAILED = '页面加载失败';
 
 /**
  * A page whose code is fetched the first time its route is pushed (a chunk of its own in the web
  * build). Until it has arrived the page-loading view shows; a failed fetch shows a notice with a retry,
- * never a blank page. Once loaded, later pushes draw it at once.
+ * never a blank page. Once loaded, later pushes draw it at once; so does the first push when `ready`
+ * answers the page (its code arrived with other code).
  */
-export function lazyPage(load: Loader): ComponentType & { preload(): Promise<void> } {
+export function lazyPage(
+  load: () => Promise<ComponentType>,
+  ready: () => ComponentType | undefined = () => undefined,
+): ComponentType & { preload(): Promise<void> } {
   let loaded: ComponentType | undefined;
   const fetchPage = fetchOnce(() => load().then((page) => (loaded = page)));
 
   function LazyPage() {
+    loaded ??= ready();
     const [state, setState] = useState<'loading' | 'failed' | 'loaded'>(loaded ? 'loaded' : 'loading');
     useEffect(() => {
       if (state !== 'loading') return;

@@ -1,41 +1,39 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import React, { useEffect, useRef } from 'react';
 
 import { AppColors } from './colors';
 
 const TURN_MS = 1000;
+const RADIUS = 22;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 /**
  * The app's loading animation in the browser: the same turning arc as the animation file of the
- * phones, drawn as a vector (the browser build carries no Lottie player).
+ * phones, drawn by the browser itself (no Lottie player, no vector library) and turned by its
+ * compositor, which needs no work of the page for each frame.
  */
 export function LoadingAnimation({ size }: { size: number }) {
-  const [turn] = useState(() => new Animated.Value(0));
+  const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: false }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const radius = 22;
-  const circumference = 2 * Math.PI * radius;
+    const turning = ref.current?.animate?.([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], {
+      duration: TURN_MS,
+      iterations: Infinity,
+    });
+    return () => turning?.cancel();
+  }, []);
   return (
-    <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
-      <Svg width={size} height={size} viewBox="0 0 64 64">
-        <Circle
+    <div ref={ref} style={{ width: size, height: size }}>
+      <svg width={size} height={size} viewBox="0 0 64 64" style={{ display: 'block' }} aria-hidden>
+        <circle
           cx={32}
           cy={32}
-          r={radius}
+          r={RADIUS}
           stroke={AppColors.accent}
           strokeWidth={6}
           strokeLinecap="round"
           fill="none"
-          strokeDasharray={`${circumference * 0.7} ${circumference}`}
+          strokeDasharray={`${CIRCUMFERENCE * 0.7} ${CIRCUMFERENCE}`}
         />
-      </Svg>
-    </Animated.View>
+      </svg>
+    </div>
   );
 }

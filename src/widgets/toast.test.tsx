@@ -1,7 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { dismissAllToasts, okToast, ToastPositions } from './toast';
+import { dp } from '@/packages/nuv_utils/screen_util';
+import { Get } from '@/platform/get';
 import { renderPopupRoot, settle } from '@/testing/popup_root';
+
+import { Text } from './text';
+import { dismissAllToasts, okToast, ToastPositions } from './toast';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -62,5 +66,26 @@ describe('okToast', () => {
       okToast('再按一次退出', { position: ToastPositions.bottomRaised });
     });
     expect(screen.getByTestId('toast-host')).toHaveStyle({ justifyContent: 'flex-end', paddingBottom: 30 });
+  });
+
+  it.each([
+    ['a dialog', () => void Get.dialog({ name: '/start_game', builder: () => <Text>卡片</Text> }), 'top'],
+    ['a bottom sheet', () => void Get.bottomSheet({ builder: () => <Text>卡片</Text> }), 'center'],
+  ])('over %s a toast without a position shows %s', (_case, open, where) => {
+    act(open);
+    act(() => {
+      okToast('已将聚会设为私密，仅被邀请的好友才可加入～');
+    });
+    const host = screen.getByTestId('toast-host');
+    if (where === 'top') expect(host).toHaveStyle({ justifyContent: 'flex-start', paddingTop: dp(100) });
+    else expect(host).toHaveStyle({ justifyContent: 'center' });
+  });
+
+  it('wraps a long message into even lines', () => {
+    act(() => {
+      okToast('已将聚会设为私密，仅被邀请的好友才可加入～');
+    });
+    // 21 characters at 13: 11 and 10 a line, not 20 and "～" alone
+    expect(screen.getByText(/已将聚会/)).toHaveStyle({ maxWidth: (21 * 13) / 2 + 13 });
   });
 });

@@ -1,18 +1,31 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { dp, sp } from '@/packages/nuv_utils/screen_util';
+import { dp, screenSize, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, type OverlayHandle } from '@/platform/get';
 import { Text } from '@/widgets/text';
 
-/** Where a toast shows: the screen's centre, or its bottom centre moved by `offsetY` (negative is up). */
-export type ToastPosition = { align: 'center' } | { align: 'bottom'; offsetY: number };
+import { balancedLineWidth } from './toast_layout';
+
+/**
+ * Where a toast shows: the screen's centre, its top centre moved down by `offsetY`, or its bottom centre
+ * moved by `offsetY` (negative is up).
+ */
+export type ToastPosition =
+  { align: 'center' } | { align: 'top'; offsetY: number } | { align: 'bottom'; offsetY: number };
 
 export const ToastPositions = {
   center: { align: 'center' } as ToastPosition,
   /** The bottom centre, 30 logical pixels up. */
   bottomRaised: { align: 'bottom', offsetY: -30 } as ToastPosition,
+  /** Above the card of a dialog, which lies about the middle of the screen. */
+  aboveDialog: (): ToastPosition => ({ align: 'top', offsetY: dp(100) }),
 };
+
+/** A toast without a position of its own: centred, or above the dialog on top, so as not to cover it. */
+function defaultPosition(): ToastPosition {
+  return Get.navigator.top?.popup?.kind === 'dialog' ? ToastPositions.aboveDialog() : ToastPositions.center;
+}
 
 export interface ToastOptions {
   position?: ToastPosition;
@@ -60,17 +73,37 @@ export function showToast(
   return handle;
 }
 
-/** The toast of the app: white text on a dark rounded box for 2 s. */
+/**
+ * The toast of the app: white text on a dark rounded box for 2 s. A message too long for one line wraps
+ * into lines of about even length.
+ */
 export function okToast(message: string, { position }: { position?: ToastPosition } = {}): OverlayHandle {
+  const fontSize = sp(13);
+  const maxTextWidth = screenSize().width * TOAST_MAX_WIDTH - 2 * dp(OK_PADDING_X);
   return showToast(
     <View style={[styles.box, okBoxSize()]} testID="ok-toast">
-      <Text style={[styles.text, { fontSize: sp(13), lineHeight: sp(13) * 1.38 }]}>{message}</Text>
+      <Text
+        style={[
+          styles.text,
+          { fontSize, lineHeight: fontSize * 1.38 },
+          { maxWidth: balancedLineWidth(message, fontSize, maxTextWidth) },
+        ]}
+      >
+        {message}
+      </Text>
     </View>,
-    { position, durationMs: 2000 },
+    { position: position ?? defaultPosition(), durationMs: 2000 },
   );
 }
 
-const okBoxSize = () => ({ paddingHorizontal: dp(20), paddingVertical: dp(12), borderRadius: dp(8) });
+/** A toast takes at most this share of the screen's width. */
+const TOAST_MAX_WIDTH = 0.8;
+const OK_PADDING_X = 20;
+const okBoxSize = () => ({
+  paddingHorizontal: dp(OK_PADDING_X),
+  paddingVertical: dp(12),
+  borderRadius: dp(8),
+});
 
 function ToastHost({
   position,
@@ -99,7 +132,9 @@ function ToastHost({
   const placement =
     position.align === 'center'
       ? styles.center
-      : [styles.bottom, { paddingBottom: Math.max(0, -position.offsetY) }];
+      : position.align === 'top'
+        ? [styles.top, { paddingTop: Math.max(0, position.offsetY) }]
+        : [styles.bottom, { paddingBottom: Math.max(0, -position.offsetY) }];
   return (
     <View style={[StyleSheet.absoluteFill, placement]} pointerEvents="none" testID="toast-host">
       <Animated.View style={[styles.fallback, { opacity }]}>{children}</Animated.View>
@@ -109,8 +144,9 @@ function ToastHost({
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
+  top: { alignItems: 'center', justifyContent: 'flex-start' },
   bottom: { alignItems: 'center', justifyContent: 'flex-end' },
-  fallback: { maxWidth: '80%', direction: 'ltr' },
+  fallback: { maxWidth: `${TOAST_MAX_WIDTH * 100}%`, direction: 'ltr' },
   box: { backgroundColor: 'rgba(55,61,82,0.92)' },
   text: { color: '#FFFFFF', textAlign: 'center' },
 });

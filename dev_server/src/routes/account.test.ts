@@ -112,6 +112,16 @@ describe('user endpoints', () => {
     expect(before.imPasswd).toBe(password);
   });
 
+  it('keeps a nickname of blanks as it was sent, and ignores an empty one', async () => {
+    const session = await login('13800000001');
+    const nicknameAfter = async (nickname: string) => {
+      expect((await call('PUT', '/user/info', { nickname }, session.token)).code).toBe('0000');
+      return (await call('GET', '/user/100001/info', undefined, session.token)).data.userBasic.nickname;
+    };
+    expect(await nicknameAfter('  ')).toBe('  ');
+    expect(await nicknameAfter('')).toBe('  ');
+  });
+
   it("hides other users' phone numbers and IM passwords, and shows the viewer's remark", async () => {
     const session = await login('13800000001');
     await call('POST', '/user/remark', { remarkedUserID: '100002', remark: '老同学' }, session.token);

@@ -39,6 +39,11 @@ export function remarkOf(ctx: DevContext, viewerId: string, targetId: string): s
   return remarks(ctx).get(`${viewerId}:${targetId}`) ?? '';
 }
 
+/** A user's account status as every record of the user says it: closed, closure pending or normal. */
+export function accountStatusOf(user: DevUser): number {
+  return user.closed ? CLOSED : user.closurePending ? CLOSURE_PENDING : NORMAL;
+}
+
 /** The server's user object; phone number and IM password only in the user's own record. */
 function userJson(ctx: DevContext, user: DevUser, viewerId: string): Body {
   const self = user.userID === viewerId;
@@ -49,7 +54,7 @@ function userJson(ctx: DevContext, user: DevUser, viewerId: string): Body {
       remark: remarkOf(ctx, viewerId, user.userID),
       avatar: user.avatar,
       avatarOriginal: user.avatarOriginal ?? user.avatar,
-      userStatus: user.closed ? CLOSED : user.closurePending ? CLOSURE_PENDING : NORMAL,
+      userStatus: accountStatusOf(user),
       sign: user.signature,
     },
     phone: self ? user.phone : '',
@@ -174,8 +179,9 @@ function profileRefusal(body: Body): string | undefined {
  * never taken from it, so an update cannot blank them.
  */
 function applyProfile(user: DevUser, body: Body): void {
+  // kept as sent, blanks included: the profile page accepts a nickname of blanks
   const nickname = text(body, 'nickname');
-  if (nickname !== undefined && nickname.trim() !== '') user.nickname = nickname;
+  if (nickname !== undefined && nickname !== '') user.nickname = nickname;
   user.avatar = text(body, 'avatar') ?? user.avatar;
   user.avatarOriginal = text(body, 'avatarOriginal') ?? user.avatarOriginal;
   user.signature = text(body, 'sign') ?? user.signature;

@@ -105,6 +105,17 @@ describe('friend lists and search', () => {
     expect({ type: data.type, source: data.source, userID: data.userBasic.userID }).toEqual(expected);
   });
 
+  it('reports a closed account in the friends and applications lists as the account route does', async () => {
+    const store = dev.server.ctx.store;
+    await as(B)('POST', `/friend/${A}/apply`, { source: 2 });
+    store.users.get(B)!.closed = true;
+    store.users.get('100001')!.closed = true;
+    const friends = (await as(A)('GET', '/friend/list?offset=0&limit=10')).data.friends;
+    expect(friends.find((f: any) => f.userID === '100001').userStatus).toBe(6);
+    const applications = (await as(A)('GET', '/friend/apply/list?offset=0&limit=10')).data.list;
+    expect(applications[0].userBasic).toMatchObject({ userID: B, userStatus: 6 });
+  });
+
   it('answers no record for nobody and refuses a query that is not digits', async () => {
     expect(await as(A)('GET', '/friend/search/user?queryText=12345')).toMatchObject({
       code: '0000',

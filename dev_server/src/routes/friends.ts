@@ -4,7 +4,7 @@ import { API_PREFIX, type DevContext } from '../context';
 import { BAD_REQUEST, bodyOf, fail, ok, type Body } from '../envelope';
 import type { DevStore, DevUser } from '../store';
 
-import { remarkOf } from './account';
+import { accountStatusOf, remarkOf } from './account';
 import { imHubOf } from './im_hub';
 import type { RouteModule } from './index';
 
@@ -71,7 +71,7 @@ function userBasicJson(ctx: DevContext, user: DevUser, viewerId: string): Body {
     remark: remarkOf(ctx, viewerId, user.userID),
     avatar: user.avatar,
     avatarOriginal: user.avatarOriginal ?? user.avatar,
-    userStatus: user.closurePending ? 5 : 1,
+    userStatus: accountStatusOf(user),
     sign: user.signature,
   };
 }

@@ -330,6 +330,61 @@ describe('the hub follows party membership', () => {
   });
 });
 
+describe('a seated member', () => {
+  const devControl = (path: string, body: unknown) => sendJson(`${dev.server.url}${path}`, 'POST', body);
+
+  it('joins as a member whose media has not started, takes what is sent to it silently, and leaves', async () => {
+    const created = await devControl('/__dev/party', { members: ['100001', '100002', '100003'] });
+    const { partyID } = (await created.json()) as { partyID: string };
+    const a = await engine();
+    await a.join(partyID, 100001, issue(partyID, 100001));
+
+    expect((await devControl('/__dev/rtc/seat', { channel: partyID, uid: '100002' })).status).toBe(200);
+    expect(await a.next(ofType('peer-joined'))).toEqual({
+      type: 'peer-joined',
+      member: { uid: 100002, audioMuted: false, videoMuted: false },
+    });
+    a.send({ type: 'signal', to: 100002, data: offer });
+    const later = await engine();
+    expect(await later.join(partyID, 100003, issue(partyID, 100003))).toMatchObject({
+      members: [{ uid: 100001 }, { uid: 100002, audioMuted: false, videoMuted: false }],
+    });
+    const engines = await (await sendJson(`${dev.server.url}/__dev/rtc/engines`, 'GET')).json();
+    expect(engines.engines.map((e: { uid: number }) => e.uid)).toEqual([100001, 100003]);
+
+    expect((await devControl('/__dev/rtc/unseat', { channel: partyID, uid: 100002 })).status).toBe(200);
+    for (const e of [a, later]) {
+      expect(await e.next(ofType('peer-left'))).toEqual({ type: 'peer-left', uid: 100002, reason: 'quit' });
+    }
+    await a.sync();
+    expect(a.received.filter((f) => f.type === 'error')).toEqual([]);
+  });
+
+  it.each([
+    ['seat', 'a user outside the party', { uid: '100004' }, 404],
+    ['unseat', 'a member with an engine of its own', { uid: 100001 }, 404],
+    ['unseat', 'a member who holds no seat', { uid: 100002 }, 404],
+  ])('refuses to %s %s', async (control, _case, body, status) => {
+    const created = await devControl('/__dev/party', { members: ['100001', '100002'] });
+    const { partyID } = (await created.json()) as { partyID: string };
+    await (await engine()).join(partyID, 100001, issue(partyID, 100001));
+    const answer = await devControl(`/__dev/rtc/${control}`, { channel: partyID, ...body });
+    expect(answer.status).toBe(status);
+  });
+
+  it('is put out when its membership ends, like any member', async () => {
+    const created = await devControl('/__dev/party', { members: ['100001', '100002'] });
+    const { partyID } = (await created.json()) as { partyID: string };
+    const a = await engine();
+    await a.join(partyID, 100001, issue(partyID, 100001));
+    await devControl('/__dev/rtc/seat', { channel: partyID, uid: 100002 });
+    await a.next(ofType('peer-joined'));
+    await devControl(`/__dev/party/${partyID}/remove-zombie`, { userID: '100002' });
+    expect(await a.next(ofType('peer-left'))).toEqual({ type: 'peer-left', uid: 100002, reason: 'quit' });
+    expect((await devControl('/__dev/rtc/unseat', { channel: partyID, uid: 100002 })).status).toBe(404);
+  });
+});
+
 /** A socket the hub can be handed without a server: it records what is sent and closes on demand. */
 class BareSocket extends EventEmitter {
   readonly OPEN = 1;

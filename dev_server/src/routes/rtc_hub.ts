@@ -13,7 +13,7 @@ import type { DevContext } from '../context';
 import { rtcTokensOf, type RtcTokenBook } from '../rtc_tokens';
 
 import type { RouteModule } from './index';
-import { removeZombie } from './party';
+import { partyTables, removeZombie } from './party';
 
 const BAD_FRAME = 2;
 const NOT_IN_CHANNEL = 7;
@@ -27,7 +27,8 @@ export const DROPPED_MEMBER_GRACE_MS = 45_000;
 
 interface EngineConnection {
   id: number;
-  socket: WebSocket;
+  /** None for a seat: a member that a dev control placed in a channel, with no engine behind it. */
+  socket: WebSocket | undefined;
   state?: RtcEngineReport;
   member?: Member;
 }
@@ -116,12 +117,14 @@ export class RtcHub {
   }
 
   engines(): EngineRecord[] {
-    return [...this._connections].map((c) => ({
-      id: c.id,
-      state: c.state ?? null,
-      channel: c.member?.channel ?? null,
-      uid: c.member?.uid ?? null,
-    }));
+    return [...this._connections]
+      .filter((c) => c.socket)
+      .map((c) => ({
+        id: c.id,
+        state: c.state ?? null,
+        channel: c.member?.channel ?? null,
+        uid: c.member?.uid ?? null,
+      }));
   }
 
   channels(): ChannelRecord[] {
@@ -135,8 +138,29 @@ export class RtcHub {
   drop(channel: string, uid: number, quitAfterMs = this.quitAfterMs): boolean {
     const connection = this._channels.get(channel)?.get(uid)?.connection;
     if (!connection) return false;
-    connection.socket.terminate();
+    connection.socket?.terminate();
     this._lost(connection, quitAfterMs);
+    return true;
+  }
+
+  /**
+   * Admits `uid` to `channel` with `token` as an engine would, but with no engine behind it: the others
+   * hear it join and see it as a member whose media has not started, and what they send it goes nowhere.
+   * A token that does not admit it seats nobody.
+   */
+  seat(channel: string, uid: number, token: string): void {
+    const seat: EngineConnection = { id: this._nextId++, socket: undefined };
+    this._connections.add(seat);
+    this._join(seat, channel, uid, token);
+    if (!seat.member) this._connections.delete(seat);
+  }
+
+  /** A seated member leaves its channel, as an engine's leave does; false when `uid` holds no seat there. */
+  unseat(channel: string, uid: number): boolean {
+    const seat = this._channels.get(channel)?.get(uid)?.connection;
+    if (!seat || seat.socket) return false;
+    this._leave(seat);
+    this._close(seat);
     return true;
   }
 
@@ -149,7 +173,7 @@ export class RtcHub {
         member.connection = undefined;
       }
     }
-    for (const connection of this._connections) connection.socket.close();
+    for (const connection of this._connections) connection.socket?.close();
     this._connections.clear();
   }
 
@@ -206,6 +230,7 @@ export class RtcHub {
       const old = previous.connection;
       this._removeMember(previous, 'quit');
       this._send(old, { type: 'left', duration: 0, userCount: 0 });
+      if (!old.socket) this._close(old);
     }
     clearTimeout(previous?.quitTimer);
     const comesBack = previous && !previous.connection;
@@ -301,7 +326,13 @@ export class RtcHub {
       code: INVALID_TOKEN,
       message: 'the membership of this uid in this channel has ended',
     });
-    connection.socket.close();
+    this._close(connection);
+  }
+
+  /** Closes an engine's socket, which ends its connection; a seat ends at once. */
+  private _close(connection: EngineConnection): void {
+    if (connection.socket) connection.socket.close();
+    else this._lost(connection);
   }
 
   private _removeMember(member: Member, reason: 'quit'): void {
@@ -322,8 +353,8 @@ export class RtcHub {
   }
 
   private _send(connection: EngineConnection, frame: RtcServerFrame): void {
-    if (connection.socket.readyState === connection.socket.OPEN)
-      connection.socket.send(encodeRtcFrame(frame));
+    const socket = connection.socket;
+    if (socket && socket.readyState === socket.OPEN) socket.send(encodeRtcFrame(frame));
   }
 }
 
@@ -369,6 +400,27 @@ const register: RouteModule = (app, ctx: DevContext) => {
     const pause = typeof quitAfterMs === 'number' && quitAfterMs >= 0 ? quitAfterMs : undefined;
     if (!hub.drop(read.value.channel, read.value.uid, pause))
       return reply.code(404).send({ ok: false, error: 'no such member with a live connection' });
+    return { ok: true };
+  });
+
+  // Seats a member of the party {channel, uid} in its channel with the token the party gives it, as an
+  // engine whose media has not started: the call's layouts for many members need no browser for each.
+  app.post('/__dev/rtc/seat', async (request, reply) => {
+    const read = readChannelUid(request.body);
+    if (!read.ok) return reply.code(400).send({ ok: false, error: read.error });
+    const { channel, uid } = read.value;
+    if (!partyTables(ctx).parties.get(channel)?.members.has(String(uid)))
+      return reply.code(404).send({ ok: false, error: 'no such member of the party' });
+    hub.seat(channel, uid, tokens.issue(channel, String(uid)));
+    return { ok: true };
+  });
+
+  // The seated member {channel, uid} leaves the channel; the others hear it quit.
+  app.post('/__dev/rtc/unseat', async (request, reply) => {
+    const read = readChannelUid(request.body);
+    if (!read.ok) return reply.code(400).send({ ok: false, error: read.error });
+    if (!hub.unseat(read.value.channel, read.value.uid))
+      return reply.code(404).send({ ok: false, error: 'no such seated member' });
     return { ok: true };
   });
 };

@@ -23,6 +23,34 @@ class ScriptedList extends RefreshGetXController<string> {
   }
 }
 
+/** Numbered rows whose pages answer when the test says so, in any order; rows are keyed by their text. */
+class HeldList extends RefreshGetXController<string> {
+  readonly items = new RxList<string>();
+  private readonly _held: { offset: number | undefined; answer: (rows: string[]) => void }[] = [];
+
+  override getDataList(offset?: number): Promise<string[] | null> {
+    return new Promise((answer) => this._held.push({ offset, answer }));
+  }
+  override getControllerList(): RxList<string> {
+    return this.items;
+  }
+  override getLoadMoreOffset(): number {
+    return this.items.length;
+  }
+  protected override itemKey(row: string): string {
+    return row;
+  }
+
+  /** Answers the request asked with `offset` (undefined: the refresh) with ten rows from there. */
+  answer(offset: number | undefined, from = (offset ?? 0) + 1): void {
+    const index = this._held.findIndex((h) => h.offset === offset);
+    const [held] = this._held.splice(index, 1);
+    held!.answer(rows(from, from + 9));
+  }
+}
+
+const rows = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `${from + i}`);
+
 class Plain extends BaseGetXController {}
 
 describe('wrapLoading', () => {
@@ -112,6 +140,42 @@ describe('RefreshGetXController paging', () => {
     await list.onRefresh();
     expect(list.items.value).toEqual([]);
     expect(list.loadMoreStatus.value).toBe(LodeMoreStatus.load_completed);
+  });
+
+  it('a page asked for before a refresh that answers first is dropped, so no row is skipped or repeated', async () => {
+    const list = new HeldList();
+    list.items.assignAll(rows(1, 20));
+    const more = list.onLoadMore();
+    const refresh = list.onRefresh();
+    list.answer(undefined);
+    await refresh;
+    list.answer(20);
+    await more;
+    expect(list.items.value).toEqual(rows(1, 10));
+
+    const next = list.onLoadMore();
+    list.answer(10);
+    await next;
+    expect(list.items.value).toEqual(rows(1, 20));
+  });
+
+  it('a page answered before the refresh is applied still counts, and a page adds only rows not shown', async () => {
+    const list = new HeldList();
+    list.items.assignAll(rows(1, 10));
+    const refresh = list.onRefresh();
+    const more = list.onLoadMore();
+    list.answer(10);
+    await more;
+    expect(list.items.length).toBe(20);
+    list.answer(undefined);
+    await refresh;
+    expect(list.items.value).toEqual(rows(1, 10));
+
+    // a page that overlaps the shown rows (the server's list moved on) adds only the new ones
+    const overlap = list.onLoadMore();
+    list.answer(10, 6);
+    await overlap;
+    expect(list.items.value).toEqual(rows(1, 15));
   });
 
   it('a throwing request leaves loaded false and reaches the caller', async () => {

@@ -2,14 +2,18 @@ import { ProfileArguments } from '@/app/modules/profile_module/profile_arguments
 import { ProfileController } from '@/app/modules/profile_module/profile_controller';
 import { WebViewArguments } from '@/app/modules/webview_module/webview_arguments';
 import { AppConfig } from '@/common/config/app_config';
+import { appSecondStage } from '@/app/second_stage_gate';
 import { Get } from '@/platform/get';
 
 import { AppPages } from '@/app/routes/app_pages';
 import { RoutesUtils } from './routes_utils';
 
+// the pages' bindings come with the code start-up loads after the first frame
+beforeAll(() => appSecondStage.load());
+
 beforeEach(() => {
   Get.resetForTests();
-  Get.navigator.setRoutes(AppPages.routes);
+  Get.navigator.setRoutes(AppPages.routes());
   Get.toNamed('/launch');
 });
 

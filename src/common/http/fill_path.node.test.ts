@@ -1,4 +1,4 @@
-import { InvalidPathValueError, fillPath } from '@/common/http/fill_path';
+import { InvalidPathValueError, fillPath, tryFillPath } from '@/common/http/fill_path';
 
 describe('fillPath', () => {
   it.each([
@@ -16,5 +16,11 @@ describe('fillPath', () => {
 
   it.each(['', '.', '..'])('refuses %j, which would change the path', (id) => {
     expect(() => fillPath('/party/:id/accept/invite-join-party', { id })).toThrow(InvalidPathValueError);
+    expect(tryFillPath('/party/:id/accept/invite-join-party', { id })).toBeUndefined();
+  });
+
+  it('tryFillPath fills like fillPath and still throws for a missing value', () => {
+    expect(tryFillPath('/friend/:userID', { userID: '4/2' })).toBe('/friend/4%2F2');
+    expect(() => tryFillPath('/friend/:userID', {})).toThrow(':userID');
   });
 });

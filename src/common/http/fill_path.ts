@@ -26,3 +26,19 @@ export function fillPath(template: string, parameters: Record<string, string | n
     return encodeURIComponent(text);
   });
 }
+
+/**
+ * `fillPath` for calls whose ids come from records that may be blank: undefined, and no request, where
+ * a value is empty, "." or "..". A missing value still throws.
+ */
+export function tryFillPath(
+  template: string,
+  parameters: Record<string, string | number>,
+): string | undefined {
+  try {
+    return fillPath(template, parameters);
+  } catch (error) {
+    if (error instanceof InvalidPathValueError) return undefined;
+    throw error;
+  }
+}

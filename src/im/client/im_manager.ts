@@ -7,7 +7,6 @@ import { buildCmdMessages } from '../send/cmd_messages';
 
 import { IMClientImpl, type IMCredentials } from './im_client';
 import { IMException } from './im_exception';
-import { registerIMSdk } from './im_sdk_binding';
 
 const LOG_TAG = 'IMManager';
 
@@ -32,10 +31,12 @@ export class IMManager {
 
   private constructor() {}
 
-  /** Sets up the SDK with the flavor's app key and the app-wide listener. Never throws. */
+  /**
+   * Sets up the SDK that start-up registered with the flavor's app key and the app-wide listener.
+   * Never throws.
+   */
   initialize(): void {
     try {
-      registerIMSdk();
       this._client.init(AppConfig.IMKey);
     } catch (error) {
       ALog.e(`${LOG_TAG} initialize failed: ${String(error)}`);

@@ -3,7 +3,7 @@ import type { Event } from '@sentry/core';
 import { platformOs } from '@/platform/device/platform_os';
 
 import { createRecordingTransport } from './recording_transport';
-import { loadSentrySdk } from './sentry_sdk';
+import * as sentrySdk from './sentry_sdk';
 import { SentryWrapper } from './sentry_wrapper';
 
 jest.mock('@/platform/device/package_facts', () => ({
@@ -60,11 +60,11 @@ afterEach(() => {
 beforeAll(async () => {
   // the SDK starts a clean-up interval as it loads: keep it on a fake clock so the test process can end
   jest.useFakeTimers();
-  await loadSentrySdk();
+  await sentrySdk.loadSentrySdk();
   jest.useRealTimers();
 });
 
-afterAll(async () => (await loadSentrySdk()).close());
+afterAll(async () => (await sentrySdk.loadSentrySdk()).close());
 
 describe('SentryWrapper events', () => {
   it('labels an error report with the identity facts and no breadcrumbs', async () => {
@@ -168,5 +168,23 @@ describe('SentryWrapper uncaught errors', () => {
     expect(texts.slice(0, 2)).toEqual(['too early', 'early warning']);
     expect(texts).toHaveLength(21);
     expect(texts.at(-1)).toBe('later');
+  });
+
+  it('tries a failed download of the client again and then sends what it held meanwhile', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(sentrySdk, 'loadSentrySdk').mockRejectedValueOnce(new Error('chunk failed to load'));
+    recorder = createRecordingTransport();
+    SentryWrapper.setTransport(recorder.makeTransport);
+    const started = SentryWrapper.init('production', 'http://key@127.0.0.1:9/1');
+    await jest.advanceTimersByTimeAsync(10);
+    await SentryWrapper.captureUncaughtException(new Error('while the client was missing'));
+    expect(sent()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1000);
+    await started;
+    jest.useRealTimers();
+    await settle();
+    expect(sent().map((event) => event.exception?.values?.[0]?.value)).toEqual([
+      'while the client was missing',
+    ]);
   });
 });

@@ -5,6 +5,7 @@ import { maskSecrets, maskSecretsInText } from '@/packages/nuv_utils/secret_mask
 import { readDeviceFacts, stableDeviceId } from '@/platform/device/device_facts';
 import { readPackageFacts } from '@/platform/device/package_facts';
 import { platformOs } from '@/platform/device/platform_os';
+import { loadUntilLoaded } from '@/platform/loading/load_until_loaded';
 
 import { buildContexts, reportUserId, type EventContexts } from './sentry_contexts';
 import { loadSentrySdk, type SentrySdk } from './sentry_sdk';
@@ -73,10 +74,14 @@ export class SentryWrapper {
     SentryWrapper._transport = transport;
   }
 
-  /** Starts the client sending to `dsn` under `flavor` as its environment; gathers the device facts once. */
+  /**
+   * Starts the client sending to `dsn` under `flavor` as its environment; gathers the device facts once.
+   * When the client's code cannot be fetched (the browser's chunk), the fetch is tried again until it
+   * arrives; reports made meanwhile are held and sent then.
+   */
   static async init(flavor: string, dsn: string): Promise<void> {
     SentryWrapper._loggerName = 'Tavi';
-    const [pkg, sdk] = await Promise.all([readPackageFacts(), loadSentrySdk()]);
+    const [pkg, sdk] = await loadUntilLoaded(() => Promise.all([readPackageFacts(), loadSentrySdk()]));
     sdk.init({
       dsn,
       environment: flavor,

@@ -116,6 +116,22 @@ export class GetNavigator {
     return entry.result;
   }
 
+  /**
+   * Puts a page at the bottom of the stack, beneath what is there (popups opened before the root
+   * mounted, such as an alert answered at start).
+   */
+  toNamedBeneath<R = unknown>(
+    name: string,
+    options: Omit<PushOptions, 'preventDuplicates'> = {},
+  ): Promise<R | undefined> {
+    const entry = this._createPage<R>(name, options.arguments);
+    this.stack.assignAll([entry as RouteEntry, ...this.stack.value]);
+    this._bind(entry as RouteEntry);
+    this._notify((o) => o.didPush?.(entry as RouteEntry, undefined));
+    this._routing(false);
+    return entry.result;
+  }
+
   /** Replaces the current entry (the top one, or the one beneath the top bars) with a new page. */
   offNamed<R = unknown>(
     name: string,

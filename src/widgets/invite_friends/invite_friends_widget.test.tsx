@@ -27,10 +27,7 @@ beforeAll(() => {
 });
 
 // The sheet reaches profiles and reports through the friends and report modules' hooks.
-beforeAll(() => {
-  installFriends();
-  installReport();
-});
+beforeAll(() => installReport());
 
 // The first render loads React Native's lazily required components (and compiles them on a cold
 // cache), which takes seconds on a busy machine; this suite has its own timeout for it.
@@ -58,6 +55,8 @@ describe('InviteFriendsWidget', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     renderPopupRoot();
+    // after the root's reset of the registrations: the friends module registers its repository
+    installFriends();
     manager = PartyManager.instance;
     getInvitableUsers = jest.fn(async () => listed);
     Get.put(PARTY_REPOSITORY, { ...failingPartyRepository(), getInvitableUsers });

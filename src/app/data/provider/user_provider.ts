@@ -1,8 +1,8 @@
 import { DbProvider } from '@/app/data/db/db_provider';
 import type { UserInfo } from '@/app/data/entity/user_info';
 import { AHttp } from '@/common/http/a_http';
-import type { ApiResponse } from '@/common/http/api_response';
-import { fillPath } from '@/common/http/fill_path';
+import { ApiResponse } from '@/common/http/api_response';
+import { tryFillPath } from '@/common/http/fill_path';
 
 export interface IUserProvider {
   getUserInfo(userId: string): Promise<ApiResponse>;
@@ -18,8 +18,10 @@ export interface IUserProvider {
 export class UserProvider implements IUserProvider {
   constructor(private readonly _db: DbProvider = DbProvider.instance) {}
 
+  /** An id that cannot stand in the path ("", "." or "..") fails without a request. */
   getUserInfo(userId: string): Promise<ApiResponse> {
-    return AHttp.get(fillPath('/user/:userID/info', { userID: userId }));
+    const path = tryFillPath('/user/:userID/info', { userID: userId });
+    return path ? AHttp.get(path) : Promise.resolve(ApiResponse.empty());
   }
 
   getUserInfoList(userIDs: readonly string[]): Promise<ApiResponse> {

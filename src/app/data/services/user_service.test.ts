@@ -33,14 +33,16 @@ function signInAs(userId: string): void {
 }
 
 describe('UserService.getUserInfo', () => {
-  it('sends nothing for the empty id, also for the current user while signed out', async () => {
+  it('sends nothing for an id that cannot stand in the path, also for the current user while signed out', async () => {
     signInAs('me');
     api.on('GET', '/user/me/info', ok(serverUser('me')));
     await UserService.getCurrentUserInfo();
     AuthStorage.cachedAuthInfo = null;
     api.calls.length = 0;
 
-    expect((await UserService.getUserInfo('')).isEmpty).toBe(true);
+    for (const id of ['', '.', '..']) {
+      expect((await UserService.getUserInfo(id, { alwaysRemote: true })).isEmpty).toBe(true);
+    }
     expect((await UserService.getCurrentUserInfo()).isEmpty).toBe(true);
     expect(api.calls).toEqual([]);
     expect(UserService.currentUserInfo.userBasic.userId).toBe('me');

@@ -1,11 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { Get } from '@/platform/get';
 
 import { BigPictureController } from './big_picture_controller';
 import { PictureInfo } from './picture_info';
-import { PictureViewer, ViewerState } from './picture_viewer';
+import { PictureViewer, PictureViewerView } from './picture_viewer';
 import {
   clampPinchScale,
   doubleTapTarget,
@@ -16,6 +18,7 @@ import {
   startIndex,
   zoomAround,
 } from './viewer_math';
+import { ViewerState } from './viewer_state';
 
 const picture = (name: string) => new PictureInfo(name, name, name, `http://127.0.0.1/${name}.png`);
 const SIZE = { width: 375, height: 667 };
@@ -157,5 +160,103 @@ describe('viewer state', () => {
     expect(screen.getAllByTestId('big-picture-failed')).toHaveLength(1);
     expect(screen.getAllByTestId('big-picture-image')).toHaveLength(1);
     Get.resetForTests();
+  });
+});
+
+// The pager's gestures, as the gesture library hands them to the viewer (touch positions on the screen).
+describe('viewer gestures', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
+  function renderViewer(count: number, now?: () => number): { viewer: ViewerState; onClose: jest.Mock } {
+    const pictures = Array.from({ length: count }, (_, i) => picture(String(i)));
+    const viewer = new ViewerState(pictures, 0, SIZE, now);
+    const onClose = jest.fn();
+    render(<PictureViewerView viewer={viewer} onClose={onClose} />);
+    viewer.size = SIZE;
+    return { viewer, onClose };
+  }
+
+  const fire = (...args: Parameters<typeof fireGestureHandler>) => act(() => fireGestureHandler(...args));
+
+  const drag = (translationX: number, velocityX = 0) =>
+    fire(getByGestureTestId('big-picture-pan'), [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: translationX / 2 },
+      { state: State.ACTIVE, translationX, velocityX },
+      { state: State.END, translationX, velocityX },
+    ]);
+
+  it.each([
+    ['two pictures: a drag past half a page turns it, and the dot follows', 2, -250, 0, 1],
+    ['two pictures: a short slow drag stays', 2, -100, 0, 0],
+    ['two pictures: a flick turns', 2, -60, -800, 1],
+    ['one picture: nothing turns it', 1, -300, -2000, 0],
+  ])('%s', (_case, count, dx, velocityX, page) => {
+    const { viewer } = renderViewer(count);
+    drag(dx, velocityX);
+    expect(viewer.index.value).toBe(page);
+    expect(viewer.pager.value.x).toBe(-page * SIZE.width);
+    const dots = screen.queryAllByTestId(/^big-picture-dot(-current)?$/).map((d) => d.props.testID);
+    expect(dots.indexOf('big-picture-dot-current')).toBe(count > 1 ? page : -1);
+  });
+
+  it.each([
+    ['to 2 stays at 2', 2, 2, 2],
+    ['past 4 holds at 4, then springs back to 3', 5, 4, 3],
+    ['below 0.9 holds at 0.9, then springs back to 1', 0.5, 0.9, 1],
+  ])('a pinch %s', (_case, scale, held, rest) => {
+    const { viewer } = renderViewer(1);
+    const seen: string[] = [];
+    viewer.zoom?.state.listen(({ scale: s, motion }) => seen.push(`${s} ${motion}`));
+    const at = { focalX: 87.5, focalY: 333.5 };
+    fire(getByGestureTestId('big-picture-pinch'), [
+      { state: State.BEGAN, ...at, scale: 1 },
+      { state: State.ACTIVE, ...at, scale },
+      { state: State.END, ...at, scale },
+    ]);
+    expect([seen[0], seen[seen.length - 1]]).toEqual([`${held} jump`, `${rest} ease`]);
+  });
+
+  it('a zoomed picture pans with a drag instead of turning the page, until its edge', () => {
+    const { viewer } = renderViewer(2);
+    viewer.zoom?.set(2, { x: 0, y: 0 });
+    drag(-120);
+    expect(viewer.zoom?.offset.x).toBe(-120);
+    expect(viewer.index.value).toBe(0);
+  });
+
+  it('a long press hides the bars and a second one shows them; a tap closes; a double tap zooms', () => {
+    let now = 0;
+    const { viewer, onClose } = renderViewer(1, () => now);
+    const longPress = () =>
+      fire(getByGestureTestId('big-picture-long-press'), [
+        { state: State.BEGAN },
+        { state: State.ACTIVE },
+        { state: State.END },
+      ]);
+    const tap = (x: number, y: number) =>
+      fire(getByGestureTestId('big-picture-tap'), [
+        { state: State.BEGAN, absoluteX: x, absoluteY: y },
+        { state: State.ACTIVE, absoluteX: x, absoluteY: y },
+        { state: State.END, absoluteX: x, absoluteY: y },
+      ]);
+    longPress();
+    expect(viewer.barsShown.value).toBe(false);
+    longPress();
+    expect(viewer.barsShown.value).toBe(true);
+
+    tap(87.5, 333.5);
+    now = 100;
+    tap(87.5, 333.5);
+    act(() => void jest.advanceTimersByTime(400));
+    expect([viewer.zoom?.scale, onClose.mock.calls.length]).toEqual([3, 0]);
+    now = 1000;
+    tap(10, 10);
+    act(() => void jest.advanceTimersByTime(300));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,136 +1,65 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import {
-  Animated,
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, {
   Easing,
-  PanResponder,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type GestureResponderEvent,
-  type GestureResponderHandlers,
-  type PanResponderGestureState,
-} from 'react-native';
+  interpolate,
+  useAnimatedStyle,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { dp } from '@/packages/nuv_utils/screen_util';
-import { Rx } from '@/platform/get';
+import { jump, useFollowedValue, type Approach } from '@/widgets/followed_value';
 import { IconButton } from '@/widgets/icon_button';
 import { SmallLoading } from '@/widgets/loading_widget';
 import { useSafeInsets } from '@/widgets/safe_insets';
 import { Text } from '@/widgets/text';
 
 import type { PictureInfo } from './picture_info';
-import {
-  ANIMATION_MS,
-  MIN_SCALE,
-  PAGE_SPRING,
-  clampPinchScale,
-  doubleTapTarget,
-  panLimit,
-  panWithin,
-  pagerDrag,
-  restScale,
-  settlePage,
-  startIndex,
-  zoomAround,
-  type Point,
-} from './viewer_math';
+import { ANIMATION_MS, PAGE_SPRING } from './viewer_math';
+import { ViewerState, type Motion, type PageZoom } from './viewer_state';
 
 const leftArrow = require('../../../../assets/ic_left_arrow.png');
 
 const TOOLBAR_HEIGHT = 56;
-const DOUBLE_TAP_MS = 250;
 const LONG_PRESS_MS = 500;
+/** Movement up to this still counts as a tap or a long press, not a drag. */
 const MOVE_SLOP = 8;
-const EASE_IN_OUT = Easing.inOut(Easing.ease);
 
-/** The zoom of one page: its scale and offset from the centre, as numbers and as animated values. */
-export class PageZoom {
-  scale = MIN_SCALE;
-  offset: Point = { x: 0, y: 0 };
-  readonly animatedScale = new Animated.Value(MIN_SCALE);
-  readonly animatedX = new Animated.Value(0);
-  readonly animatedY = new Animated.Value(0);
-  private _animation: Animated.CompositeAnimation | undefined;
-  private readonly _progress = new Animated.Value(0);
-  private _listener: string | undefined;
-
-  constructor(private readonly _size: () => { width: number; height: number }) {}
-
-  set(scale: number, offset: Point): void {
-    this.scale = scale;
-    this.offset = offset;
-    this.animatedScale.setValue(scale);
-    this.animatedX.setValue(offset.x);
-    this.animatedY.setValue(offset.y);
-  }
-
-  reset(): void {
-    this._stop();
-    this.set(MIN_SCALE, { x: 0, y: 0 });
-  }
-
-  /** Animates to `target` around `focus` (from the page's centre); a running zoom is stopped first. */
-  animateTo(target: number, focus: Point, onDone?: () => void): void {
-    this._stop();
-    const [from, start] = [this.scale, this.offset];
-    const limit = panLimit(this._size(), target);
-    this._listener = this._progress.addListener(({ value }) => {
-      const scale = from + (target - from) * value;
-      const raw = zoomAround(focus, start, from, scale);
-      const end = panLimit(this._size(), scale);
-      this.set(scale, {
-        x: Math.max(-end.x, Math.min(end.x, raw.x)),
-        y: Math.max(-end.y, Math.min(end.y, raw.y)),
-      });
-    });
-    this._animation = Animated.timing(this._progress, {
-      toValue: 1,
-      duration: ANIMATION_MS,
-      easing: EASE_IN_OUT,
-      useNativeDriver: false,
-    });
-    this._animation.start(({ finished }) => {
-      if (!finished) return;
-      this.set(target, {
-        x: Math.max(-limit.x, Math.min(limit.x, this.offset.x)),
-        y: Math.max(-limit.y, Math.min(limit.y, this.offset.y)),
-      });
-      onDone?.();
-    });
-  }
-
-  /** Stops and rewinds the running zoom and detaches its listener. */
-  private _stop(): void {
-    this._animation?.stop();
-    this._animation = undefined;
-    if (this._listener !== undefined) this._progress.removeListener(this._listener);
-    this._listener = undefined;
-    this._progress.setValue(0);
-  }
-}
+const ease: Approach = (target) =>
+  withTiming(target, { duration: ANIMATION_MS, easing: Easing.inOut(Easing.ease) });
+const spring: Approach = (target) => withSpring(target, PAGE_SPRING);
+const APPROACHES: Record<Motion, Approach> = { jump, ease, spring };
 
 type LoadState = 'loading' | 'failed' | 'loaded';
 
-function ImagePage({ picture, zoom, width }: { picture: PictureInfo; zoom: PageZoom; width: number }) {
+const ImagePage = observer(function ImagePage({
+  picture,
+  zoom,
+  width,
+}: {
+  picture: PictureInfo;
+  zoom: PageZoom;
+  width: number;
+}) {
   const url = picture.original ?? '';
   const [state, setState] = useState<LoadState>(url === '' ? 'failed' : 'loading');
+  const { scale, offset, motion } = zoom.state.value;
+  const approach = APPROACHES[motion];
+  const scaleValue = useFollowedValue(scale, approach);
+  const x = useFollowedValue(offset.x, approach);
+  const y = useFollowedValue(offset.y, approach);
+  const zoomed = useAnimatedStyle(() => ({
+    transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scaleValue.value }],
+  }));
   return (
     <View style={[styles.pageBox, { width }]} testID="big-picture-page">
       {state !== 'failed' ? (
-        <Animated.View
-          style={[
-            StyleSheet.absoluteFill,
-            {
-              transform: [
-                { translateX: zoom.animatedX },
-                { translateY: zoom.animatedY },
-                { scale: zoom.animatedScale },
-              ],
-            },
-          ]}
-        >
+        // the gestures take the touches, not the picture (which a browser would start to drag away)
+        <Animated.View style={[StyleSheet.absoluteFill, zoomed]} pointerEvents="none">
           <Image
             accessibilityLabel="图片"
             testID="big-picture-image"
@@ -157,255 +86,79 @@ function ImagePage({ picture, zoom, width }: { picture: PictureInfo; zoom: PageZ
       ) : null}
     </View>
   );
+});
+
+/** Tap, long press, one-finger drag and pinch, each handed to the viewer's state. */
+function viewerGestures(viewer: ViewerState) {
+  const tap = Gesture.Tap()
+    .runOnJS(true)
+    .maxDuration(LONG_PRESS_MS)
+    .maxDistance(MOVE_SLOP)
+    .onEnd((event, success) => {
+      if (success) viewer.tap({ x: event.absoluteX, y: event.absoluteY });
+    })
+    .withTestId('big-picture-tap');
+  const longPress = Gesture.LongPress()
+    .runOnJS(true)
+    .minDuration(LONG_PRESS_MS)
+    .maxDistance(MOVE_SLOP)
+    .onStart(() => viewer.toggleBars())
+    .withTestId('big-picture-long-press');
+  const pan = Gesture.Pan()
+    .runOnJS(true)
+    .minDistance(MOVE_SLOP)
+    .maxPointers(1)
+    .onStart((event) => {
+      viewer.panBegin();
+      viewer.panMove(event.translationX, event.translationY);
+    })
+    .onUpdate((event) => viewer.panMove(event.translationX, event.translationY))
+    .onEnd((event) => viewer.panEnd(event.velocityX / 1000))
+    .onFinalize((_event, success) => {
+      if (!success) viewer.panCancel();
+    })
+    .withTestId('big-picture-pan');
+  const pinch = Gesture.Pinch()
+    .runOnJS(true)
+    .onStart((event) => {
+      viewer.pinchBegin({ x: event.focalX, y: event.focalY });
+      viewer.pinchMove(event.scale);
+    })
+    .onUpdate((event) => viewer.pinchMove(event.scale))
+    .onEnd(() => viewer.pinchEnd())
+    .withTestId('big-picture-pinch');
+  return Gesture.Simultaneous(Gesture.Race(pan, longPress, tap), pinch);
 }
 
-interface Touch {
-  at: Point;
-  moved: boolean;
-  pinch?: { distance: number; scale: number; offset: Point; focus: Point };
-  longPressed: boolean;
-  /** The zoom's offset when the drag started. */
-  offset: Point;
-  /** How much of the drag went to the pager so far. */
-  pagerDx: number;
-}
+/** The pages side by side, moved as the pager says. */
+const Pager = observer(function Pager({ viewer, width }: { viewer: ViewerState; width: number }) {
+  const { x, motion } = viewer.pager.value;
+  const left = useFollowedValue(x, APPROACHES[motion]);
+  const moved = useAnimatedStyle(() => ({ transform: [{ translateX: left.value }] }));
+  return (
+    <Animated.View style={[styles.row, { width: width * viewer.pictures.length }, moved]}>
+      {viewer.pictures.map((picture, i) => (
+        <ImagePage key={i} picture={picture} zoom={viewer.zooms[i]!} width={width} />
+      ))}
+    </Animated.View>
+  );
+});
 
-function touchPoints(event: GestureResponderEvent): Point[] {
-  return event.nativeEvent.touches.map((t) => ({ x: t.pageX, y: t.pageY }));
-}
-
-/**
- * The viewer's state for the life of the page: the current page, the bars flag, the pager's and each
- * page's zoom, and the gestures that drive them.
- */
-export class ViewerState {
-  readonly index: Rx<number>;
-  readonly barsShown = new Rx(true);
-  readonly pager: Animated.Value;
-  readonly bars = new Animated.Value(1);
-  readonly zooms: PageZoom[];
-  readonly panHandlers: GestureResponderHandlers;
-  size: { width: number; height: number };
-  onClose: () => void = () => {};
-  private _touch: Touch | undefined;
-  private _lastTap: { time: number } | undefined;
-  private _tapTimer: ReturnType<typeof setTimeout> | undefined;
-  private _pressTimer: ReturnType<typeof setTimeout> | undefined;
-
-  constructor(
-    readonly pictures: readonly PictureInfo[],
-    initialIndex: number,
-    size: { width: number; height: number },
-    private readonly _now: () => number = Date.now,
-  ) {
-    this.size = size;
-    const first = startIndex(initialIndex, pictures.length);
-    this.index = new Rx(first);
-    this.pager = new Animated.Value(-first * size.width);
-    this.zooms = pictures.map(() => new PageZoom(() => this.size));
-    this.panHandlers = PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: (event) => this._grant(event),
-      onPanResponderMove: (event, gesture) => this._move(event, gesture),
-      onPanResponderRelease: (_event, gesture) => this._release(gesture),
-      onPanResponderTerminate: () => this._terminate(),
-    }).panHandlers;
-  }
-
-  get zoom(): PageZoom | undefined {
-    return this.zooms[this.index.peek()];
-  }
-
-  /** Moves the bars in or out; each flip is animated. */
-  toggleBars(): void {
-    this.barsShown.value = !this.barsShown.peek();
-    Animated.timing(this.bars, {
-      toValue: this.barsShown.peek() ? 1 : 0,
-      duration: ANIMATION_MS,
-      easing: EASE_IN_OUT,
-      useNativeDriver: false,
-    }).start();
-  }
-
-  /** A tap: the second within the double-tap time zooms at `at`, a single one closes the viewer. */
-  tap(at: Point): void {
-    const now = this._now();
-    if (this._lastTap && now - this._lastTap.time < DOUBLE_TAP_MS) {
-      this._cancelTap();
-      const page = this.zoom;
-      page?.animateTo(doubleTapTarget(page.scale), this._fromCentre(at));
-      return;
-    }
-    this._lastTap = { time: now };
-    this._tapTimer = setTimeout(() => {
-      this._cancelTap();
-      this.onClose();
-    }, DOUBLE_TAP_MS);
-  }
-
-  goTo(next: number): void {
-    if (next !== this.index.peek()) this.zoom?.reset();
-    this.index.value = next;
-    const toValue = -next * this.size.width;
-    if (this.pictures.length > 1) {
-      Animated.spring(this.pager, { toValue, ...PAGE_SPRING, useNativeDriver: false }).start();
-    } else {
-      this.pager.setValue(toValue);
-    }
-  }
-
-  dispose(): void {
-    this._cancelTap();
-    if (this._pressTimer) clearTimeout(this._pressTimer);
-  }
-
-  private _fromCentre(at: Point): Point {
-    return { x: at.x - this.size.width / 2, y: at.y - this.size.height / 2 };
-  }
-
-  private _cancelTap(): void {
-    if (this._tapTimer) clearTimeout(this._tapTimer);
-    this._tapTimer = undefined;
-    this._lastTap = undefined;
-  }
-
-  private _grant(event: GestureResponderEvent): void {
-    const [at] = touchPoints(event);
-    this._touch = {
-      at: at ?? { x: 0, y: 0 },
-      moved: false,
-      longPressed: false,
-      offset: this.zoom?.offset ?? { x: 0, y: 0 },
-      pagerDx: 0,
-    };
-    this._pressTimer = setTimeout(() => {
-      const touch = this._touch;
-      if (!touch || touch.moved) return;
-      touch.longPressed = true;
-      this.toggleBars();
-    }, LONG_PRESS_MS);
-  }
-
-  private _move(event: GestureResponderEvent, gesture: PanResponderGestureState): void {
-    const touch = this._touch;
-    const page = this.zoom;
-    if (!touch) return;
-    const points = touchPoints(event);
-    if (points.length >= 2) {
-      this._pinch(touch, points as [Point, Point]);
-      return;
-    }
-    if (touch.pinch) return;
-    if (!touch.moved && Math.hypot(gesture.dx, gesture.dy) < MOVE_SLOP) return;
-    touch.moved = true;
-    if (page && page.scale > MIN_SCALE) {
-      const moved = panWithin(
-        touch.offset,
-        { x: gesture.dx, y: gesture.dy },
-        panLimit(this.size, page.scale),
-      );
-      page.set(page.scale, moved.offset);
-      touch.pagerDx = moved.overflowX;
-    } else {
-      touch.pagerDx = gesture.dx;
-    }
-    this.pager.setValue(pagerDrag(this.index.peek(), touch.pagerDx, this.size.width, this.pictures.length));
-  }
-
-  private _pinch(touch: Touch, [a, b]: [Point, Point]): void {
-    const page = this.zoom;
-    if (!page) return;
-    const distance = Math.hypot(a.x - b.x, a.y - b.y) || 1;
-    touch.moved = true;
-    touch.pinch ??= {
-      distance,
-      scale: page.scale,
-      offset: page.offset,
-      focus: this._fromCentre({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 }),
-    };
-    const { pinch } = touch;
-    const scale = clampPinchScale((pinch.scale * distance) / pinch.distance);
-    page.set(scale, zoomAround(pinch.focus, pinch.offset, pinch.scale, scale));
-  }
-
-  private _release(gesture: PanResponderGestureState): void {
-    if (this._pressTimer) clearTimeout(this._pressTimer);
-    const touch = this._touch;
-    this._touch = undefined;
-    if (!touch) return;
-    const page = this.zoom;
-    if (touch.pinch && page) {
-      page.animateTo(restScale(page.scale), touch.pinch.focus);
-      return;
-    }
-    if (touch.longPressed) return;
-    if (!touch.moved) {
-      this.tap(touch.at);
-      return;
-    }
-    this.goTo(
-      settlePage(this.index.peek(), touch.pagerDx, gesture.vx, this.size.width, this.pictures.length),
-    );
-  }
-
-  private _terminate(): void {
-    if (this._pressTimer) clearTimeout(this._pressTimer);
-    this._touch = undefined;
-    this.goTo(this.index.peek());
-  }
-}
-
-/**
- * Full-screen pages of pictures: swipe between them, pinch or double-tap to zoom, long-press to hide and
- * show the bars, tap to leave.
- */
-export const PictureViewer = observer(function PictureViewer({
-  pictures,
-  initialIndex,
-  onClose,
-}: {
-  pictures: readonly PictureInfo[];
-  initialIndex: number;
-  onClose: () => void;
-}) {
-  const { width, height } = useWindowDimensions();
+/** The top bar with the back button and the page dots, in while the bars flag is on. */
+const Bars = observer(function Bars({ viewer, onClose }: { viewer: ViewerState; onClose: () => void }) {
   const insets = useSafeInsets();
-  const [viewer] = useState(() => new ViewerState(pictures, initialIndex, { width, height }));
-  useEffect(() => {
-    viewer.size = { width, height };
-    viewer.onClose = onClose;
-  });
-  useEffect(() => () => viewer.dispose(), [viewer]);
-  const count = pictures.length;
-  const index = viewer.index.value;
-  const bars = viewer.bars;
-
+  const shown = useFollowedValue(viewer.barsShown.value ? 1 : 0, ease);
   const barHeight = insets.top + TOOLBAR_HEIGHT;
   const dotsBand = insets.bottom + dp(26);
+  const topBar = useAnimatedStyle(() => ({ top: interpolate(shown.value, [0, 1], [-barHeight, 0]) }));
+  const dots = useAnimatedStyle(() => ({ bottom: interpolate(shown.value, [0, 1], [-dp(26), dotsBand]) }));
+  const count = viewer.pictures.length;
+  const index = viewer.index.value;
   return (
-    <View style={styles.viewer} testID="big-picture-viewer">
-      <View style={StyleSheet.absoluteFill} {...viewer.panHandlers} testID="big-picture-pager">
-        <Animated.View
-          style={[styles.row, { width: width * count, transform: [{ translateX: viewer.pager }] }]}
-        >
-          {pictures.map((picture, i) => (
-            <ImagePage key={i} picture={picture} zoom={viewer.zooms[i]!} width={width} />
-          ))}
-        </Animated.View>
-      </View>
+    <>
       <Animated.View
         testID="big-picture-top-bar"
-        style={[
-          styles.topBar,
-          {
-            height: barHeight,
-            paddingTop: insets.top,
-            paddingRight: 12,
-            top: bars.interpolate({ inputRange: [0, 1], outputRange: [-barHeight, 0] }),
-          },
-        ]}
+        style={[styles.topBar, { height: barHeight, paddingTop: insets.top, paddingRight: 12 }, topBar]}
       >
         <IconButton testID="big-picture-back" label="返回" onPress={onClose} style={styles.back}>
           <Image
@@ -421,17 +174,10 @@ export const PictureViewer = observer(function PictureViewer({
         <Animated.View
           testID="big-picture-dots"
           pointerEvents="none"
-          style={[
-            styles.dotsBand,
-            {
-              height: dotsBand,
-              paddingBottom: insets.bottom + dp(6),
-              bottom: bars.interpolate({ inputRange: [0, 1], outputRange: [-dp(26), dotsBand] }),
-            },
-          ]}
+          style={[styles.dotsBand, { height: dotsBand, paddingBottom: insets.bottom + dp(6) }, dots]}
         >
           <View style={styles.dots}>
-            {pictures.map((_picture, i) => (
+            {viewer.pictures.map((_picture, i) => (
               <View
                 key={i}
                 testID={i === index ? 'big-picture-dot-current' : 'big-picture-dot'}
@@ -447,9 +193,46 @@ export const PictureViewer = observer(function PictureViewer({
           </View>
         </Animated.View>
       ) : null}
-    </View>
+    </>
   );
 });
+
+/** The viewer over a state of its own: the pager under the gestures, the bars above. */
+export function PictureViewerView({ viewer, onClose }: { viewer: ViewerState; onClose: () => void }) {
+  const { width, height } = useWindowDimensions();
+  useEffect(() => viewer.attach({ width, height }, onClose));
+  const [gestures] = useState(() => viewerGestures(viewer));
+  // The gesture library loads with this page only, so the page brings its own gesture root.
+  return (
+    <GestureHandlerRootView style={styles.viewer} testID="big-picture-viewer">
+      <GestureDetector gesture={gestures}>
+        <View style={StyleSheet.absoluteFill} testID="big-picture-pager">
+          <Pager viewer={viewer} width={width} />
+        </View>
+      </GestureDetector>
+      <Bars viewer={viewer} onClose={onClose} />
+    </GestureHandlerRootView>
+  );
+}
+
+/**
+ * Full-screen pages of pictures: swipe between them, pinch or double-tap to zoom, long-press to hide and
+ * show the bars, tap to leave.
+ */
+export function PictureViewer({
+  pictures,
+  initialIndex,
+  onClose,
+}: {
+  pictures: readonly PictureInfo[];
+  initialIndex: number;
+  onClose: () => void;
+}) {
+  const { width, height } = useWindowDimensions();
+  const [viewer] = useState(() => new ViewerState(pictures, initialIndex, { width, height }));
+  useEffect(() => () => viewer.dispose(), [viewer]);
+  return <PictureViewerView viewer={viewer} onClose={onClose} />;
+}
 
 const styles = StyleSheet.create({
   viewer: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },

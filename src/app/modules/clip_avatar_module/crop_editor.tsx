@@ -1,13 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
+
+import { jump, useFollowedValue, type Approach } from '@/widgets/followed_value';
 
 import { RECENTRE_ANIMATION_MS, type CropEditorState } from './crop_editor_state';
 
@@ -17,14 +14,10 @@ const LINE_THICKNESS = 0.6;
 const MASK_PRESSED = 'rgba(0,0,0,0.2)';
 const MASK_IDLE = 'rgba(0,0,0,0.85)';
 
+const recentre: Approach = (target) => withTiming(target, { duration: RECENTRE_ANIMATION_MS });
+
 /** A number the view follows: at once, or in the re-centring animation. */
-function useFollowed(target: number, animate: boolean): SharedValue<number> {
-  const value = useSharedValue(target);
-  useEffect(() => {
-    value.value = animate ? withTiming(target, { duration: RECENTRE_ANIMATION_MS }) : target;
-  }, [value, target, animate]);
-  return value;
-}
+const useFollowed = (target: number, animate: boolean) => useFollowedValue(target, animate ? recentre : jump);
 
 /** Where the (unturned) picture sits on screen, turned about its centre. */
 function usePictureStyle(editor: CropEditorState) {

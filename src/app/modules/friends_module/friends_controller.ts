@@ -115,6 +115,10 @@ export class FriendsController extends RefreshGetXController<UserBasic> {
     return this.friendItems;
   }
 
+  protected override itemKey(friend: UserBasic): string {
+    return friend.userId;
+  }
+
   onSearchTap(): void {
     Statistics.reportEvent(events.FRIENDSPAGE_SEARCH);
     void Get.toNamed(Routes.search);

@@ -1,6 +1,6 @@
 import { AHttp } from '@/common/http/a_http';
-import type { ApiResponse } from '@/common/http/api_response';
-import { fillPath } from '@/common/http/fill_path';
+import { ApiResponse } from '@/common/http/api_response';
+import { tryFillPath } from '@/common/http/fill_path';
 import { Token } from '@/platform/get';
 
 import type { ApplySource } from './model/apply';
@@ -10,7 +10,13 @@ export const FRIEND_REMIND_TYPE = 'friend';
 /** Friends per page of the friends list. */
 export const FRIENDS_PAGE_SIZE = 10;
 
-/** The friend and notification calls; failures show the default error toast unless said otherwise. */
+/** The failed answer of a call whose id cannot stand in its path: no request is sent. */
+const unsent = (): Promise<ApiResponse> => Promise.resolve(ApiResponse.empty());
+
+/**
+ * The friend and notification calls; failures show the default error toast unless said otherwise. An
+ * id that cannot stand in a path (a member whose record failed to load has "") fails without a request.
+ */
 export class FriendsProvider {
   getFriendsList(offset: number): Promise<ApiResponse> {
     return AHttp.get('/friend/list', { queryParameters: { offset, limit: FRIENDS_PAGE_SIZE } });
@@ -30,20 +36,23 @@ export class FriendsProvider {
   }
 
   approveFriend(id: string): Promise<ApiResponse> {
-    return AHttp.post(fillPath('/friend/:ID/approve', { ID: id }), { data: { result: 1 } });
+    const path = tryFillPath('/friend/:ID/approve', { ID: id });
+    return path ? AHttp.post(path, { data: { result: 1 } }) : unsent();
   }
 
   async applyFriend(source: ApplySource, userId: string): Promise<boolean> {
-    const path = fillPath('/friend/:userID/apply', { userID: userId });
-    return (await AHttp.post(path, { data: { source } })).isSuccess;
+    const path = tryFillPath('/friend/:userID/apply', { userID: userId });
+    return (await (path ? AHttp.post(path, { data: { source } }) : unsent())).isSuccess;
   }
 
   async deleteFriend(userId: string): Promise<boolean> {
-    return (await AHttp.delete(fillPath('/friend/:userID', { userID: userId }))).isSuccess;
+    const path = tryFillPath('/friend/:userID', { userID: userId });
+    return (await (path ? AHttp.delete(path) : unsent())).isSuccess;
   }
 
   getUserApplyStatus(userId: string): Promise<ApiResponse> {
-    return AHttp.get(fillPath('/friend/apply/status/:userID', { userID: userId }));
+    const path = tryFillPath('/friend/apply/status/:userID', { userID: userId });
+    return path ? AHttp.get(path) : unsent();
   }
 }
 

@@ -3,6 +3,7 @@ import { SentryWrapper } from '@/packages/nuv_sentry/sentry_wrapper';
 
 import { FriendsProvider } from './friends_provider';
 import { FriendsRepository } from './friends_repository';
+import { SearchProvider, SearchRepository } from './search/search_repository';
 import { ApplySource } from './model/apply';
 import { ApplyInfo } from './model/apply_info';
 
@@ -114,16 +115,17 @@ const expectedOnSuccess: Record<string, unknown> = {
   getUserApplyStatus: [1, 'ap9'],
 };
 
+let api: FakeApi;
+let warning: jest.SpyInstance;
+
+beforeEach(() => {
+  api = new FakeApi();
+  warning = jest.spyOn(SentryWrapper, 'warning').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
 describe('FriendsRepository over FriendsProvider', () => {
   const repository = new FriendsRepository(new FriendsProvider());
-  let api: FakeApi;
-  let warning: jest.SpyInstance;
-
-  beforeEach(() => {
-    api = new FakeApi();
-    warning = jest.spyOn(SentryWrapper, 'warning').mockImplementation(() => {});
-  });
-  afterEach(() => jest.restoreAllMocks());
 
   describe.each(Object.entries(rows))('%s', (name, row) => {
     it('sends its request and decodes a success', async () => {
@@ -150,11 +152,45 @@ describe('FriendsRepository over FriendsProvider', () => {
     }
   });
 
+  const byId: [string, (r: FriendsRepository, id: string) => Promise<unknown>][] = [
+    ['approveFriend', (r, id) => r.approveFriend(id)],
+    ['applyFriend', (r, id) => r.applyFriend(ApplySource.party, id)],
+    ['deleteFriend', (r, id) => r.deleteFriend(id)],
+    ['getUserApplyStatus', (r, id) => r.getUserApplyStatus(id)],
+  ];
+  it.each(byId.flatMap(([name, call]) => ['', '.', '..'].map((id) => [name, id, call] as const)))(
+    '%s with the id %j answers its failure value without a request',
+    async (name, id, call) => {
+      await expect(call(repository, id)).resolves.toEqual(rows[name]!.failure);
+      expect(api.calls).toEqual([]);
+    },
+  );
+
   it('reads absent lists as empty and a missing unread list as no counters', async () => {
     api.on('GET', '/friend/list', ok({ total: 0 })).on('GET', '/notification/unread', ok({}));
     expect((await repository.getFriendsList(0))?.friends).toEqual([]);
     expect(await repository.getUnReadApplyMsgCount()).toEqual([]);
     expect(warning).not.toHaveBeenCalled();
+  });
+});
+
+describe('SearchRepository', () => {
+  const repository = new SearchRepository(new SearchProvider());
+
+  it('reads the found user', async () => {
+    api.on('GET', '/friend/search/user', ok({ type: 1, source: 2, userBasic: { userID: '42' } }));
+    const found = await repository.searchFriends('42');
+    expect([found?.type, found?.source, found?.userBasic.userId]).toEqual([1, 2, '42']);
+    expect(api.calls[0]?.options).toEqual({ queryParameters: { queryText: '42' } });
+  });
+
+  it.each([
+    ['no match (no record)', null, false],
+    ['a record of the wrong shape', { type: '1' }, true],
+  ])('%s finds nobody; only the broken answer is reported', async (_case, data, reported) => {
+    api.on('GET', '/friend/search/user', ok(data));
+    expect(await repository.searchFriends('42')).toBeUndefined();
+    expect(warning).toHaveBeenCalledTimes(reported ? 1 : 0);
   });
 });
 

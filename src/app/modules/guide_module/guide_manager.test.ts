@@ -1,5 +1,6 @@
 import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import { HomeTab } from '@/app/modules/home_module/home_controller';
+import { rxCurrentRoute } from '@/utils/route_observer';
 import { flush } from '@/testing/dialog_test_kit';
 import { Get, Rx } from '@/platform/get';
 import { AuthStorage } from '@/storage/auth_storage';
@@ -59,6 +60,7 @@ beforeEach(async () => {
     { name: '/home', page: () => null },
     { name: '/profile_other', page: () => null },
   ]);
+  Get.navigator.routingCallback = (routing) => (rxCurrentRoute.value = routing.current);
   void Get.toNamed('/home');
   party.partyState.value = PartyState.IDLE;
   party.memberUids.clear();
@@ -162,7 +164,7 @@ describe('slide run', () => {
     await joinCall([42, 7]);
     expect(dialogs()).toEqual([]);
     Get.back();
-    await joinCall([42, 7, 9]);
+    await flush();
     expect(dialogs()).toEqual(['/slide_guide']);
   });
 

@@ -1,4 +1,5 @@
 import { HomeController, HomeTab } from '@/app/modules/home_module/home_controller';
+import { rxCurrentRoute } from '@/utils/route_observer';
 import { Routes } from '@/common/routes/routes';
 import { ALog } from '@/packages/nuv_utils/a_log';
 import { ever, everAll, Get, Rx, type Disposer } from '@/platform/get';
@@ -88,11 +89,14 @@ export class GuideManager {
     this.freshMan.value = true;
   }
 
-  /** Follows the home screen's tab and the call's members; called when the home screen is first shown. */
+  /**
+   * Follows the home screen's tab, the call's members and the top page, so that a slide run held back
+   * while another page was on top opens once "/home" is back; called when the home screen is first shown.
+   */
   addListener(home: Pick<HomeController, 'tabIndex'> = Get.find(HomeController)): void {
     this._homeWorker?.();
     const party = PartyManager.instance;
-    this._homeWorker = everAll([home.tabIndex, party.memberUids], () => {
+    this._homeWorker = everAll([home.tabIndex, party.memberUids, rxCurrentRoute], () => {
       const onCall = party.partyState.peek() === PartyState.ON_CALL;
       if (home.tabIndex.peek() === HomeTab.party && onCall && party.memberUids.length > 1) {
         return this.showSlideGuide();

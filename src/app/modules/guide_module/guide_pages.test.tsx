@@ -1,4 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import { CallAssets } from '@/app/modules/party_module/call/call_assets';
 
 import { Get } from '@/platform/get';
 import { renderPopupRoot, settle } from '@/testing/popup_root';
@@ -45,4 +48,20 @@ describe('guide pages', () => {
       expect(Get.navigator.top?.name).toBe('/page');
     },
   );
+
+  // the guides explain the call screen: they draw its own buttons and tiles, not pictures of their own
+  it.each([
+    ['game', () => showGameGuideDialog(at), [CallAssets.micOn, CallAssets.invite, CallAssets.more]],
+    ['friend', () => showFriendGuideDialog(at), [CallAssets.game, CallAssets.micOn, CallAssets.more]],
+    [
+      'slide',
+      showLeftAndRightSlideGuideDialog,
+      [CallAssets.hangup, CallAssets.game, CallAssets.micOn, CallAssets.invite, CallAssets.more],
+    ],
+    ['click-other', showClickOtherDialog, [CallAssets.partyAvatarOpaque, CallAssets.partyAvatar]],
+  ])('the %s guide draws the call screen with its own pictures', (_guide, open, callPictures) => {
+    act(() => void open());
+    const drawn = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source);
+    expect(drawn).toEqual(expect.arrayContaining(callPictures));
+  });
 });

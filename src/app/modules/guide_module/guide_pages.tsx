@@ -1,7 +1,9 @@
 import { Image, type ImageSource } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { CallAssets } from '@/app/modules/party_module/call/call_assets';
 import { Routes } from '@/common/routes/routes';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get, type RouteEntry } from '@/platform/get';
@@ -15,28 +17,26 @@ import type { ScreenPoint } from './guide_anchor';
 const GUIDE_BARRIER = 'rgba(18,21,35,0.8)';
 const BUTTON_LABEL = '#7156F2';
 
+/** The guides' own pictures; the side bar and the tiles they explain are drawn with the call's own. */
 const pictures = {
-  tool: require('../../../../assets/guide_tool.png'),
   rightSlide: require('../../../../assets/guide_right_slide.png'),
   leftSlide: require('../../../../assets/guide_left_slide.png'),
   bigPicture: require('../../../../assets/guide_big_picture.png'),
   handDown: require('../../../../assets/guide_hand_down.png'),
-  example1: require('../../../../assets/guide_example_1.png'),
-  example2: require('../../../../assets/guide_example_2.png'),
   privacy: require('../../../../assets/guid_privacy.png'),
   gameText: require('../../../../assets/guide_game_text.png'),
   friendText: require('../../../../assets/guide_friend_text.png'),
-  game: require('../../../../assets/ic_game.png'),
+  /** The call's game and invite buttons in their highlighted form. */
   gameSelected: require('../../../../assets/ic_game_selected.png'),
-  voice: require('../../../../assets/ic_voice.png'),
-  add: require('../../../../assets/ic_add.png'),
   friendSelected: require('../../../../assets/ic_friend_selected.png'),
-  more: require('../../../../assets/ic_more.png'),
 } satisfies Record<string, ImageSource>;
 
-/** The example pictures are drawn 132 wide at their own aspect ratio (3 : 4). */
-const EXAMPLE_ASPECT = 132 / 176;
+/** The click-other examples are drawn 132 wide at the tiles' aspect ratio (3 : 4). */
+const EXAMPLE_WIDTH = 132;
+const EXAMPLE_HEIGHT = 176;
 const PRIVACY_ASPECT = 375 / 260;
+/** The own tile's frame, as the call draws it. */
+const OWN_FRAME = ['#A1B7F8', '#D07FF3', '#E89F98'] as const;
 
 type Close = () => void;
 
@@ -148,9 +148,9 @@ export function showGameGuideDialog(offset: ScreenPoint): Promise<boolean | unde
       close={close}
     >
       <HighlightRow text={pictures.gameText} icon={pictures.gameSelected} />
-      <BarIcon source={pictures.voice} top={dp(10)} />
-      <BarIcon source={pictures.add} />
-      <BarIcon source={pictures.more} />
+      <BarIcon source={CallAssets.micOn} top={dp(10)} />
+      <BarIcon source={CallAssets.invite} />
+      <BarIcon source={CallAssets.more} />
     </SideBarCopy>
   ));
 }
@@ -165,10 +165,10 @@ export function showFriendGuideDialog(offset: ScreenPoint): Promise<boolean | un
       testID="friend-guide"
       close={close}
     >
-      <BarIcon source={pictures.game} top={0} />
-      <BarIcon source={pictures.voice} />
+      <BarIcon source={CallAssets.game} top={0} />
+      <BarIcon source={CallAssets.micOn} />
       <HighlightRow text={pictures.friendText} icon={pictures.friendSelected} top={dp(6)} />
-      <BarIcon source={pictures.more} top={dp(6)} />
+      <BarIcon source={CallAssets.more} top={dp(6)} />
     </SideBarCopy>
   ));
 }
@@ -189,9 +189,24 @@ export function showLeftAndRightSlideGuideDialog(): Promise<boolean | undefined>
           <GuideButton label="下一步" onPress={close} testID="slide-guide-button" />
         </View>
       </View>
-      <Picture source={pictures.tool} width={dp(64)} height={dp(472)} />
+      <SideBarPicture />
     </View>
   ));
+}
+
+/** The call's side bar as a live party shows it: hang up, game, microphone, invite and more. */
+function SideBarPicture() {
+  const icons = [CallAssets.hangup, CallAssets.game, CallAssets.micOn, CallAssets.invite, CallAssets.more];
+  return (
+    <View
+      style={[styles.sideBar, { width: dp(64), height: dp(472), borderRadius: dp(32) }]}
+      testID="slide-guide-side-bar"
+    >
+      {icons.map((icon, index) => (
+        <Picture key={index} source={icon} width={dp(44)} height={dp(44)} />
+      ))}
+    </View>
+  );
 }
 
 export function showBigPictureDialog(): Promise<boolean | undefined> {
@@ -208,13 +223,65 @@ export function showBigPictureDialog(): Promise<boolean | undefined> {
   ));
 }
 
+/** A tile before its video shows, as the call draws it: the party picture on the dark box. */
+function MemberTile({ width, height }: { width: number; height: number }) {
+  const side = Math.min(width, height) / 2;
+  return (
+    <View style={[styles.tile, { width, height }]}>
+      <Picture source={CallAssets.partyAvatar} width={side} height={side} />
+    </View>
+  );
+}
+
+/** The big tile of a member whose camera is off: the member's picture over the whole tile. */
+function CameraOffTile({ width, height }: { width: number; height: number }) {
+  return <Picture source={CallAssets.partyAvatarOpaque} width={width} height={height} />;
+}
+
+/** The own tile: a member's tile inside the gradient frame. */
+function OwnTile({ width, height }: { width: number; height: number }) {
+  return (
+    <LinearGradient colors={OWN_FRAME} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.ownFrame}>
+      <MemberTile width={width - 6} height={height - 6} />
+    </LinearGradient>
+  );
+}
+
+/** The big tile of the floating layout with the member's name card, which opens the member's profile. */
+function NameCardExample() {
+  return (
+    <View
+      style={[styles.example, { width: dp(EXAMPLE_WIDTH), height: dp(EXAMPLE_HEIGHT), borderRadius: dp(8) }]}
+    >
+      <CameraOffTile width={dp(EXAMPLE_WIDTH)} height={dp(EXAMPLE_HEIGHT)} />
+      <View style={[styles.nameCard, { left: dp(6), bottom: dp(18), borderRadius: dp(4), padding: dp(5) }]}>
+        <Text style={[styles.name, { fontSize: sp(10) }]}>好友昵称</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The floating layout in small: a member big, the own camera in the corner box, a tap on it swaps them. */
+function SwitchTileExample() {
+  const width = dp(EXAMPLE_WIDTH);
+  const height = dp(EXAMPLE_HEIGHT);
+  return (
+    <View style={[styles.example, { width, height, borderRadius: dp(8) }]}>
+      <CameraOffTile width={width} height={height} />
+      <View style={[styles.cornerBox, { right: dp(7), bottom: dp(15), borderRadius: dp(6) }]}>
+        <OwnTile width={dp(46)} height={dp(60)} />
+      </View>
+    </View>
+  );
+}
+
 /** One hint of the click-other guide: the text, a hand pointing down and the example. */
-function TitleAndImage({ picture, text }: { picture: ImageSource; text: string }) {
+function TitleAndImage({ example, text }: { example: ReactNode; text: string }) {
   return (
     <View style={styles.hintColumn}>
       <Hint style={{ marginVertical: dp(30) }} text={text} />
       <Picture source={pictures.handDown} width={dp(70)} height={dp(70)} />
-      <Picture source={picture} width={dp(132)} height={dp(132) / EXAMPLE_ASPECT} />
+      {example}
     </View>
   );
 }
@@ -227,10 +294,10 @@ export function showClickOtherDialog(): Promise<boolean | undefined> {
         <Hint style={{ marginTop: dp(30) }} text="点击大图返回标准模式" />
       </View>
       <View style={[styles.absolute, { left: dp(20), bottom: dp(42) }]}>
-        <TitleAndImage picture={pictures.example2} text="点击进入个人主页" />
+        <TitleAndImage example={<NameCardExample />} text="点击进入个人主页" />
       </View>
       <View style={[styles.absolute, { right: dp(20), bottom: dp(42) }]}>
-        <TitleAndImage picture={pictures.example1} text="点击切换大图对象" />
+        <TitleAndImage example={<SwitchTileExample />} text="点击切换大图对象" />
       </View>
     </View>
   ));
@@ -269,4 +336,15 @@ const styles = StyleSheet.create({
   slideRow: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   slideColumn: { alignItems: 'flex-end' },
   hintColumn: { alignItems: 'center' },
+  sideBar: {
+    backgroundColor: 'rgba(255,255,255,0.16)',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  example: { overflow: 'hidden' },
+  tile: { backgroundColor: '#121523', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  ownFrame: { padding: 3 },
+  nameCard: { position: 'absolute', backgroundColor: 'rgba(18,21,35,0.5)' },
+  name: { color: '#FFFFFF' },
+  cornerBox: { position: 'absolute', overflow: 'hidden' },
 });

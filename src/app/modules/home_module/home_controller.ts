@@ -1,7 +1,5 @@
 import { BaseGetXController } from '@/app/base/base_getx_controller';
 import { AuthService } from '@/app/data/services/auth_service';
-import { FriendsController } from '@/app/modules/friends_module/friends_controller';
-import { GuideManager } from '@/app/modules/guide_module/guide_manager';
 import { PubFloatingBarManager } from '@/app/modules/pub_module/pub_floating_bar_manager';
 import { rxCurrentRoute } from '@/utils/route_observer';
 import { RoutesUtils } from '@/app/modules/routes_utils';
@@ -111,10 +109,23 @@ export interface HomeControllerOptions {
  */
 export interface HomeFirstDisplayActions {
   startScreenShotNotices(): void;
+  /** The guides follow the home screen's tab from here on. */
+  startGuides(home: HomeController): void;
 }
 
 export const HomeFirstDisplayHooks = new Hooks<HomeFirstDisplayActions>({
   startScreenShotNotices: () => {},
+  startGuides: () => {},
+});
+
+/** The friends tab as the home screen sees it: the count behind the red dot beside "朋友". */
+export interface FriendsCue {
+  readonly unreadCount: number;
+}
+
+/** How the home screen finds the friends tab it hosts; the friends module fills it. */
+export const HomeFriendsHooks = new Hooks<{ findFriendsTab(): FriendsCue | undefined }>({
+  findFriendsTab: () => undefined,
 });
 
 const monotonicNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
@@ -135,7 +146,7 @@ export class HomeController extends BaseGetXController implements AppLifecycleOb
   private _shown = false;
   private readonly _capture: HomeCapture;
   private readonly _backGuard: DoubleBackGuard;
-  private readonly _friends: FriendsController | undefined;
+  private readonly _friends: FriendsCue | undefined;
 
   constructor(
     private readonly _repo: IHomeRepo,
@@ -145,7 +156,7 @@ export class HomeController extends BaseGetXController implements AppLifecycleOb
     this._capture = options.capture ?? permittedCapture;
     this._backGuard = new DoubleBackGuard(options.now ?? monotonicNow);
     // "/home" registers the friends tab first; looking it up creates it
-    this._friends = Get.isRegistered(FriendsController) ? Get.find(FriendsController) : undefined;
+    this._friends = HomeFriendsHooks.current.findFriendsTab();
   }
 
   override onInit(): void {
@@ -165,7 +176,7 @@ export class HomeController extends BaseGetXController implements AppLifecycleOb
     this._queueLoginCheck(AuthService.rxLoggedIn.peek());
     const starts = [
       () => PubFloatingBarManager.instance.init(this),
-      () => GuideManager.instance.addListener(this),
+      () => HomeFirstDisplayHooks.current.startGuides(this),
       () => HomeFirstDisplayHooks.current.startScreenShotNotices(),
     ];
     for (const start of starts) {

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BaseGetView } from '@/app/base/base_get_view';
@@ -86,10 +86,17 @@ const FriendsCueMark = observer(function FriendsCueMark({ home }: { home: HomeCo
   );
 });
 
-/** A tab page, built the first time its tab is selected and kept while another tab shows. */
+/**
+ * A tab page, built the first time its tab is selected and kept while another tab shows. A tab selected
+ * later is built after the tap's frame, in the background, so that the tap's own task stays short.
+ */
 function TabPage({ shown, children, index }: { shown: boolean; children: ReactNode; index: number }) {
   const [built, setBuilt] = useState(shown);
-  if (shown && !built) setBuilt(true);
+  useEffect(() => {
+    if (!shown || built) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setBuilt(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, built]);
   if (!built && !shown) return null;
   return (
     <View
@@ -99,7 +106,7 @@ function TabPage({ shown, children, index }: { shown: boolean; children: ReactNo
       pointerEvents={shown ? 'auto' : 'none'}
       testID={`home-tab-page-${index}`}
     >
-      {children}
+      {built ? children : null}
     </View>
   );
 }

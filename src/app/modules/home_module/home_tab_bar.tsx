@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
+import { LinearGradient } from '@/widgets/linear_gradient';
 import { Text } from '@/widgets/text';
 
 export const HOME_TAB_LABELS = ['聚会', '更多聚会', '朋友'] as const;

@@ -14,7 +14,8 @@ import { Get } from '@/platform/get';
 import { KvBox } from '@/storage/kv_box';
 import { MemoryKeyValueStorage } from '@/storage/memory_key_value_storage';
 
-import { FIRST_INSTALL_KEY, LaunchController } from './launch_controller';
+import { LaunchController } from './launch_controller';
+import { FIRST_INSTALL_KEY, launchDecision } from './launch_decision';
 import { navToWebPage, PRIVACY_AGREED_KEY } from './privacy_dialog';
 
 const user = (id: string, isCompleted: boolean) =>
@@ -46,6 +47,7 @@ function setUp({
   installed = false,
   loggedIn = false,
   fetched = Promise.resolve(UserInfo.empty()) as Promise<UserInfo>,
+  decision = async () => launchDecision,
 } = {}): LaunchController {
   Get.resetForTests();
   Get.navigator.setRoutes(
@@ -70,7 +72,7 @@ function setUp({
   currentUser = jest.spyOn(UserService, 'getCurrentUserInfo').mockReturnValue(fetched);
   addTag = jest.spyOn(GuideManager.instance, 'addTag');
   checkVersion = jest.spyOn(NUVUpdateManager.instance, 'checkVersion').mockResolvedValue(false);
-  const controller = new LaunchController(box);
+  const controller = new LaunchController(box, decision);
   controller.onStart();
   return controller;
 }
@@ -93,9 +95,10 @@ afterEach(() => {
 });
 
 describe('LaunchController start', () => {
-  it('hands the navigator to the popup queue and starts the guide manager at once', () => {
+  it('hands the navigator to the popup queue and starts the guide manager once its decision has loaded', async () => {
     const init = jest.spyOn(GuideManager.instance, 'init');
     setUp();
+    await flush();
     expect(NUVPopupManager.instance.navigatorKey).toBe(Get.navigator);
     expect(init).toHaveBeenCalledTimes(1);
   });
@@ -120,6 +123,20 @@ describe('privacy consent', () => {
   it('with consent stored shows no dialog and decides 2 s after the first frame', async () => {
     setUp({ agreed: true, installed: true });
     await advance(2100);
+    expect(stack()).toEqual(['/auth']);
+  });
+
+  it('asks as soon as the rest of the app has started when that takes longer than 2 s', async () => {
+    let started: () => void = () => {};
+    const rest = new Promise<void>((resolve) => (started = resolve));
+    setUp({ installed: true, decision: () => rest.then(() => launchDecision) });
+    await advance(2500);
+    expect(stack()).toEqual(['/launch']);
+    started();
+    await flush();
+    expect(stack()).toEqual(['/launch', Routes.privacyDialog]);
+    answerDialog(true);
+    await flush();
     expect(stack()).toEqual(['/auth']);
   });
 

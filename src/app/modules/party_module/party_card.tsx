@@ -1,12 +1,12 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import type { Party } from '@/video_chat/model/party';
 import { mediumWeight } from '@/widgets/font_weights';
 import { ACachedNetworkImage } from '@/widgets/image/cache_network_image';
 import { Label } from '@/widgets/label';
+import { LinearGradient } from '@/widgets/linear_gradient';
 import { Text } from '@/widgets/text';
 
 import {
@@ -110,6 +110,14 @@ interface PartyCardProps {
 }
 
 /**
+ * The card's shadow as one value: #121523 at 10 %, 0 by dp8, blur dp16, spread −dp4. Split over two
+ * styles, the browser drew the offset and blur of one in opaque black.
+ */
+const cardShadow = (): ViewStyle['boxShadow'] => [
+  { offsetX: 0, offsetY: dp(8), blurRadius: dp(16), spreadDistance: -dp(4), color: 'rgba(18,21,35,0.1)' },
+];
+
+/**
  * One party of the list: pictures with its running time and head count, names and labels, as high as
  * `partyCardHeight` says. Drawn again only when what it shows changes, not for a new record of the same.
  */
@@ -123,14 +131,7 @@ export const PartyCard = React.memo(function PartyCard({ party, onTap }: PartyCa
       accessibilityRole="button"
       accessibilityLabel={`聚会：${names}`}
       testID={`party-card:${party.partyID ?? ''}`}
-      style={[
-        styles.card,
-        {
-          borderRadius: dp(12),
-          shadowOffset: { width: 0, height: dp(8) },
-          shadowRadius: dp(16),
-        },
-      ]}
+      style={[styles.card, { borderRadius: dp(12), boxShadow: cardShadow() }]}
     >
       <View style={[styles.clip, { borderRadius: dp(12) }]}>
         <View>
@@ -183,12 +184,7 @@ function sameProps(a: PartyCardProps, b: PartyCardProps): boolean {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#121523',
-    shadowOpacity: 0.1,
-    elevation: 4,
-  },
+  card: { backgroundColor: '#FFFFFF' },
   clip: { overflow: 'hidden' },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   status: {

@@ -26,13 +26,18 @@ const drawnIDs = () =>
     .map((card) => String(card.props.testID).slice('party-card:'.length));
 
 describe('the party waterfall', () => {
-  it('draws only the cards near the screen, and those the list scrolls to', () => {
+  it('draws the cards in view first, then those near the screen, and those the list scrolls to', () => {
+    jest.useFakeTimers();
     const viewport = new Rx<ScrollViewport>({ offset: 0, height: 600 });
     const onTap = jest.fn();
     render(<PartyWaterfall parties={parties(200)} viewport={viewport} onTap={onTap} />);
+    const inView = drawnIDs();
+    expect(inView).toContain('300000');
+    act(() => jest.runOnlyPendingTimers());
     const first = drawnIDs();
-    expect(first).toContain('300000');
+    expect(first.length).toBeGreaterThan(inView.length);
     expect(first.length).toBeLessThan(20);
+    jest.useRealTimers();
 
     act(() => (viewport.value = { offset: 20000, height: 600 }));
     const later = drawnIDs();

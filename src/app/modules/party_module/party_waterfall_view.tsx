@@ -1,4 +1,11 @@
-import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
+import React, {
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dp, screenSize } from '@/packages/nuv_utils/screen_util';
@@ -14,22 +21,31 @@ import { CARD_GAP, COLUMN_GAP, drawnBand, slotsInBand, waterfallLayout, type Ban
  * scrolls in, few enough that a long list costs no more than a short one.
  */
 const DRAWN_SCREENS = 1;
+const NO_PARTIES: readonly Party[] = [];
 
 /** Before the list's first layout its viewport is taken as high as the screen. */
-const bandOf = (shown: ScrollViewport) =>
-  drawnBand({ offset: shown.offset, height: shown.height || screenSize().height }, DRAWN_SCREENS);
+const bandOf = (shown: ScrollViewport, screens: number) =>
+  drawnBand({ offset: shown.offset, height: shown.height || screenSize().height }, screens);
 
-/** The band of the list to draw, which changes as the list scrolls past a step of it. */
+/**
+ * The band of the list to draw, which changes as the list scrolls past a step of it. At first it holds
+ * only what is in view; the screens around it are drawn after that, in the background.
+ */
 function useDrawnBand(viewport: Rx<ScrollViewport>): Band {
-  const [band, setBand] = useState(() => bandOf(viewport.peek()));
+  const [screens, setScreens] = useState(0);
+  const [band, setBand] = useState(() => bandOf(viewport.peek(), 0));
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setScreens(DRAWN_SCREENS)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   useEffect(() => {
     const follow = (shown: ScrollViewport) => {
-      const next = bandOf(shown);
+      const next = bandOf(shown, screens);
       setBand((drawn) => (drawn.from === next.from && drawn.to === next.to ? drawn : next));
     };
     follow(viewport.peek());
     return viewport.listen(follow);
-  }, [viewport]);
+  }, [viewport, screens]);
   return band;
 }
 
@@ -46,11 +62,13 @@ export function PartyWaterfall({
   viewport: Rx<ScrollViewport>;
   onTap: (party: Party) => void;
 }) {
-  const layout = useMemo(() => waterfallLayout(parties.map(partyCardHeight), dp(CARD_GAP)), [parties]);
+  // a new list is drawn in the background, in slices, so that no task of the page runs long
+  const shown = useDeferredValue(parties, NO_PARTIES);
+  const layout = useMemo(() => waterfallLayout(shown.map(partyCardHeight), dp(CARD_GAP)), [shown]);
   const band = useDrawnBand(viewport);
   const columns: [ReactNode[], ReactNode[]] = [[], []];
   for (const index of slotsInBand(layout, band)) {
-    const party = parties[index]!;
+    const party = shown[index]!;
     const slot = layout.slots[index]!;
     columns[slot.column].push(
       <View key={party.partyID ?? `#${index}`} style={[styles.slot, { top: slot.top, height: slot.height }]}>

@@ -1,81 +1,25 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { EntityType, SceneType } from '@/app/data/entity/report_types';
 import type { UserInfo } from '@/app/data/entity/user_info';
-import { FriendsProvider, IFriendsProvider } from '@/app/modules/friends_module/friends_provider';
-import { FriendsRepository } from '@/app/modules/friends_module/friends_repository';
-import { ApplySource, ApplyStatus } from '@/app/modules/friends_module/model/apply';
-import type { ApplyBasicInfo } from '@/app/modules/friends_module/model/apply_basic_info';
-import { showReport } from '@/app/modules/report_module/show_report';
-import { Statistics } from '@/app/statistics/statistics';
-import { USERPROFILEBOX_ADDFRIEND, USERPROFILEBOX_REPORT } from '@/app/statistics/statistics_events';
+import { IFriendsRepository } from '@/app/modules/friends_module/friends_repository';
 import { Routes } from '@/common/routes/routes';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
-import { Get, Rx } from '@/platform/get';
-import { AuthStorage } from '@/storage/auth_storage';
+import { Get } from '@/platform/get';
 import { Avatar } from '@/widgets/avatar';
 import { showBottomSheet } from '@/widgets/bottom_sheets';
 import { VButton } from '@/widgets/buttons';
 import { AppColors } from '@/widgets/colors';
 import { ImageShape } from '@/widgets/image/image_shape';
 import { Text } from '@/widgets/text';
-import { okToast } from '@/widgets/toast';
+
+import { BottomProfileController } from './bottom_profile_controller';
 
 /** The signature takes at most this many lines of the card. */
 export const SIGNATURE_MAX_LINES = 5;
 
-/** The card's state: the application lookup and whether this card's request has succeeded. */
-export class BottomProfileState {
-  readonly applyInfo = new Rx<ApplyBasicInfo | undefined>(undefined);
-  readonly done = new Rx(false);
-
-  constructor(
-    readonly user: UserInfo,
-    private readonly _repository: Pick<
-      FriendsRepository,
-      'getUserApplyStatus' | 'applyFriend' | 'approveFriend'
-    > = new FriendsRepository(Get.maybeFind(IFriendsProvider) ?? new FriendsProvider()),
-  ) {}
-
-  async lookUp(): Promise<void> {
-    this.applyInfo.value = await this._repository.getUserApplyStatus(this.user.userBasic.userId);
-  }
-
-  /** No button for a friend or for the signed-in user. */
-  get hasButton(): boolean {
-    const own = AuthStorage.cachedAuthInfo?.userId ?? '';
-    return !this.user.isFriend && this.user.userBasic.userId !== own;
-  }
-
-  get asksApproval(): boolean {
-    return this.applyInfo.value?.applyStatus === ApplyStatus.approve;
-  }
-
-  async add(): Promise<void> {
-    Statistics.reportEvent(USERPROFILEBOX_ADDFRIEND);
-    const ok = await this._repository.applyFriend(ApplySource.party, this.user.userBasic.userId);
-    if (ok) this.done.value = true;
-    okToast(ok ? '已成功发送加好友申请' : '申请发送失败，再试试吧');
-  }
-
-  async approve(): Promise<void> {
-    const ok = await this._repository.approveFriend(this.applyInfo.peek()?.applyID ?? '');
-    if (ok) this.done.value = true;
-    okToast(ok ? '已添加好友，快和Ta聊聊吧' : '添加好友失败，再试试吧');
-  }
-
-  report(): void {
-    Statistics.reportEvent(USERPROFILEBOX_REPORT);
-    void showReport(this.user.userBasic.userId, EntityType.user, SceneType.party);
-  }
-}
-
-export const BottomProfile = observer(function BottomProfile({ state }: { state: BottomProfileState }) {
-  useEffect(() => {
-    void state.lookUp();
-  }, [state]);
+export const BottomProfile = observer(function BottomProfile({ state }: { state: BottomProfileController }) {
   const basic = state.user.userBasic;
   const done = state.done.value;
   const approve = state.asksApproval;
@@ -134,14 +78,19 @@ export const BottomProfile = observer(function BottomProfile({ state }: { state:
   );
 });
 
-function BottomProfileSheet({ user }: { user: UserInfo }) {
-  const [state] = useState(() => new BottomProfileState(user));
-  return <BottomProfile state={state} />;
+/** The card's controller lives as long as the sheet shows. */
+function BottomProfileSheet({ controller }: { controller: BottomProfileController }) {
+  useEffect(() => {
+    controller.onStart();
+    return () => controller.onDelete();
+  }, [controller]);
+  return <BottomProfile state={controller} />;
 }
 
 /** The card of a party member ("/bottom_profile"); completes when it closes. */
 export function showBottomProfile(user: UserInfo): Promise<void> {
-  return showBottomSheet<void>(<BottomProfileSheet user={user} />, Routes.bottomProfile, {
+  const controller = new BottomProfileController(user, Get.find(IFriendsRepository));
+  return showBottomSheet<void>(<BottomProfileSheet controller={controller} />, Routes.bottomProfile, {
     overflowVisible: true,
   }).then(() => undefined);
 }

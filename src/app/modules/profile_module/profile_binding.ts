@@ -1,5 +1,4 @@
-import { FriendsProvider, IFriendsProvider } from '@/app/modules/friends_module/friends_provider';
-import { FriendsRepository, IFriendsRepository } from '@/app/modules/friends_module/friends_repository';
+import { IFriendsRepository } from '@/app/modules/friends_module/friends_repository';
 import { Get, type Bindings } from '@/platform/get';
 
 import { ProfileArguments } from './profile_arguments';
@@ -8,13 +7,10 @@ import { ProfileController } from './profile_controller';
 /**
  * A profile opened with `ProfileArguments` gets a controller built at the page's lookup under the
  * arguments' text form, so each opening has its own. Without them one untagged own-profile controller
- * is registered, which no page looks up. The friends provider and repository are the home screen's
- * when they exist.
+ * is registered, which no page looks up. Friend requests go through the friends repository.
  */
 export class ProfileBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(IFriendsProvider, () => new FriendsProvider());
-    Get.lazyPut(IFriendsRepository, () => new FriendsRepository(Get.find(IFriendsProvider)));
     const args = Get.arguments;
     const entry = Get.currentEntry;
     const build = (profileArguments?: ProfileArguments) => () =>

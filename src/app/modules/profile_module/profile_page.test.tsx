@@ -6,6 +6,8 @@ import type { IUserRepository } from '@/app/data/repository/user_repository';
 import { UserService } from '@/app/data/services/user_service';
 import { AuthInfo } from '@/app/modules/auth_module/model/auth_info';
 import { FriendsController } from '@/app/modules/friends_module/friends_controller';
+import { FriendsProvider } from '@/app/modules/friends_module/friends_provider';
+import { FriendsRepository, IFriendsRepository } from '@/app/modules/friends_module/friends_repository';
 import { ApplySource, ApplyStatus } from '@/app/modules/friends_module/model/apply';
 import { ApplyBasicInfo } from '@/app/modules/friends_module/model/apply_basic_info';
 import { RoutesUtils } from '@/app/modules/routes_utils';
@@ -18,7 +20,8 @@ import { PartyManager } from '@/video_chat/party_manager';
 import { recordToasts } from '@/testing/toast_test_kit';
 import { buildTestPartyServices } from '@/testing/party_test_kit';
 
-import { BottomProfile, BottomProfileState } from './bottom_profile';
+import { BottomProfile } from './bottom_profile';
+import { BottomProfileController } from './bottom_profile_controller';
 import { ProfileBinding } from './profile_binding';
 import { ProfilePage } from './profile_page';
 
@@ -30,6 +33,7 @@ const record = (id: string, fields: Record<string, unknown> = {}, isFriend = fal
     status: 2,
   });
 
+let toasts: string[];
 let other: UserInfo;
 const repository: IUserRepository = {
   getUserInfo: async (id: string) => (id === ME ? record(ME) : other),
@@ -64,12 +68,13 @@ beforeEach(async () => {
   Get.navigator.reset(Routes.home);
   // the friends tab's refresh flag alone: its list loads nothing here
   Get.put(FriendsController, { needRefresh: new Rx(false) } as unknown as FriendsController);
+  Get.put(IFriendsRepository, {} as FriendsRepository);
   AuthStorage.cachedAuthInfo = new AuthInfo('tok', ME, false);
   await UserService.init(repository);
   await UserService.getCurrentUserInfo();
   other = record('100002', {}, true);
   jest.spyOn(Statistics, 'reportEvent').mockImplementation(() => {});
-  recordToasts();
+  toasts = recordToasts();
   render(<GetRoot initialRoute={Routes.home} />);
 });
 afterEach(() => {
@@ -145,7 +150,8 @@ describe('BottomProfile', () => {
   }
 
   async function renderCard(user: UserInfo, calls: Calls) {
-    const state = new BottomProfileState(user, calls);
+    const state = new BottomProfileController(user, calls);
+    state.onStart();
     render(<BottomProfile state={state} />);
     await act(flush);
     return state;
@@ -188,6 +194,16 @@ describe('BottomProfile', () => {
     expect(calls.sent).toEqual(['approve a9']);
     expect(screen.getByTestId('bottom-profile-action')).toHaveTextContent('同意');
     expect(screen.getByTestId('bottom-profile-action')).toBeEnabled();
+  });
+
+  it('a member whose record failed to load: no request, and "加好友" says it failed', async () => {
+    await renderCard(UserInfo.empty(), new FriendsRepository(new FriendsProvider()) as unknown as Calls);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('bottom-profile-action'));
+      await flush();
+    });
+    expect(toasts).toEqual(['申请发送失败，再试试吧']);
+    expect(screen.getByTestId('bottom-profile-action')).toHaveTextContent('加好友');
   });
 
   it('clamps a long signature to five lines with an ellipsis', async () => {

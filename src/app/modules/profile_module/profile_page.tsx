@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
@@ -16,6 +15,7 @@ import { IconButton } from '@/widgets/icon_button';
 import { ACachedNetworkImage } from '@/widgets/image/cache_network_image';
 import { ImageShape } from '@/widgets/image/image_shape';
 import { mediumWeight } from '@/widgets/font_weights';
+import { LinearGradient } from '@/widgets/linear_gradient';
 import { useSafeInsets } from '@/widgets/safe_insets';
 import { Text } from '@/widgets/text';
 

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { dp } from '@/packages/nuv_utils/screen_util';
 import type { RxList } from '@/platform/get';
 import { ACachedNetworkImage } from '@/widgets/image/cache_network_image';
+import { LinearGradient } from '@/widgets/linear_gradient';
 import { noSelectStyle } from '@/widgets/refresh_widget/drag_platform';
 
 import { VideoPubFloatingBarController } from './video_pub_floating_bar_controller';

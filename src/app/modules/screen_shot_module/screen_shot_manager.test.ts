@@ -160,6 +160,7 @@ describe('screenshot notices', () => {
     ['a member while idle', '100002', ME, false, 0],
     ['someone outside the call', '100009', ME, true, 0],
     ['a member, to another user', '100002', '100003', true, 0],
+    ['the user (the own notice, sent to every member)', ME, ME, true, 0],
   ])('a notice from %s is shown only while on call with that member', (_case, from, to, call, shown) => {
     if (call) onCall();
     incoming(from, '阿星截取了一张聚会照片', to);

@@ -168,10 +168,14 @@ export class ScreenShotManager {
     IMManager.getInstance().batchSendCmdMessage(ScreenCmdMessage.notice(notice).toJson(), from, members);
   }
 
-  /** A member's notice is shown while the user is on call with that member, as plain text. */
+  /**
+   * A member's notice is shown while the user is on call with that member, as plain text. The own
+   * notice comes back too (it goes to every member), but the privacy toast has told the user already.
+   */
   onCmdMessageReceived(messages: IMMessage[]): void {
     for (const message of messages) {
-      if (!UserService.isSelf(message.to) || message.body.type !== 'cmd') continue;
+      if (!UserService.isSelf(message.to) || UserService.isSelf(message.from)) continue;
+      if (message.body.type !== 'cmd') continue;
       const command = ScreenCmdMessage.fromRawJson(message.body.action);
       if (command.bizType !== SCREEN_SHOT_BIZ_TYPE || command.action !== SCREEN_SHOT_ACTION) continue;
       const text = command.data?.message;

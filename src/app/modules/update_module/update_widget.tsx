@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { Get } from '@/platform/get';
 import { AppColors } from '@/widgets/colors';
 import { IconButton } from '@/widgets/icon_button';
+import { LinearGradient } from '@/widgets/linear_gradient';
 import { Text } from '@/widgets/text';
 
 import { updateButtonGradient } from './update_gradient';

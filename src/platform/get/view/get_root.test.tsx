@@ -130,3 +130,18 @@ describe('GetRoot with an entry that fails to draw', () => {
     jest.restoreAllMocks();
   });
 });
+
+describe('GetRoot mounting', () => {
+  it('puts its first page beneath a dialog opened before it mounted (an alert answered at start)', () => {
+    Get.resetForTests();
+    Get.navigator.setRoutes([{ name: '/launch', page: () => <Text testID="launch">launch</Text> }]);
+    void Get.dialog({ name: '/alert', builder: () => <Text>下线通知</Text> });
+    render(<GetRoot initialRoute="/launch" />);
+    expect(Get.navigator.entries.map((entry) => [entry.kind, entry.name])).toEqual([
+      ['page', '/launch'],
+      ['popup', '/alert'],
+    ]);
+    expect(screen.getByTestId('launch')).toBeTruthy();
+    expect(screen.getByText('下线通知')).toBeTruthy();
+  });
+});

@@ -6,16 +6,16 @@ import React, {
   useEffect,
   useLayoutEffect,
   useRef,
-  useState,
   type ReactNode,
 } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Get } from '../get';
 import type { RouteEntry } from '../route';
 import { reportListenerError } from '../rx';
 import { hiddenProps, listenEscape, modalProps, useInert, useModalFocus } from './assistive';
 import { listenBackKey } from './back_key';
+import { EntranceTransition } from './entrance_transition';
 
 const EntryContext = createContext<RouteEntry | undefined>(undefined);
 
@@ -68,51 +68,6 @@ class EntryErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
       </View>
     );
   }
-}
-
-const TRANSITION_MS = 300;
-
-/** Slides or fades an entry in when it is first drawn. */
-function EntranceTransition({
-  entry,
-  animate,
-  children,
-}: {
-  entry: RouteEntry;
-  animate: boolean;
-  children: ReactNode;
-}) {
-  const { width, height } = useWindowDimensions();
-  const transition = animate ? (entry.page?.transition ?? 'default') : 'none';
-  const [progress] = useState(() => new Animated.Value(transition === 'none' ? 1 : 0));
-
-  useEffect(() => {
-    if (transition === 'none') return;
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: TRANSITION_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }, [progress, transition]);
-
-  const style =
-    transition === 'fade'
-      ? { opacity: progress }
-      : transition === 'downToUp'
-        ? {
-            transform: [
-              { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) },
-            ],
-          }
-        : transition === 'default'
-          ? {
-              transform: [
-                { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) },
-              ],
-            }
-          : undefined;
-  return <Animated.View style={[StyleSheet.absoluteFill, style]}>{children}</Animated.View>;
 }
 
 interface EntryProps {
@@ -266,7 +221,7 @@ const OverlayView = observer(function OverlayView() {
 });
 
 export interface GetRootProps {
-  /** Pushed when the root mounts with an empty stack. */
+  /** Put at the bottom of the stack when the root mounts without a page (beneath any popup opened before). */
   initialRoute: string;
   /** Wraps every entry of the stack (banners, media overrides). */
   builder?: (child: ReactNode) => ReactNode;
@@ -284,7 +239,7 @@ export function GetRoot({
 }: GetRootProps) {
   useEffect(() => {
     const navigator = Get.navigator;
-    if (navigator.stack.value.length === 0) navigator.toNamed(initialRoute, { preventDuplicates: false });
+    if (!navigator.stack.value.some((entry) => entry.kind === 'page')) navigator.toNamedBeneath(initialRoute);
     navigator.isMounted.value = true;
     const stopBack = listenBackKey(() => {
       const current = navigator.activeEntry;

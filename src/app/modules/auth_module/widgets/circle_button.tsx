@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { appButtonGradient, gradientPoints } from '@/widgets/buttons';
 import { AppColors } from '@/widgets/colors';
 import { mediumWeight } from '@/widgets/font_weights';
+import { LinearGradient } from '@/widgets/linear_gradient';
 import { Text } from '@/widgets/text';
 
 const arrow = require('../../../../../assets/ic_button_arrow.png');

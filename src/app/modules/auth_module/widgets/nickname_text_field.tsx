@@ -10,6 +10,7 @@ import { limitGraphemes } from '@/widgets/counting_text';
 import { IconButton } from '@/widgets/icon_button';
 import { TextInput } from '@/widgets/text';
 import type { FocusNode, TextEditingController } from '@/widgets/text_editing';
+import { focusBoxProps } from '@/widgets/focus_ring';
 
 import { FIELD_FILL } from './phone_text_field';
 import { useFocusNode } from './use_text_field';
@@ -34,6 +35,7 @@ export const NicknameTextField = observer(function NicknameTextField({
   return (
     <View
       style={[styles.box, { height: dp(52), borderRadius: dp(8), paddingLeft: dp(16), paddingRight: dp(8) }]}
+      {...focusBoxProps}
     >
       <TextInput
         ref={input}

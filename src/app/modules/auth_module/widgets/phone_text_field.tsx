@@ -9,6 +9,7 @@ import { mediumWeight } from '@/widgets/font_weights';
 import { IconButton } from '@/widgets/icon_button';
 import { Text, TextInput } from '@/widgets/text';
 import type { FocusNode, TextEditingController } from '@/widgets/text_editing';
+import { focusBoxProps } from '@/widgets/focus_ring';
 
 import { digitsOnly, useFocusNode } from './use_text_field';
 
@@ -59,7 +60,10 @@ export const PhoneTextField = observer(function PhoneTextField({
           style={{ width: dp(12), height: dp(12), marginLeft: dp(4) }}
         />
       </Pressable>
-      <View style={[styles.box, styles.inputBox, box, { paddingLeft: dp(16), paddingRight: dp(8) }]}>
+      <View
+        style={[styles.box, styles.inputBox, box, { paddingLeft: dp(16), paddingRight: dp(8) }]}
+        {...focusBoxProps}
+      >
         <TextInput
           ref={input}
           testID="phone-input"

@@ -80,19 +80,26 @@ describe('ApplyListController', () => {
     expect(controller.loading.value).toBe(false);
   });
 
+  // the row is found by its application id: a reload while the approval ran may have moved it
   it.each([
-    ['a failed approval leaves the row', async () => false, 3],
-    ['a list that became shorter meanwhile changes no row', async () => true, 1],
-  ])('%s but still sets needRefresh', async (_name, approve, length) => {
+    ['a failed approval leaves the row', false, undefined, ['1:1', '2:1', '3:1']],
+    ['a list that lost the row meanwhile changes no row', true, ['1'], ['1:1']],
+    [
+      'a list reloaded meanwhile marks the approved row where it now is',
+      true,
+      ['9', '3', '1'],
+      ['9:1', '3:2', '1:1'],
+    ],
+  ])('%s but still sets needRefresh', async (_name, approved, reloaded, rows) => {
     const needRefresh = new Rx(false);
     repo.pages = [[row('1'), row('2'), row('3')]];
     const controller = await start(needRefresh);
     repo.approve = async () => {
-      if (length === 1) controller.applyItems.assignAll([row('1')]);
-      return approve();
+      if (reloaded) controller.applyItems.assignAll(reloaded.map((id) => row(id)));
+      return approved;
     };
     await controller.onRequestTap(2, 'u3', ApplyStatus.approve, ApplySource.party, '3');
-    expect(controller.applyItems.value.map((a) => a.status)).toEqual(Array(length).fill(1));
+    expect(controller.applyItems.value.map((a) => `${a.ID}:${a.status}`)).toEqual(rows);
     expect(needRefresh.peek()).toBe(true);
   });
 

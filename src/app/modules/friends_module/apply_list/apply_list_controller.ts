@@ -55,6 +55,10 @@ export class ApplyListController extends RefreshGetXController<ApplyInfo> {
     return this.applyItems;
   }
 
+  protected override itemKey(application: ApplyInfo): string {
+    return application.ID;
+  }
+
   /** Whether the approval of `applyId` is under way (its button takes no taps meanwhile). */
   isApproving(applyId: string): boolean {
     return this._approving.has(applyId);
@@ -62,7 +66,7 @@ export class ApplyListController extends RefreshGetXController<ApplyInfo> {
 
   /** The status button: approves a pending application, otherwise opens the applicant's profile. */
   async onRequestTap(
-    index: number,
+    _index: number,
     userId: string,
     status: ApplyStatus,
     source: ApplySource,
@@ -77,12 +81,7 @@ export class ApplyListController extends RefreshGetXController<ApplyInfo> {
     this._approving.add(applyId);
     try {
       const approved = await this.wrapLoading(() => this.friendsRepository.approveFriend(applyId));
-      const row = this.applyItems.at(index);
-      if (approved && row && index >= 0) {
-        const items = [...this.applyItems.value];
-        items[index] = row.copyWith(ApplyStatus.added);
-        this.applyItems.assignAll(items);
-      }
+      if (approved) this._markAdded(applyId);
     } finally {
       this._approving.delete(applyId);
       this.needRefresh.value = true;
@@ -98,5 +97,15 @@ export class ApplyListController extends RefreshGetXController<ApplyInfo> {
       applyId,
       isFromApply: true,
     });
+  }
+
+  /** The row of `applyId`, wherever a reload meanwhile put it, turns "已添加". */
+  private _markAdded(applyId: string): void {
+    const items = this.applyItems.value;
+    const index = items.findIndex((item) => item.ID === applyId);
+    if (index < 0) return;
+    const next = [...items];
+    next[index] = items[index]!.copyWith(ApplyStatus.added);
+    this.applyItems.assignAll(next);
   }
 }

@@ -1,19 +1,18 @@
 import { Image } from 'expo-image';
-import React, { useState } from 'react';
+import React, { type ReactNode } from 'react';
 import { PixelRatio, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { UserService } from '@/app/data/services/user_service';
+import { BaseGetView } from '@/app/base/base_get_view';
 import { AppInfo } from '@/packages/nuv_utils/app_info';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import { ScrollViewWithoutGlowV2, useEdgeBehavior } from '@/packages/nuv_widgets';
 import { platformOs } from '@/platform/device/platform_os';
-import { useRouteArguments } from '@/platform/get';
 import { buildAvatar, buildMaterialSafeArea, buildText } from '@/widgets/common_widgets';
 import { useSafeInsets } from '@/widgets/safe_insets';
 
 import { buildGenerateQRWidget } from '../widgets/qr_widgets';
 
-import { buildQrPayload, getFriendQRCodeLink } from './qr_code_utils';
+import { GenerateQRCodeController } from './generate_qr_code_controller';
 
 const frameImage = require('../../../../../assets/ic_generate_qr_code_border.png');
 const appIcon = require('../../../../../assets/ic_app_icon.png');
@@ -63,10 +62,8 @@ function CodeFrame({ payload, avatar }: { payload: string; avatar: string }) {
   );
 }
 
-/** "/generate_qr_code": the signed-in user's card, read once when the page opens. */
-export function GenerateQRCodePage() {
-  const link = getFriendQRCodeLink(useRouteArguments<unknown>());
-  const [user] = useState(() => UserService.currentUserInfo);
+function GenerateQRCodeBody({ controller }: { controller: GenerateQRCodeController }) {
+  const user = controller.userInfo;
   const insets = useSafeInsets();
   const window = useWindowDimensions();
   const edge = useEdgeBehavior();
@@ -102,7 +99,7 @@ export function GenerateQRCodePage() {
         </View>
       ) : null}
       <View style={{ height: dp(20) }} />
-      <CodeFrame payload={buildQrPayload(link, basic.userId)} avatar={basic.avatar} />
+      <CodeFrame payload={controller.payload} avatar={basic.avatar} />
       <View style={{ height: dp(21) }} />
       <View style={styles.appRow}>
         {buildText('打开', { color: '#68738A' })}
@@ -153,6 +150,15 @@ export function GenerateQRCodePage() {
       })}
     </View>
   );
+}
+
+/** "/generate_qr_code": the signed-in user's card, read once when the page opens. */
+export class GenerateQRCodePage extends BaseGetView<GenerateQRCodeController> {
+  protected override readonly controllerType = GenerateQRCodeController;
+
+  override buildView(): ReactNode {
+    return <GenerateQRCodeBody controller={this.controller} />;
+  }
 }
 
 const styles = StyleSheet.create({

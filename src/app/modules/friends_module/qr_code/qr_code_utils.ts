@@ -1,11 +1,4 @@
-import { FriendApply, ProfileArguments } from '@/app/modules/profile_module/profile_arguments';
-import { Routes } from '@/common/routes/routes';
 import { isMap } from '@/packages/nuv_utils/json_reader';
-import { Get, Rx, type RouteEntry } from '@/platform/get';
-import { okToast } from '@/widgets/toast';
-
-import type { FriendsRepository } from '../friends_repository';
-import { ApplySource, applyStatusOf } from '../model/apply';
 
 /** Separates the friend QR link from the card's JSON object. */
 export const JSON_SEPARATOR = '&json=';
@@ -44,32 +37,4 @@ export function readScannedCode(link: string, text: string): ScannedCode {
   const value = isMap(json) ? json[USER_ID] : undefined;
   const uid = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : value;
   return typeof uid === 'string' && DIGITS.test(uid) ? { kind: 'user', uid } : { kind: 'foreign' };
-}
-
-/**
- * Opens the profile of the card's owner in place of the scan page `entry`, once the server has told the
- * application state. A foreign code gets a toast and sends nothing; an answer that comes after the
- * user left the scan page is dropped.
- */
-export async function analyzeQRCodeUrl(
-  link: string,
-  repository: FriendsRepository,
-  text: string,
-  entry: RouteEntry | undefined,
-): Promise<void> {
-  const code = readScannedCode(link, text);
-  if (code.kind === 'foreign') {
-    okToast('非本应用内二维码');
-    return;
-  }
-  if (code.kind === 'empty') return;
-  const state = await repository.getUserApplyStatus(code.uid);
-  if (!state || !entry || Get.topPage !== entry) return;
-  const apply = new FriendApply(
-    ApplySource.scan_qr_code,
-    new Rx(applyStatusOf(state.applyStatus)),
-    state.applyID,
-  );
-  const args = ProfileArguments.of(code.uid, apply);
-  if (args) void Get.replaceEntry(entry, Routes.profileOther, { arguments: args });
 }

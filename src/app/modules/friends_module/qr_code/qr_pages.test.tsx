@@ -1,15 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { pickImagePath } from '@/common/utils/image_picker_utils';
-import { requestPhotosPermission } from '@/common/utils/permission_utils';
+import { UserInfo } from '@/app/data/entity/user_info';
+import { UserService } from '@/app/data/services/user_service';
 import { dp } from '@/packages/nuv_utils/screen_util';
-import { decodeQrImage } from '@/platform/qr';
-import { recordToasts } from '@/testing/toast_test_kit';
+import { Get } from '@/platform/get';
 
-import { FriendsRepository } from '../friends_repository';
+import { IFriendsRepository, type FriendsRepository } from '../friends_repository';
 
-import { cardReservedHeight, cardWeight } from './generate_qr_code_page';
+import { GenerateQRCodeBinding } from './generate_qr_code_binding';
+import { GenerateQRCodeController } from './generate_qr_code_controller';
+import { cardReservedHeight, cardWeight, GenerateQRCodePage } from './generate_qr_code_page';
+import { ScanQRCodeBinding } from './scan_qr_code_binding';
+import { ScanQRCodeController } from './scan_qr_code_controller';
 import { ScanQRCodePage } from './scan_qr_code_page';
 
 let deliver: (text: string) => void = () => {};
@@ -18,10 +21,7 @@ jest.mock('@/platform/qr', () => ({
     deliver = onCode;
     return null;
   },
-  decodeQrImage: jest.fn(),
 }));
-jest.mock('@/common/utils/image_picker_utils', () => ({ pickImagePath: jest.fn() }));
-jest.mock('@/common/utils/permission_utils', () => ({ requestPhotosPermission: jest.fn() }));
 
 describe('QR card geometry', () => {
   const screen16x9 = { width: 375, height: 667 };
@@ -41,52 +41,39 @@ describe('QR card geometry', () => {
   });
 });
 
-describe('scan page', () => {
-  let asked: string[];
-  let toasts: string[];
+describe('QR pages over their controllers', () => {
   beforeEach(() => {
-    toasts = recordToasts();
-    asked = [];
-    jest.clearAllMocks();
+    Get.resetForTests();
+    Get.put(IFriendsRepository, {} as FriendsRepository);
+  });
+
+  it('the scan page hands the camera’s codes and the album button to its controller', async () => {
+    Get.navigator.setRoutes([
+      { name: '/scan_qr_code', page: ScanQRCodePage, binding: new ScanQRCodeBinding() },
+    ]);
+    void Get.toNamed('/scan_qr_code', { arguments: 'L' });
+    render(<ScanQRCodePage />);
+    const controller = Get.find(ScanQRCodeController);
+    const onCode = jest.spyOn(controller, 'onCode').mockImplementation(() => {});
+    const album = jest.spyOn(controller, 'albumQrImageRecognize').mockResolvedValue();
+    act(() => deliver('L&json={"uid":7}'));
+    fireEvent.press(screen.getByTestId('scan-album'));
+    expect(onCode).toHaveBeenCalledWith('L&json={"uid":7}');
+    expect(album).toHaveBeenCalledTimes(1);
+    expect(controller.qrCodeLink).toBe('L');
+  });
+
+  it('the card shows the user as the page opened, with the link of the route in its code', () => {
     jest
-      .spyOn(FriendsRepository.prototype, 'getUserApplyStatus')
-      .mockImplementation(async (uid) => void asked.push(uid));
-  });
-  afterEach(() => jest.restoreAllMocks());
-
-  it('analyses a code held in front of the camera once, and another code again', async () => {
-    render(<ScanQRCodePage />);
-    await act(async () => {
-      deliver('&json={"uid":7}');
-      deliver('&json={"uid":7}');
-      deliver('&json={"uid":7}');
-      deliver('&json={"uid":8}');
-    });
-    expect(asked).toEqual(['7', '8']);
-  });
-
-  it.each([
-    ['a declined permission dialog', null, '', undefined, '未获取相册权限，无法打开相册'],
-    ['a picture without a code', true, 'file:///a.png', undefined, '无法识别图中的二维码'],
-    ['nothing picked', true, '', undefined, undefined],
-  ])('the album with %s shows its message and sends nothing', async (_n, permission, path, text, toast) => {
-    (requestPhotosPermission as jest.Mock).mockResolvedValue(permission);
-    (pickImagePath as jest.Mock).mockResolvedValue(path);
-    (decodeQrImage as jest.Mock).mockResolvedValue(text);
-    render(<ScanQRCodePage />);
-    await act(async () => fireEvent.press(screen.getByTestId('scan-album')));
-    expect(toasts).toEqual(toast ? [toast] : []);
-    expect(asked).toEqual([]);
-  });
-
-  it('the album decodes the picked picture and analyses it, also when the camera saw the same code', async () => {
-    (requestPhotosPermission as jest.Mock).mockResolvedValue(true);
-    (pickImagePath as jest.Mock).mockResolvedValue('blob:picture');
-    (decodeQrImage as jest.Mock).mockResolvedValue('&json={"uid":9}');
-    render(<ScanQRCodePage />);
-    await act(async () => deliver('&json={"uid":9}'));
-    await act(async () => fireEvent.press(screen.getByTestId('scan-album')));
-    expect(decodeQrImage).toHaveBeenCalledWith('blob:picture');
-    expect(asked).toEqual(['9', '9']);
+      .spyOn(UserService, 'currentUserInfo', 'get')
+      .mockReturnValue(UserInfo.fromJson({ userBasic: { userID: '42', nickname: '小禾' } }));
+    Get.navigator.setRoutes([
+      { name: '/generate_qr_code', page: GenerateQRCodePage, binding: new GenerateQRCodeBinding() },
+    ]);
+    void Get.toNamed('/generate_qr_code', { arguments: 'L' });
+    render(<GenerateQRCodePage />);
+    expect(screen.getByText('ID：42')).toBeTruthy();
+    expect(Get.find(GenerateQRCodeController).payload).toBe('L&json={"uid":42}');
+    jest.restoreAllMocks();
   });
 });

@@ -1,64 +1,24 @@
 import { Image } from 'expo-image';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pickImagePath } from '@/common/utils/image_picker_utils';
-import { requestPhotosPermission } from '@/common/utils/permission_utils';
+import { BaseGetView } from '@/app/base/base_get_view';
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
-import { Get, useRouteArguments, useRouteEntry } from '@/platform/get';
-import { decodeQrImage } from '@/platform/qr';
+import { Get } from '@/platform/get';
 import { mediumWeight } from '@/widgets/font_weights';
 import { IconButton } from '@/widgets/icon_button';
 import { useSafeInsets } from '@/widgets/safe_insets';
 import { Text } from '@/widgets/text';
-import { okToast } from '@/widgets/toast';
 
-import { FriendsProvider } from '../friends_provider';
-import { FriendsRepository } from '../friends_repository';
 import { ScanQRWidget } from '../widgets/qr_widgets';
 
-import { analyzeQRCodeUrl, getFriendQRCodeLink } from './qr_code_utils';
+import { ScanQRCodeController } from './scan_qr_code_controller';
 
 const leftArrow = require('../../../../../assets/ic_left_arrow.png');
 const galleryIcon = require('../../../../../assets/ic_gallery.png');
 
-/** One picture from the album after the photos permission; "" when declined or nothing was picked. */
-async function pickImage(): Promise<string> {
-  if ((await requestPhotosPermission()) === null) {
-    okToast('未获取相册权限，无法打开相册');
-    return '';
-  }
-  return pickImagePath();
-}
-
-/** "/scan_qr_code": reads a friend card with the camera or from a picture of the album. */
-export function ScanQRCodePage() {
-  const link = getFriendQRCodeLink(useRouteArguments<unknown>());
-  const entry = useRouteEntry();
+function ScanQRCodeBody({ controller }: { controller: ScanQRCodeController }) {
   const insets = useSafeInsets();
-  const [repository] = useState(() => new FriendsRepository(new FriendsProvider()));
-  const lastCode = useRef('');
-
-  const onCode = useCallback(
-    (text: string) => {
-      if (text === '' || text === lastCode.current) return;
-      lastCode.current = text;
-      void analyzeQRCodeUrl(link, repository, text, entry);
-    },
-    [entry, link, repository],
-  );
-
-  const albumQrImageRecognize = async () => {
-    const path = await pickImage();
-    if (path === '') return;
-    const text = await decodeQrImage(path);
-    if (!text) {
-      okToast('无法识别图中的二维码');
-      return;
-    }
-    void analyzeQRCodeUrl(link, repository, text, entry);
-  };
-
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="scan-qr-code-page">
       <View style={[styles.bar, { height: dp(44) }]}>
@@ -78,9 +38,13 @@ export function ScanQRCodePage() {
         </IconButton>
       </View>
       <View style={styles.body}>
-        <ScanQRWidget onCode={onCode} />
+        <ScanQRWidget onCode={(text) => controller.onCode(text)} />
         <View style={[styles.albumRegion, { bottom: dp(160) }]} pointerEvents="box-none">
-          <IconButton testID="scan-album" label="从相册选择" onPress={() => void albumQrImageRecognize()}>
+          <IconButton
+            testID="scan-album"
+            label="从相册选择"
+            onPress={() => void controller.albumQrImageRecognize()}
+          >
             <Image
               accessibilityLabel=""
               source={galleryIcon}
@@ -106,6 +70,15 @@ export function ScanQRCodePage() {
       </View>
     </View>
   );
+}
+
+/** "/scan_qr_code": reads a friend card with the camera or from a picture of the album. */
+export class ScanQRCodePage extends BaseGetView<ScanQRCodeController> {
+  protected override readonly controllerType = ScanQRCodeController;
+
+  override buildView(): ReactNode {
+    return <ScanQRCodeBody controller={this.controller} />;
+  }
 }
 
 const styles = StyleSheet.create({

@@ -1,27 +1,18 @@
 import { Get, type Bindings } from '@/platform/get';
 
-import { FriendsProvider, IFriendsProvider } from '../friends_provider';
-import { FriendsRepository, IFriendsRepository } from '../friends_repository';
+import { IFriendsRepository } from '../friends_repository';
 
 import { SearchController } from './search_controller';
 import { ISearchProvider, ISearchRepository, SearchProvider, SearchRepository } from './search_repository';
 
-const SEARCH = 'search';
-const FRIENDS = 'friends';
-
+/** The search call is the search page's own; the application state comes from the friends repository. */
 export class SearchBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(ISearchProvider, () => new SearchProvider(), { tag: SEARCH });
-    Get.lazyPut(ISearchRepository, () => new SearchRepository(Get.find(ISearchProvider, SEARCH)), {
-      tag: SEARCH,
-    });
-    Get.lazyPut(IFriendsProvider, () => new FriendsProvider(), { tag: FRIENDS });
-    Get.lazyPut(IFriendsRepository, () => new FriendsRepository(Get.find(IFriendsProvider, FRIENDS)), {
-      tag: FRIENDS,
-    });
+    Get.lazyPut(ISearchProvider, () => new SearchProvider());
+    Get.lazyPut(ISearchRepository, () => new SearchRepository(Get.find(ISearchProvider)));
     Get.lazyPut(
       SearchController,
-      () => new SearchController(Get.find(IFriendsRepository, FRIENDS), Get.find(ISearchRepository, SEARCH)),
+      () => new SearchController(Get.find(IFriendsRepository), Get.find(ISearchRepository)),
     );
   }
 }

@@ -11,6 +11,7 @@ import { limitedText } from '@/widgets/counting_textfield';
 import { mediumWeight } from '@/widgets/font_weights';
 import { IconButton } from '@/widgets/icon_button';
 import { TextInput } from '@/widgets/text';
+import { focusBoxProps } from '@/widgets/focus_ring';
 
 import { buildBgDecoration, buildSearchIcon, buildSearchWidget } from '../widgets/component_widgets';
 
@@ -24,7 +25,10 @@ export const SEARCH_MAX_LENGTH = 11;
 const SearchBox = observer(function SearchBox({ controller }: { controller: SearchController }) {
   const text = controller.text.value;
   return (
-    <View style={[styles.box, buildBgDecoration(), { height: dp(50), marginRight: dp(15) }]}>
+    <View
+      style={[styles.box, buildBgDecoration(), { height: dp(50), marginRight: dp(15) }]}
+      {...focusBoxProps}
+    >
       {buildSearchIcon()}
       <TextInput
         testID="search-input"

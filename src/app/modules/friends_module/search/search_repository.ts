@@ -17,7 +17,10 @@ export class SearchRepository {
   constructor(private readonly _provider: SearchProvider) {}
 
   async searchFriends(text: string): Promise<SearchUser | undefined> {
-    return readRecord('searchFriends', await this._provider.searchFriends(text), SearchUser.fromJson);
+    const response = await this._provider.searchFriends(text);
+    // the server's "nobody found" is a success without a record, not a broken answer
+    if (response.isSuccess && response.data == null) return undefined;
+    return readRecord('searchFriends', response, SearchUser.fromJson);
   }
 }
 

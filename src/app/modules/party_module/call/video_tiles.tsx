@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import React, { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
@@ -8,6 +7,7 @@ import { Get } from '@/platform/get';
 import { RTC_SDK } from '@/platform/rtc_sdk';
 import type { AgoraClient } from '@/rtc_kit/src/agora_client';
 import { borderTypeOf, cornerRadii } from '@/rtc_kit/src/layout/layout_util';
+import { LinearGradient } from '@/widgets/linear_gradient';
 
 import { CallAssets } from './call_assets';
 import { UserAVStateWidget } from './user_av_state_widget';

@@ -13,6 +13,7 @@ import { useComposition } from '@/widgets/composition';
 import { mediumWeight } from '@/widgets/font_weights';
 import { IconButton } from '@/widgets/icon_button';
 import { Text, TextInput } from '@/widgets/text';
+import { focusBoxProps } from '@/widgets/focus_ring';
 import { TouchArea } from '@/widgets/touch_area';
 
 import { EditNameDialogState } from './edit_name_state';
@@ -73,7 +74,10 @@ export const EditNameDialog = observer(function EditNameDialog({
           >
             {title}
           </Text>
-          <View style={[styles.inputBox, { height: dp(48), marginHorizontal: dp(15), borderRadius: dp(6) }]}>
+          <View
+            style={[styles.inputBox, { height: dp(48), marginHorizontal: dp(15), borderRadius: dp(6) }]}
+            {...focusBoxProps}
+          >
             <TextInput
               ref={input}
               testID="edit-name-input"
