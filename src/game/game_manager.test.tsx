@@ -17,10 +17,6 @@ import type { GameSound } from './game_sounds';
 import { GameResult, GameStatus } from './game_types';
 import { GameColor, MarqueeGame } from './marquee_game';
 
-// The first render loads React Native's lazily required components (and compiles them on a cold
-// cache), which takes seconds on a busy machine; this suite has its own timeout for it.
-jest.setTimeout(30_000);
-
 const PARTY = '300001';
 const KNOWN = new Set(['1', '2', '3', '4']);
 

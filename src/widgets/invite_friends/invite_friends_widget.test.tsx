@@ -29,10 +29,6 @@ beforeAll(() => {
 // The sheet reaches profiles and reports through the friends and report modules' hooks.
 beforeAll(() => installReport());
 
-// The first render loads React Native's lazily required components (and compiles them on a cold
-// cache), which takes seconds on a busy machine; this suite has its own timeout for it.
-jest.setTimeout(30_000);
-
 const friend = (userId: string, nickname: string, status: OnlineStatus, remarkName = '') =>
   new InvitableUser(new UserBasic({ ...UserBasic.empty(), userId, nickname, remarkName }), status);
 

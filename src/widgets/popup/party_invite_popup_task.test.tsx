@@ -22,10 +22,6 @@ beforeAll(() => {
 // The home screen's readiness reaches the popup through the home module's hooks.
 beforeAll(installHome);
 
-// The first render loads React Native's lazily required components (and compiles them on a cold
-// cache), which takes seconds on a busy machine; this suite has its own timeout for it.
-jest.setTimeout(30_000);
-
 jest.mock('@/utils/route_observer', () => ({
   ...jest.requireActual('@/utils/route_observer'),
   routeObserver: { isOnTop: jest.fn(() => false) },
