@@ -1,17 +1,21 @@
 // Cold start of the app to an interactive home screen for a signed-in user, against a blank Expo web app
-// built from the same dependencies in the same run; and the longest main-thread task while scrolling the
-// party list ("更多聚会") with 200 parties, against the same list with 10: opening the tab (until its first
-// card shows) and scrolling it, optionally with the CPU slowed down (4 stands for a mid-range phone).
+// built from the same dependencies in the same run; and the longest main-thread task and the dropped
+// frames of the party list ("更多聚会") with 200 parties, against the same list with 10: opening the tab
+// (until its first card shows) and scrolling it, optionally with the CPU slowed down (4 stands for a
+// mid-range phone). Each list is scrolled twice, on a page of its own: by the wheel, a turn every frame
+// (far faster than any fling), and by flicks as hard as a phone's; the long list also with members'
+// pictures (the bench's members have none otherwise, so their cards show the default picture).
 // Optionally the same for the browser-test build of another checkout (the app before a change), side by
-// side in the same run. Needs the browser-test build: npm run build:web:test
+// side in the same run, the builds taking turns. Needs the browser-test build: npm run build:web:test
 // Usage: npx tsx --tsconfig dev_server/tsconfig.json bench/home_start.ts [starts] [parties] [wheel steps]
-//   [cpu slowdown] [another build's dist]
+//   [cpu slowdown] [another build's dist] [list rounds]
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { createDevServer, type DevServer } from '../dev_server/src/server';
+import { writePicture } from '../e2e/fixtures';
 import { CONSENT_DELAY_MS } from '../src/app/modules/launch_module/launch_timing';
 import {
   BLANK_APP,
@@ -19,6 +23,7 @@ import {
   exportWeb,
   FRAME_PROBE,
   launchBrowser,
+  measureFlickScroll,
   measureWheelScroll,
   median,
   phoneContext,
@@ -60,8 +65,16 @@ async function signedInPage(browser: Browser, server: DevServer, phone: string):
   return page;
 }
 
-/** Gives `userID` `count` parties of friends: each of one to eight new friends, in a cycle. */
-async function seedParties(server: DevServer, userID: string, count: number): Promise<void> {
+/**
+ * Gives `userID` `count` parties of friends: each of one to eight new friends, in a cycle. With
+ * `pictures`, every friend's avatar is a picture of their own there (the same file, at an address of theirs).
+ */
+async function seedParties(
+  server: DevServer,
+  userID: string,
+  count: number,
+  pictures?: string,
+): Promise<void> {
   const post = async (p: string, body: unknown) =>
     (
       await fetch(`${server.url}${p}`, {
@@ -75,6 +88,9 @@ async function seedParties(server: DevServer, userID: string, count: number): Pr
     userID,
     count: sizes.reduce((a, b) => a + b, 0),
   });
+  if (pictures)
+    for (const id of userIDs)
+      await post(`/__dev/users/${id}`, { avatar: `${pictures}/avatar.png?user=${id}` });
   let next = 0;
   for (const size of sizes) await post('/__dev/party', { members: userIDs.slice(next, (next += size)) });
 }
@@ -86,8 +102,14 @@ async function takeTasks(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as any).__bench.tasks.splice(0) as number[]);
 }
 
+/** How the list is scrolled: `steps` wheel turns, or FLICKS flicks. */
+type ScrollKind = 'wheel' | 'flicks';
+/** Flicks of a list: some ten seconds of them. */
+const FLICKS = 16;
+
 async function measurePartyScroll(
   page: Page,
+  kind: ScrollKind,
   steps: number,
   cpuSlowdown: number,
 ): Promise<PartyScrollFigures> {
@@ -100,10 +122,9 @@ async function measurePartyScroll(
   await page.locator('[data-testid^="party-card:"]').first().waitFor();
   const opening = await takeTasks(page);
   await page.evaluate(() => ((window as any).__bench.frames = []));
-  const scrolling = await measureWheelScroll(
-    page.getByTestId('party-page').getByTestId('refresh-scroll'),
-    steps,
-  );
+  const scroller = page.getByTestId('party-page').getByTestId('refresh-scroll');
+  const scrolling =
+    kind === 'wheel' ? await measureWheelScroll(scroller, steps) : await measureFlickScroll(scroller, FLICKS);
   return {
     openLongestTaskMs: Math.round(Math.max(0, ...opening)),
     openLongTasks: opening.length,
@@ -150,35 +171,66 @@ async function measureColdStarts(browser: Browser, blankUrl: string, builds: Bui
   await blankPage.context().close();
 }
 
-/** The party list with 10 parties (100002's) and with `parties` (100003's), in each build. */
+/** A list to scroll: its name in the tables, and the phone of the user whose list it is. */
+interface ListCase {
+  name: string;
+  phone: string;
+}
+
+/** The median of each figure over the rounds. */
+function medians(runs: PartyScrollFigures[]): PartyScrollFigures {
+  const result = { ...runs[0]! };
+  for (const key of Object.keys(result) as (keyof PartyScrollFigures)[])
+    result[key] = median(runs.map((run) => run[key]));
+  return result;
+}
+
+/**
+ * The party list with 10 parties (100002's), with `parties` (100003's) and with `parties` whose members
+ * have pictures (100001's), each scrolled by the wheel and by flicks, in each build; the builds take
+ * turns, case by case, for `rounds` rounds, and the tables show the medians.
+ */
 async function measurePartyLists(
   browser: Browser,
   builds: Build[],
   parties: number,
   steps: number,
   cpuSlowdown: number,
+  rounds: number,
 ): Promise<void> {
-  console.log(`party list at ${cpuSlowdown}× CPU slowdown`);
-  const results: Record<string, PartyScrollFigures> = {};
+  const pictureFile = writePicture();
+  const pictures = await serveStatic(path.dirname(pictureFile));
+  const cases: ListCase[] = [
+    { name: '10 parties', phone: '13800000002' },
+    { name: `${parties} parties`, phone: '13800000003' },
+    { name: `${parties} parties, pictures`, phone: '13800000001' },
+  ];
   for (const build of builds) {
     await seedParties(build.server, '100002', 10);
     await seedParties(build.server, '100003', parties);
-    for (const [name, phone] of [
-      ['10 parties', '13800000002'],
-      [`${parties} parties`, '13800000003'],
-    ] as const) {
-      const page = await signedInPage(browser, build.server, phone);
-      results[`${build.name}: ${name}`] = await measurePartyScroll(page, steps, cpuSlowdown);
-      await page.context().close();
-    }
-    const base = results[`${build.name}: 10 parties`]!;
-    const big = results[`${build.name}: ${parties} parties`]!;
-    console.log(
-      `${build.name}, ratio ${parties}/10 parties: longest task ${ratio(big.longestTaskMs, base.longestTaskMs)}, ` +
-        `longest frame ${ratio(big.longestFrameMs, base.longestFrameMs)}, dropped frames ${ratio(big.droppedFrames, base.droppedFrames)}`,
-    );
+    await seedParties(build.server, '100001', parties, pictures.url);
   }
-  console.table(results);
+  try {
+    for (const kind of ['wheel', 'flicks'] as const) {
+      const runs: Record<string, PartyScrollFigures[]> = {};
+      for (let round = 0; round < rounds; round++)
+        for (const list of cases)
+          for (const build of builds) {
+            const page = await signedInPage(browser, build.server, list.phone);
+            (runs[`${build.name}: ${list.name}`] ??= []).push(
+              await measurePartyScroll(page, kind, steps, cpuSlowdown),
+            );
+            await page.context().close();
+          }
+      const how = kind === 'wheel' ? `${steps} wheel turns` : `${FLICKS} flicks`;
+      console.log(`party list at ${cpuSlowdown}× CPU slowdown, ${how}, medians of ${rounds} round(s)`);
+      console.table(
+        Object.fromEntries(Object.entries(runs).map(([row, figures]) => [row, medians(figures)])),
+      );
+    }
+  } finally {
+    pictures.server.close();
+  }
 }
 
 async function main(): Promise<void> {
@@ -187,6 +239,7 @@ async function main(): Promise<void> {
   const steps = Number(process.argv[4] ?? 200);
   const cpuSlowdown = Number(process.argv[5] ?? 1);
   const beforeDist = process.argv[6] ? path.resolve(process.argv[6]) : undefined;
+  const listRounds = Number(process.argv[7] ?? 1);
   const blankDist = path.join(tmpdir(), 'bench-home-start-blank');
   mkdirSync(blankDist, { recursive: true });
   exportWeb(BLANK_APP, blankDist);
@@ -204,7 +257,7 @@ async function main(): Promise<void> {
   ]);
   try {
     await measureColdStarts(browser, blank.url, builds, starts);
-    await measurePartyLists(browser, builds, parties, steps, cpuSlowdown);
+    await measurePartyLists(browser, builds, parties, steps, cpuSlowdown, listRounds);
   } finally {
     await browser.close();
     for (const build of builds) await build.server.close();

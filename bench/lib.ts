@@ -21,7 +21,7 @@ export const REPO = path.resolve(__dirname, '..');
 /** The smallest Expo web app of the repository's packages: the baseline of the start-up benches. */
 export const BLANK_APP = path.join(__dirname, 'blank_app');
 const FRAME_MS = 1000 / 60;
-/** One wheel turn per frame: a quick flick's worth (six or seven rows). */
+/** One wheel turn per frame: 480 px, some two thirds of the phone's screen. */
 export const WHEEL_PX = 480;
 
 /** A headless chromium in which nothing but loopback resolves, so no request leaves the machine. */
@@ -71,11 +71,73 @@ export interface ScrollFigures {
   droppedFrames: number;
 }
 
+/** Which way the next turn goes: back up at the end of the list, back down at its top. */
+type Direction = 1 | -1;
+
+/**
+ * Drives a scroll of `scroller`; `turn`, after each move, waits for the next frame and tells which way
+ * the move after it goes.
+ */
+type ScrollDriver = (scroller: Locator, turn: () => Promise<Direction>) => Promise<void>;
+
 /**
  * `steps` wheel turns over `scroller`, one per frame, turning back at either end, with FRAME_PROBE
  * running from the first turn on; the figures are those it gathered until the last turn's frame.
+ * WHEEL_PX every frame the page draws, up to some 29,000 px a second for as long as it runs: far faster
+ * than any fling of a phone (Android caps a fling at 8,000 dp/s, and it slows at once), the list's
+ * hardest case.
  */
-export async function measureWheelScroll(scroller: Locator, steps: number): Promise<ScrollFigures> {
+export function measureWheelScroll(scroller: Locator, steps: number): Promise<ScrollFigures> {
+  return measureScroll(scroller, async (_scroller, turn) => {
+    const page = scroller.page();
+    let direction: Direction = 1;
+    for (let i = 0; i < steps; i++) {
+      await page.mouse.wheel(0, WHEEL_PX * direction);
+      direction = await turn();
+    }
+  });
+}
+
+/** The speed of a brisk flick on a phone as the finger leaves the screen. */
+export const FLICK_PX_PER_S = 4000;
+/** How a fling slows: the share of its speed left after each millisecond (a phone's usual rate). */
+const FLING_KEPT_PER_MS = 0.998;
+/** Someone flicking through a long list flicks again this soon, before the last fling has died down. */
+const FLICK_EVERY_MS = 600;
+/** The fling is scrolled as steps of this length, each at the fling's speed at its start. */
+const FLING_STEP_MS = 100;
+
+/**
+ * `flicks` flicks over `scroller`, one after another, turning back at either end: each a fling that
+ * starts at FLICK_PX_PER_S and slows as a phone's does, scrolled by the browser itself (a synthetic
+ * gesture that moves the list every frame), FRAME_PROBE running throughout. About 2,300 px a second:
+ * a user flicking hard through a long list.
+ */
+export function measureFlickScroll(scroller: Locator, flicks: number): Promise<ScrollFigures> {
+  return measureScroll(scroller, async (_scroller, turn) => {
+    const page = scroller.page();
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await scroller.boundingBox())!;
+    let direction: Direction = 1;
+    for (let i = 0; i < flicks; i++) {
+      for (let at = 0; at < FLICK_EVERY_MS; at += FLING_STEP_MS) {
+        const speed = FLICK_PX_PER_S * FLING_KEPT_PER_MS ** at;
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x: box.x + box.width / 2,
+          y: box.y + box.height / 2,
+          yDistance: -Math.round((direction * speed * FLING_STEP_MS) / 1000),
+          speed: Math.round(speed),
+          gestureSourceType: 'mouse',
+        });
+      }
+      direction = await turn();
+    }
+    await cdp.detach();
+  });
+}
+
+/** The figures of a scroll that `drive` makes of `scroller`, gathered by FRAME_PROBE while it runs. */
+async function measureScroll(scroller: Locator, drive: ScrollDriver): Promise<ScrollFigures> {
   const page = scroller.page();
   const box = (await scroller.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -84,17 +146,25 @@ export async function measureWheelScroll(scroller: Locator, steps: number): Prom
   const busyBefore = await mainThreadBusySeconds(cdp);
   const started = Date.now();
   await page.evaluate(() => ((window as any).__bench.running = true));
-  let direction = 1;
-  for (let i = 0; i < steps; i++) {
-    await page.mouse.wheel(0, WHEEL_PX * direction);
-    const edge = await scroller.evaluate((el) => {
-      const s = el as HTMLElement;
-      return s.scrollTop + s.clientHeight >= s.scrollHeight - 2 ? 1 : s.scrollTop <= 0 ? -1 : 0;
-    });
+  // The list's element is looked up once: a locator's look-up walks the whole page, and its work in
+  // every frame would be the bench's, not the list's.
+  const list = (await scroller.elementHandle())!;
+  let direction: Direction = 1;
+  await drive(scroller, async () => {
+    const edge = await list.evaluate(
+      (el) =>
+        new Promise<number>((resolve) =>
+          requestAnimationFrame(() => {
+            const s = el as HTMLElement;
+            resolve(s.scrollTop + s.clientHeight >= s.scrollHeight - 2 ? 1 : s.scrollTop <= 0 ? -1 : 0);
+          }),
+        ),
+    );
     if (edge === 1) direction = -1;
     else if (edge === -1) direction = 1;
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
-  }
+    return direction;
+  });
+  await list.dispose();
   const raw = await page.evaluate(() => {
     const bench = (window as any).__bench;
     bench.running = false;
@@ -103,6 +173,14 @@ export async function measureWheelScroll(scroller: Locator, steps: number): Prom
   const busyMs = ((await mainThreadBusySeconds(cdp)) - busyBefore) * 1000;
   const wallMs = Date.now() - started;
   await cdp.detach();
+  return scrollFigures(raw, busyMs, wallMs);
+}
+
+function scrollFigures(
+  raw: { tasks: number[]; frames: number[] },
+  busyMs: number,
+  wallMs: number,
+): ScrollFigures {
   let dropped = 0;
   let longestFrame = 0;
   for (let i = 1; i < raw.frames.length; i++) {
