@@ -1,33 +1,27 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import React, { useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import {
+  FADE_IN_MS,
+  PLACEHOLDER_FADE_OUT_MS,
+  showsImage,
+  useDownload,
+  withShapes,
+  type ACachedNetworkImageProps,
+} from './cache_network_image.shared';
 import { CustomCacheManager, isFullWebUrl } from './custom_cache_manager';
 import { ImageShape, shapeClip } from './image_shape';
 
+export type { ACachedNetworkImageProps };
+
 const defaultAvatar = require('../../../assets/ic_avatar_default_grey.png');
-
-const FADE_IN_MS = 500;
-const PLACEHOLDER_FADE_OUT_MS = 1000;
-
-export interface ACachedNetworkImageProps {
-  url: string;
-  size: { width: number; height: number };
-  /** A `require`d asset; the grey default avatar when absent. */
-  defaultImage?: number | null;
-  radius?: number;
-  shape?: ImageShape;
-  fit?: ImageContentFit;
-  /** Shown while the picture loads and when it fails. */
-  placeholder?: ReactNode;
-  testID?: string;
-}
 
 /**
  * A server picture through the disk cache. An address that is not a full web URL shows the default
  * asset and asks nothing of the network.
  */
-export function ACachedNetworkImage({
+export const ACachedNetworkImage = withShapes(function ACachedNetworkImage({
   url,
   size,
   defaultImage,
@@ -56,41 +50,7 @@ export function ACachedNetworkImage({
       <NetworkPicture key={url} url={url} fit={fit} placeholder={placeholder} testID={testID} />
     </View>
   );
-}
-
-type Phase = 'waiting' | 'loading' | 'loaded' | 'failed';
-
-/**
- * The download of one picture: it waits for a slot of the download gate, and fails when it receives
- * nothing for the stall time-out; a failed picture leaves the image view (which stops its download).
- */
-function useDownload(): { phase: Phase; progressed: () => void; ended: (loaded: boolean) => void } {
-  const [phase, setPhase] = useState<Phase>('waiting');
-  const [progress, setProgress] = useState(0);
-  const release = useRef<() => void>(() => {});
-  useEffect(() => {
-    release.current = CustomCacheManager.downloads.request(() =>
-      setPhase((now) => (now === 'waiting' ? 'loading' : now)),
-    );
-    return () => release.current();
-  }, []);
-  useEffect(() => {
-    if (phase !== 'loading') return;
-    const timer = setTimeout(() => {
-      release.current();
-      setPhase('failed');
-    }, CustomCacheManager.stallTimeoutMs);
-    return () => clearTimeout(timer);
-  }, [phase, progress]);
-  return {
-    phase,
-    progressed: () => setProgress((count) => count + 1),
-    ended: (loaded) => {
-      release.current();
-      setPhase(loaded ? 'loaded' : 'failed');
-    },
-  };
-}
+});
 
 function NetworkPicture({
   url,
@@ -118,7 +78,6 @@ function NetworkPicture({
       if (finished) setPlaceholderGone(true);
     });
   };
-  const showImage = download.phase === 'loading' || download.phase === 'loaded';
   return (
     <>
       {placeholder && !placeholderGone ? (
@@ -130,7 +89,7 @@ function NetworkPicture({
           {placeholder}
         </Animated.View>
       ) : null}
-      {showImage ? (
+      {showsImage(download.phase) ? (
         <Image
           accessibilityLabel=""
           testID={`${testID}-network`}
@@ -149,23 +108,6 @@ function NetworkPicture({
     </>
   );
 }
-
-/** A round picture in a square box of side `size`. */
-ACachedNetworkImage.circle = function CircleImage(url: string, size: number) {
-  return <ACachedNetworkImage url={url} size={{ width: size, height: size }} shape={ImageShape.circle} />;
-};
-
-/** A picture with rounded corners in a square box of side `size`. */
-ACachedNetworkImage.corner = function CornerImage(url: string, radius: number, size: number) {
-  return (
-    <ACachedNetworkImage
-      url={url}
-      size={{ width: size, height: size }}
-      shape={ImageShape.corner}
-      radius={radius}
-    />
-  );
-};
 
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
