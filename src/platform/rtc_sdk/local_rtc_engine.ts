@@ -37,7 +37,7 @@ export interface LocalRtcEngineOptions {
   watchNetwork?: (onChange: (online: boolean) => void) => Disposer;
   reconnectDelayMs?: number;
   /** Whether the hub answers again, asked before each new connection after a lost one. */
-  hubReachable?: ServerAnswers;
+  hubAnswers?: ServerAnswers;
 }
 
 /** Channel settings the engine accepts and keeps; they are not part of its report to the hub. */
@@ -120,7 +120,7 @@ export class LocalRtcEngine implements RtcEngine {
       url: options.url,
       createSocket: options.createSocket,
       reconnectDelayMs: options.reconnectDelayMs ?? 500,
-      hubAnswers: options.hubReachable,
+      hubAnswers: options.hubAnswers,
       onOpen: () => this._onOpen(),
       onLost: () => this._onLost(),
       onFrame: (frame) => this._onFrame(frame),

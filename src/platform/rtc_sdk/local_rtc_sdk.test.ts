@@ -91,7 +91,7 @@ async function setUp({ failCapture = false } = {}) {
     },
     createCapture: () => fakeCapture(failCapture),
     reconnectDelayMs: 100,
-    hubReachable: async () => hubServer.up,
+    hubAnswers: async () => hubServer.up,
   });
   const engine = (await sdk.createEngine({ appId: 'app-1', areaCode: [AreaCode.GLOB] })) as LocalRtcEngine;
   const events: string[] = [];
@@ -246,7 +246,7 @@ async function setUpCall(members: { uid: number; audioMuted?: boolean; videoMute
     createCapture: () => fakeCapture(),
     createMesh: create,
     reconnectDelayMs: 100,
-    hubReachable: async () => hubServer.up,
+    hubAnswers: async () => hubServer.up,
   });
   const engine = (await sdk.createEngine({ appId: 'app-1', areaCode: [AreaCode.GLOB] })) as LocalRtcEngine;
   const events: string[] = [];
