@@ -2,20 +2,13 @@ import type { Page } from 'playwright-core';
 
 import { endDevParty } from '../dev_server/src/routes/party';
 
-import {
-  SMS_CODE,
-  joinFromList,
-  openAuthPage,
-  requestCode,
-  startApp,
-  untilDev,
-  type AppHarness,
-} from './fixtures';
+import { SMS_CODE, openAuthPage, requestCode, startApp, untilDev, type AppHarness } from './fixtures';
 import {
   REFUSED_TOAST,
   hubChannels,
   mediaPairs,
   partyState,
+  twoOnCall,
   waitForPartyState,
   type HubChannels,
 } from './party_pages';
@@ -88,12 +81,7 @@ describe('a backend outage while two users are on call', () => {
 
   beforeEach(async () => {
     app = await startApp();
-    // a party that 木木 keeps on the server while the other two are on call in it
-    partyID = ((await app.dev('POST', '/__dev/party', { members: [C] })) as { partyID: string }).partyID;
-    a = await joinFromList(app, '13800000001', partyID);
-    b = await joinFromList(app, '13800000002', partyID);
-    await Promise.all([waitForPartyState(a, 'ON_CALL', 2), waitForPartyState(b, 'ON_CALL', 2)]);
-    await Promise.all([waitForRemoteFrames(a, Number(B)), waitForRemoteFrames(b, Number(A))]);
+    ({ partyID, a, b } = await twoOnCall(app));
   });
 
   afterEach(async () => {

@@ -122,12 +122,15 @@ export interface AppHarness {
   close(): Promise<void>;
 }
 
-/** Starts the backend on a free port with the exported web build, and a headless chromium. */
-export async function startApp(): Promise<AppHarness> {
-  if (!existsSync(path.join(DIST_DIR, 'index.html'))) {
-    throw new Error('No web build in dist/: run `npm run build:web` first');
+/**
+ * Starts the backend on a free port with the exported web build (the working tree's, or the one in
+ * `distDir`, say a build from before a change), and a headless chromium.
+ */
+export async function startApp(distDir = DIST_DIR): Promise<AppHarness> {
+  if (!existsSync(path.join(distDir, 'index.html'))) {
+    throw new Error(`No web build in ${distDir}: run \`npm run build:web\` first`);
   }
-  let server = await createDevServer({ port: 0, distDir: DIST_DIR, smsCode: SMS_CODE });
+  let server = await createDevServer({ port: 0, distDir, smsCode: SMS_CODE });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -149,7 +152,7 @@ export async function startApp(): Promise<AppHarness> {
   const startBackend = async () => {
     const { port } = new URL(server.url);
     const { store } = server.ctx;
-    server = await createDevServer({ port: Number(port), distDir: DIST_DIR, smsCode: SMS_CODE, store });
+    server = await createDevServer({ port: Number(port), distDir, smsCode: SMS_CODE, store });
   };
   return {
     get server() {
@@ -305,9 +308,17 @@ export async function openPartyList(page: Page): Promise<void> {
   await page.getByTestId('privacy-guide').waitFor({ state: 'detached' });
 }
 
-/** Signs `phone` in, told it is online, and joins `partyID` from the party list; back on the call tab. */
-export async function joinFromList(app: AppHarness, phone: string, partyID: string): Promise<Page> {
-  const page = await signInToHome(app, phone, { initScripts: [TOLD_ONLINE] });
+/**
+ * Signs `phone` in, told it is online (and with `initScripts` run), and joins `partyID` from the party
+ * list; back on the call tab.
+ */
+export async function joinFromList(
+  app: AppHarness,
+  phone: string,
+  partyID: string,
+  initScripts: string[] = [],
+): Promise<Page> {
+  const page = await signInToHome(app, phone, { initScripts: [TOLD_ONLINE, ...initScripts] });
   await openPartyList(page);
   await page.getByTestId(`party-card:${partyID}`).click();
   await page.getByTestId('home-tab-0').and(page.locator('[aria-selected="true"]')).waitFor();

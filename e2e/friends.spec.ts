@@ -8,6 +8,7 @@ import { callApi } from '../dev_server/src/testing/dev_requests';
 
 import {
   SMS_CODE,
+  TOLD_ONLINE,
   openAuthPage,
   requestCode,
   screenshot,
@@ -30,6 +31,12 @@ async function requestsTo(app: AppHarness, servicePath: string): Promise<Recorde
   return (await app.dev('GET', `/__dev/requests?path=${encodeURIComponent(servicePath)}`)) as Recorded[];
 }
 
+/**
+ * Every page here is told it is online: Chromium in the loopback-only namespace says it is offline, and
+ * the screenshots would show the network band a signed-in user on a working network never sees.
+ */
+const ONLINE = { initScripts: [TOLD_ONLINE] };
+
 async function openFriendsTab(page: Page): Promise<void> {
   await page.getByTestId('home-tab-2').click();
   await page.getByTestId('friends-list').waitFor();
@@ -45,7 +52,7 @@ function focusRing(page: Page, field: string): Promise<{ field: string; box: str
 
 /** A new account through the login pages and the brief profile, on its home screen. */
 async function signUpToHome(app: AppHarness, phone: string, nickname: string): Promise<Page> {
-  const page = await openAuthPage(app);
+  const page = await openAuthPage(app, ONLINE);
   await requestCode(page, phone);
   await page.getByTestId('code-input').pressSequentially(SMS_CODE);
   await page.getByTestId('nickname-input').fill(nickname);
@@ -95,8 +102,8 @@ describe('friends in the browser', () => {
   });
 
   it('A finds B by id and applies; B sees the red dot, approves in "新的好友"; both then list each other', async () => {
-    const pageA = await signInToHome(app, A.phone);
-    const pageB = await signInToHome(app, B.phone);
+    const pageA = await signInToHome(app, A.phone, ONLINE);
+    const pageB = await signInToHome(app, B.phone, ONLINE);
     await openFriendsTab(pageA);
 
     await applyFoundBySearch(pageA, B.id);
@@ -142,7 +149,7 @@ describe('friends in the browser', () => {
     await pageN.getByTestId('search-cancel').click();
     await pageN.getByTestId('search-page').waitFor({ state: 'detached' });
 
-    const pageA = await signInToHome(app, A.phone);
+    const pageA = await signInToHome(app, A.phone, ONLINE);
     await openFriendsTab(pageA);
     await applyFoundBySearch(pageA, newcomer);
 
@@ -160,7 +167,7 @@ describe('friends in the browser', () => {
   });
 
   it("B's scanner reads A's card from an album picture and opens A's profile; a crafted code opens nothing", async () => {
-    const pageA = await signInToHome(app, A.phone);
+    const pageA = await signInToHome(app, A.phone, ONLINE);
     await openFriendsTab(pageA);
     await pageA.getByTestId('friends-my-qr').click();
     await pageA.getByTestId('generate-qr-code-page').waitFor();
@@ -169,7 +176,7 @@ describe('friends in the browser', () => {
     await pageA.getByTestId('qr-card').screenshot({ path: card });
     await screenshot(pageA, 'friends_qr_card');
 
-    const pageB = await signInToHome(app, B.phone);
+    const pageB = await signInToHome(app, B.phone, ONLINE);
     await openFriendsTab(pageB);
     const scanFromAlbum = async (file: string) => {
       const chooser = pageB.waitForEvent('filechooser');
@@ -201,7 +208,7 @@ describe('friends in the browser', () => {
     const paging = { id: '100004', phone: '13800000004' };
     const store = app.server.ctx.store;
     await app.dev('POST', '/__dev/friends/seed', { userID: paging.id, count: 15 });
-    const page = await signInToHome(app, paging.phone);
+    const page = await signInToHome(app, paging.phone, ONLINE);
     await openFriendsTab(page);
     const friends = store.friendsOf(paging.id).map((f) => f.userID);
     const first = friends[0]!;

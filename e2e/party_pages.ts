@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 
 import type { PartyTestHook } from '../src/testing/party_test_page';
 
-import type { AppHarness } from './fixtures';
+import { joinFromList, type AppHarness } from './fixtures';
+import { waitForRemoteFrames } from './rtc_pages';
 
 /** The window of a test build, with the party manager's hook. */
 export type PartyWindow = typeof globalThis & { __partyTest: PartyTestHook };
@@ -43,4 +44,23 @@ export async function waitForTiles(page: Page, uids: string[]): Promise<void> {
       .sort();
     return JSON.stringify(shown) === JSON.stringify([...want].sort());
   }, uids);
+}
+
+export interface TwoOnCall {
+  partyID: string;
+  a: Page;
+  b: Page;
+}
+
+/**
+ * A party that 木木 (100003) keeps on the server while 100001 (page `a`) and 100002 (page `b`), each with
+ * `initScripts` run, are on call in it, each seeing the other's video.
+ */
+export async function twoOnCall(app: AppHarness, initScripts: string[] = []): Promise<TwoOnCall> {
+  const { partyID } = (await app.dev('POST', '/__dev/party', { members: ['100003'] })) as { partyID: string };
+  const a = await joinFromList(app, '13800000001', partyID, initScripts);
+  const b = await joinFromList(app, '13800000002', partyID, initScripts);
+  await Promise.all([waitForPartyState(a, 'ON_CALL', 2), waitForPartyState(b, 'ON_CALL', 2)]);
+  await Promise.all([waitForRemoteFrames(a, 100002), waitForRemoteFrames(b, 100001)]);
+  return { partyID, a, b };
 }

@@ -49,8 +49,11 @@ describe('LocalIMSdk time-out', () => {
 });
 
 describe('LocalIMSdk reconnection', () => {
-  /** Signs in over a socket the test controls, then lets every later socket fail to open. */
-  async function signedInThenCut(random: number) {
+  /**
+   * Signs in over a socket the test controls, then cuts it and lets every later socket fail to open; the
+   * server answers over HTTP while `server.answers`. Answers when each later socket was opened.
+   */
+  async function signedInThenCut(random: number, server = { answers: true }) {
     const attempts: number[] = [];
     const first = new SilentSocket();
     let count = 0;
@@ -64,6 +67,7 @@ describe('LocalIMSdk reconnection', () => {
         void Promise.resolve().then(() => refused.onerror?.());
         return refused;
       },
+      serverAnswers: async () => server.answers,
       random: () => random,
     });
     sdk.init({ appKey: 'k#app', acceptInvitationAlways: true, usingHttpsOnly: true, autoLogin: true });
@@ -76,15 +80,25 @@ describe('LocalIMSdk reconnection', () => {
     await login;
     const cutAt = Date.now();
     first.onclose?.();
-    await jest.advanceTimersByTimeAsync(6_000);
-    return attempts.map((at) => at - cutAt);
+    return async (ms: number) => {
+      await jest.advanceTimersByTimeAsync(ms);
+      return attempts.map((at) => at - cutAt);
+    };
   }
 
   it.each([
     ['without jitter', 0, [0, 250, 750, 1750, 2750, 3750, 4750, 5750]],
     ['with the most jitter', 1, [0, 125, 375, 875, 1375, 1875, 2375, 2875]],
   ])('retries at once, then backs off to at most a second (%s)', async (_case, random, starts) => {
-    const gaps = await signedInThenCut(random);
+    const gaps = await (await signedInThenCut(random))(6_000);
     expect(gaps.slice(0, starts.length)).toEqual(starts);
+  });
+
+  it('opens no socket while the server does not answer, and one within a second of its answer', async () => {
+    const server = { answers: false };
+    const gapsAfter = await signedInThenCut(0, server);
+    expect(await gapsAfter(40_000)).toEqual([]);
+    server.answers = true;
+    expect(await gapsAfter(1_000)).toHaveLength(1);
   });
 });

@@ -1,4 +1,6 @@
 import { PlatformLog } from '@/platform/platform_log';
+import type { ServerAnswers } from '@/platform/socket/answers_over_http';
+import { socketsWaitingForServer } from '@/platform/socket/server_gate';
 import { SOCKET_OPEN, openWebSocket, type WebSocketLike } from '@/platform/socket/web_socket_like';
 
 import { ListeningIMSdk } from './listening_im_sdk';
@@ -37,6 +39,11 @@ export interface LocalIMSdkConfig {
   url: string;
   sessionStore: IMSessionStore;
   createSocket?: (url: string) => IMSocket;
+  /**
+   * Whether the hub answers, asked before a socket is opened again after a lost or failed one (by default,
+   * whether it answers over HTTP), so that retries through an outage leave no trail of failed sockets.
+   */
+  serverAnswers?: ServerAnswers;
   /** How long a call waits for the server (default 30 s). */
   requestTimeoutMs?: number;
   /**
@@ -119,7 +126,10 @@ export class LocalIMSdk extends ListeningIMSdk implements IMSdk {
   constructor(private readonly _config: LocalIMSdkConfig) {
     super();
     this._timeoutMs = _config.requestTimeoutMs ?? 30_000;
-    this._createSocket = _config.createSocket ?? openWebSocket;
+    this._createSocket = socketsWaitingForServer(
+      _config.createSocket ?? openWebSocket,
+      _config.serverAnswers,
+    );
     this.chatManager = {
       ...this._chatListening(),
       sendMessage: (message, callback) => this._send(message, callback),

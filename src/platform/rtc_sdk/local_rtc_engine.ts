@@ -1,4 +1,5 @@
 import type { Disposer } from '@/platform/get';
+import type { ServerAnswers } from '@/platform/socket/answers_over_http';
 
 import type { LocalCapture } from './local_capture_types';
 import type { PeerMesh, PeerMeshOptions, SelectedPair } from './peer_mesh_types';
@@ -36,7 +37,7 @@ export interface LocalRtcEngineOptions {
   watchNetwork?: (onChange: (online: boolean) => void) => Disposer;
   reconnectDelayMs?: number;
   /** Whether the hub answers again, asked before each new connection after a lost one. */
-  hubReachable?: (url: string) => Promise<boolean>;
+  hubAnswers?: ServerAnswers;
 }
 
 /** Channel settings the engine accepts and keeps; they are not part of its report to the hub. */
@@ -119,7 +120,7 @@ export class LocalRtcEngine implements RtcEngine {
       url: options.url,
       createSocket: options.createSocket,
       reconnectDelayMs: options.reconnectDelayMs ?? 500,
-      reachable: options.hubReachable,
+      hubAnswers: options.hubAnswers,
       onOpen: () => this._onOpen(),
       onLost: () => this._onLost(),
       onFrame: (frame) => this._onFrame(frame),

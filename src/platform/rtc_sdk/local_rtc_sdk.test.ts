@@ -91,7 +91,7 @@ async function setUp({ failCapture = false } = {}) {
     },
     createCapture: () => fakeCapture(failCapture),
     reconnectDelayMs: 100,
-    hubReachable: async () => hubServer.up,
+    hubAnswers: async () => hubServer.up,
   });
   const engine = (await sdk.createEngine({ appId: 'app-1', areaCode: [AreaCode.GLOB] })) as LocalRtcEngine;
   const events: string[] = [];
@@ -246,7 +246,7 @@ async function setUpCall(members: { uid: number; audioMuted?: boolean; videoMute
     createCapture: () => fakeCapture(),
     createMesh: create,
     reconnectDelayMs: 100,
-    hubReachable: async () => hubServer.up,
+    hubAnswers: async () => hubServer.up,
   });
   const engine = (await sdk.createEngine({ appId: 'app-1', areaCode: [AreaCode.GLOB] })) as LocalRtcEngine;
   const events: string[] = [];
@@ -426,8 +426,10 @@ describe('LocalRtcEngine in a channel', () => {
     take();
     hub().receive({ type: 'join-refused', channel: 'party-7', code: 110, message: 'ended' });
     expect(meshLog.at(-1)).toBe('disconnect all');
-    // the hub closes the socket of an engine it put out: no network loss
+    // the hub closes the socket of an engine it put out: no network loss, nor when it is away after
     hub().drop();
+    hubServer.up = false;
+    await jest.advanceTimersByTimeAsync(3_000);
     expect(take()).toEqual(['Error 110 ended', 'ConnectionStateChanged failed invalidToken']);
     expect(engine.remoteUids).toEqual([]);
     expect(engine.report.channel).toBe('');

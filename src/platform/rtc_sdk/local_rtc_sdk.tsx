@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 
 import { Rx, type Disposer } from '@/platform/get';
-import { answersOverHttp } from '@/platform/socket/answers_over_http';
+import type { ServerAnswers } from '@/platform/socket/answers_over_http';
 import { openWebSocket } from '@/platform/socket/web_socket_like';
 
 import { createLocalCapture } from './local_capture';
@@ -33,7 +33,7 @@ export interface LocalRtcSdkConfig {
   watchNetwork?: (onChange: (online: boolean) => void) => Disposer;
   reconnectDelayMs?: number;
   /** Whether the hub answers again after a lost connection; by default, whether it answers over HTTP. */
-  hubReachable?: (url: string) => Promise<boolean>;
+  hubAnswers?: ServerAnswers;
 }
 
 /** The SDK over the device's camera and microphone, the local backend's RTC hub and WebRTC. */
@@ -70,7 +70,7 @@ export class LocalRtcSdk implements RtcSdk {
       createMesh: this._config.createMesh ?? createPeerMesh,
       watchNetwork: this._config.watchNetwork ?? watchNetwork,
       reconnectDelayMs: this._config.reconnectDelayMs,
-      hubReachable: this._config.hubReachable ?? answersOverHttp,
+      hubAnswers: this._config.hubAnswers,
     });
     this._engine.value = engine;
     return engine;

@@ -1,3 +1,5 @@
+import type { ServerAnswers } from '@/platform/socket/answers_over_http';
+import { socketsWaitingForServer } from '@/platform/socket/server_gate';
 import { SOCKET_OPEN, type WebSocketLike } from '@/platform/socket/web_socket_like';
 
 import { encodeRtcFrame, parseRtcServerFrame, type RtcClientFrame, type RtcServerFrame } from './rtc_wire';
@@ -14,30 +16,34 @@ export interface RtcLinkOptions {
   onFrame: (frame: RtcServerFrame) => void;
   /** Called at every (re)connection, so the engine can report its state again. */
   onOpen: () => void;
-  /** Called when the connection ends while it is wanted (before the next attempt). */
+  /** Called once when the connection ends while it is wanted, not again for the attempts that fail after. */
   onLost?: () => void;
   reconnectDelayMs: number;
-  /** Asked before each new attempt; a socket is opened again only once it says the hub answers. */
-  reachable?: (url: string) => Promise<boolean>;
+  /** Whether the hub answers, asked before a socket is opened again after a lost or failed one. */
+  hubAnswers?: ServerAnswers;
 }
 
 /** The engine's connection to the RTC hub; reconnects with a doubling pause while it is wanted. */
 export class RtcLink {
+  private readonly _createSocket: (url: string) => RtcSocket;
   private _socket: RtcSocket | undefined;
   private _delay: number;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _closed = false;
+  private _lossReported = false;
 
   constructor(private readonly _options: RtcLinkOptions) {
     this._delay = _options.reconnectDelayMs;
+    this._createSocket = socketsWaitingForServer(_options.createSocket, _options.hubAnswers);
   }
 
   connect(): void {
     if (this._closed || this._socket) return;
-    const socket = this._options.createSocket(this._options.url);
+    const socket = this._createSocket(this._options.url);
     this._socket = socket;
     socket.onopen = () => {
       this._delay = this._options.reconnectDelayMs;
+      this._lossReported = false;
       this._options.onOpen();
     };
     socket.onmessage = (event) => {
@@ -66,24 +72,14 @@ export class RtcLink {
     if (this._socket !== socket) return;
     this._socket = undefined;
     if (this._closed || this._timer) return;
-    this._options.onLost?.();
-    this._retryLater();
-  }
-
-  private _retryLater(): void {
+    if (!this._lossReported) {
+      this._lossReported = true;
+      this._options.onLost?.();
+    }
     this._timer = setTimeout(() => {
       this._timer = undefined;
-      void this._retry();
+      this.connect();
     }, this._delay);
     this._delay = Math.min(this._delay * 2, MAX_RECONNECT_DELAY_MS);
-  }
-
-  private async _retry(): Promise<void> {
-    const reachable = this._options.reachable;
-    if (reachable && !(await reachable(this._options.url))) {
-      if (!this._closed && !this._timer && !this._socket) this._retryLater();
-      return;
-    }
-    this.connect();
   }
 }

@@ -1,11 +1,20 @@
+/** Whether the server behind a WebSocket address answers now; `signal` gives up the question. */
+export type ServerAnswers = (socketUrl: string, signal: AbortSignal) => Promise<boolean>;
+
 /**
  * Whether the server behind a WebSocket address answers over HTTP at all (any status will do), within
- * `timeoutMs`. A client that waits for this before opening a socket again spares the browser the failed
- * sockets for which it holds later ones back, up to seconds after the server is back.
+ * `timeoutMs` and before `signal` gives up.
  */
-export async function answersOverHttp(socketUrl: string, timeoutMs = 2000): Promise<boolean> {
+export async function answersOverHttp(
+  socketUrl: string,
+  signal?: AbortSignal,
+  timeoutMs = 2000,
+): Promise<boolean> {
+  if (signal?.aborted) return false;
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  const giveUp = () => abort.abort();
+  const timer = setTimeout(giveUp, timeoutMs);
+  signal?.addEventListener('abort', giveUp);
   try {
     await fetch(socketUrl.replace(/^ws/, 'http'), {
       method: 'HEAD',
@@ -17,5 +26,6 @@ export async function answersOverHttp(socketUrl: string, timeoutMs = 2000): Prom
     return false;
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', giveUp);
   }
 }

@@ -238,7 +238,10 @@ describe('a start with an IM session the restarted backend no longer knows', () 
     if (refusals) await dev('/__dev/im/fail-login', { userId: '100001', code: 202, times: refusals });
 
     const sdk = await restart(stored.at(-1));
-    await waitFor(() => hub.isOnline('100001') || !AuthService.isLoggedIn);
+    // a sign-out lowers the logged-in flag first and clears the credentials after the server's logout answers
+    await waitFor(
+      () => hub.isOnline('100001') || (!AuthService.isLoggedIn && AuthStorage.cachedAuthInfo === null),
+    );
     expect(AuthService.isLoggedIn).toBe(staysSignedIn);
     expect(sdk.currentUser()).toBe(staysSignedIn ? '100001' : undefined);
     if (!staysSignedIn) expect(await storedCredentials()).toBeNull();
