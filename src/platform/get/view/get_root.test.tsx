@@ -144,4 +144,36 @@ describe('GetRoot mounting', () => {
     expect(screen.getByTestId('launch')).toBeTruthy();
     expect(screen.getByText('下线通知')).toBeTruthy();
   });
+
+  it('draws its first page in its first commit, not in a second pass after the effects', () => {
+    Get.resetForTests();
+    let launchDrawn = false;
+    const drawnAtFirstCommit: boolean[] = [];
+    function Launch() {
+      React.useLayoutEffect(() => {
+        launchDrawn = true;
+      }, []);
+      return <Text testID="launch">launch</Text>;
+    }
+    // Runs in the first commit, after the layout effects of the stack drawn before it
+    function FirstCommit() {
+      React.useLayoutEffect(() => {
+        drawnAtFirstCommit.push(launchDrawn);
+      }, []);
+      return null;
+    }
+    Get.navigator.setRoutes([{ name: '/launch', page: Launch }]);
+    render(
+      <GetRoot
+        initialRoute="/launch"
+        builder={(stack) => (
+          <>
+            {stack}
+            <FirstCommit />
+          </>
+        )}
+      />,
+    );
+    expect(drawnAtFirstCommit).toEqual([true]);
+  });
 });

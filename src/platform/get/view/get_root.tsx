@@ -6,6 +6,7 @@ import React, {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   type ReactNode,
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -230,6 +231,15 @@ export interface GetRootProps {
   failedNotice?: FailedNotice;
 }
 
+/** Puts the initial page at the bottom of the stack as the root first draws, so its first frame shows it. */
+function useInitialPage(initialRoute: string): void {
+  useState(() => {
+    const navigator = Get.navigator;
+    if (!navigator.stack.value.some((entry) => entry.kind === 'page'))
+      void navigator.toNamedBeneath(initialRoute);
+  });
+}
+
 /** Draws the root stack and the overlays above it; routes the back key to the top entry. */
 export function GetRoot({
   initialRoute,
@@ -237,9 +247,9 @@ export function GetRoot({
   backgroundColor = '#000',
   failedNotice = PLAIN_NOTICE,
 }: GetRootProps) {
+  useInitialPage(initialRoute);
   useEffect(() => {
     const navigator = Get.navigator;
-    if (!navigator.stack.value.some((entry) => entry.kind === 'page')) navigator.toNamedBeneath(initialRoute);
     navigator.isMounted.value = true;
     const stopBack = listenBackKey(() => {
       const current = navigator.activeEntry;
@@ -259,7 +269,7 @@ export function GetRoot({
       stopEscape();
       navigator.isMounted.value = false;
     };
-  }, [initialRoute]);
+  }, []);
 
   const stack = <StackView />;
   return (
