@@ -19,6 +19,7 @@ import { installFocusRing } from '@/widgets/focus_ring';
 import { Text } from '@/widgets/text';
 
 import { installGlobalErrorCapture, stackOf } from './error_capture';
+import { initialSafeArea } from './initial_safe_area';
 import { appSecondStage, type SecondStageGate } from './second_stage_gate';
 import { defaultFirstStageSteps, runFirstStage, type FirstStageSteps } from './start_up_sequence';
 
@@ -58,7 +59,7 @@ function ScaledToWindow({ children }: { children: React.ReactNode }) {
 export function TaviApp() {
   return (
     <View style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeArea()}>
         <StatusBar style="light" />
         <GetRoot
           initialRoute={Routes.launch}

@@ -1,0 +1,47 @@
+import React, { act, useLayoutEffect, type ReactNode } from 'react';
+import { SafeAreaProvider, useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
+
+import { initialSafeArea } from './initial_safe_area';
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- react-dom ships no types here
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+describe('the safe area at start in a browser', () => {
+  it('lets the provider draw the app in its first commit, with no insets', () => {
+    let seen: EdgeInsets | undefined;
+    const atFirstCommit: (EdgeInsets | undefined)[] = [];
+    function App() {
+      const insets = useSafeAreaInsets();
+      useLayoutEffect(() => {
+        seen = insets;
+      }, [insets]);
+      return null;
+    }
+    // Its layout effect runs after those of the provider's children in the same commit
+    function FirstCommit() {
+      useLayoutEffect(() => {
+        atFirstCommit.push(seen);
+      }, []);
+      return null;
+    }
+    const root = createRoot(document.body.appendChild(document.createElement('div')));
+    act(() =>
+      root.render(
+        <>
+          <SafeAreaProvider initialMetrics={initialSafeArea()}>
+            <App />
+          </SafeAreaProvider>
+          <FirstCommit />
+        </>,
+      ),
+    );
+    expect(atFirstCommit).toEqual([{ top: 0, right: 0, bottom: 0, left: 0 }]);
+    act(() => root.unmount());
+  });
+});
