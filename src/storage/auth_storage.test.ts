@@ -28,6 +28,12 @@ describe('AuthStorage.init', () => {
     await expect(AuthStorage.init()).resolves.toBe(false);
   });
 
+  it('reaches the keychain in the call itself, so the read overlaps what start-up runs next', () => {
+    const read = jest.spyOn(keychain, 'read');
+    void AuthStorage.init();
+    expect(read).toHaveBeenCalledWith(KEY);
+  });
+
   it('loads stored credentials into memory', async () => {
     keychain.entries.set(KEY, info.toRawJson());
     await expect(AuthStorage.init()).resolves.toBe(true);

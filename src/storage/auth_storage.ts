@@ -17,6 +17,8 @@ export class AuthStorage {
 
   private static _store: SecureStringStore | undefined;
   private static _queue: Promise<void> = Promise.resolve();
+  /** Keychain changes started and not yet landed. */
+  private static _changing = 0;
   /** Whether the credentials in memory belong in the keychain (false while a login is under way). */
   private static _kept = false;
 
@@ -81,14 +83,21 @@ export class AuthStorage {
   }
 
   private static _enqueue(change: () => Promise<void>): void {
-    AuthStorage._queue = AuthStorage._queue.then(change).catch((error: unknown) => {
-      ALog.d(`AuthStorage ${String(error)}`);
-    });
+    AuthStorage._changing++;
+    AuthStorage._queue = AuthStorage._queue
+      .then(change)
+      .catch((error: unknown) => {
+        ALog.d(`AuthStorage ${String(error)}`);
+      })
+      .finally(() => {
+        AuthStorage._changing--;
+      });
   }
 
   private static async _readEntry(): Promise<AuthInfo | null> {
     try {
-      await AuthStorage._queue;
+      // With no change under way the read starts at once: the start-up read overlaps the app's loading
+      if (AuthStorage._changing > 0) await AuthStorage._queue;
       const raw = await AuthStorage._keychain.read(ENTRY_KEY);
       return raw === null ? null : AuthInfo.fromRawJson(raw);
     } catch (error) {
@@ -103,5 +112,6 @@ export class AuthStorage {
     AuthStorage._kept = false;
     AuthStorage._store = store;
     AuthStorage._queue = Promise.resolve();
+    AuthStorage._changing = 0;
   }
 }
