@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppPages } from '@/app/routes/app_pages';
 import { routeObserver, rxCurrentRoute } from '@/utils/route_observer';
@@ -19,7 +18,7 @@ import { installFocusRing } from '@/widgets/focus_ring';
 import { Text } from '@/widgets/text';
 
 import { installGlobalErrorCapture, stackOf } from './error_capture';
-import { initialSafeArea } from './initial_safe_area';
+import { SafeAreaRoot } from './safe_area_root';
 import { appSecondStage, type SecondStageGate } from './second_stage_gate';
 import { defaultFirstStageSteps, runFirstStage, type FirstStageSteps } from './start_up_sequence';
 
@@ -59,7 +58,7 @@ function ScaledToWindow({ children }: { children: React.ReactNode }) {
 export function TaviApp() {
   return (
     <View style={styles.fill}>
-      <SafeAreaProvider initialMetrics={initialSafeArea()}>
+      <SafeAreaRoot>
         <StatusBar style="light" />
         <GetRoot
           initialRoute={Routes.launch}
@@ -71,7 +70,7 @@ export function TaviApp() {
             </ScaledToWindow>
           )}
         />
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </View>
   );
 }

@@ -1,7 +1,9 @@
 import React, { act, useLayoutEffect, type ReactNode } from 'react';
-import { SafeAreaProvider, useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { initialSafeArea } from './initial_safe_area';
+import { useSafeInsets } from '@/widgets/safe_insets';
+
+import { SafeAreaRoot } from './safe_area_root';
 
 interface Root {
   render(node: ReactNode): void;
@@ -13,17 +15,17 @@ const { createRoot } = require('react-dom/client') as { createRoot(container: El
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 describe('the safe area at start in a browser', () => {
-  it('lets the provider draw the app in its first commit, with no insets', () => {
+  it('draws the app in its first commit, with no insets', () => {
     let seen: EdgeInsets | undefined;
     const atFirstCommit: (EdgeInsets | undefined)[] = [];
     function App() {
-      const insets = useSafeAreaInsets();
+      const insets = useSafeInsets();
       useLayoutEffect(() => {
         seen = insets;
       }, [insets]);
       return null;
     }
-    // Its layout effect runs after those of the provider's children in the same commit
+    // Its layout effect runs after those of the app's in the same commit
     function FirstCommit() {
       useLayoutEffect(() => {
         atFirstCommit.push(seen);
@@ -34,9 +36,9 @@ describe('the safe area at start in a browser', () => {
     act(() =>
       root.render(
         <>
-          <SafeAreaProvider initialMetrics={initialSafeArea()}>
+          <SafeAreaRoot>
             <App />
-          </SafeAreaProvider>
+          </SafeAreaRoot>
           <FirstCommit />
         </>,
       ),
