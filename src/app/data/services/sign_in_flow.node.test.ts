@@ -238,9 +238,12 @@ describe('a start with an IM session the restarted backend no longer knows', () 
     if (refusals) await dev('/__dev/im/fail-login', { userId: '100001', code: 202, times: refusals });
 
     const sdk = await restart(stored.at(-1));
-    // a sign-out lowers the logged-in flag first and clears the credentials after the server's logout answers
+    // Signed in again: the restarted SDK's own session (the hub may still count the earlier socket a
+    // moment). Signed out: the logged-in flag falls first, the credentials go after the server's logout.
     await waitFor(
-      () => hub.isOnline('100001') || (!AuthService.isLoggedIn && AuthStorage.cachedAuthInfo === null),
+      () =>
+        (sdk.currentUser() === '100001' && hub.isOnline('100001')) ||
+        (!AuthService.isLoggedIn && AuthStorage.cachedAuthInfo === null),
     );
     expect(AuthService.isLoggedIn).toBe(staysSignedIn);
     expect(sdk.currentUser()).toBe(staysSignedIn ? '100001' : undefined);
