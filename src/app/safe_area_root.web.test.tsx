@@ -1,18 +1,10 @@
-import React, { act, useLayoutEffect, type ReactNode } from 'react';
+import React, { act, useLayoutEffect } from 'react';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { useSafeInsets } from '@/widgets/safe_insets';
+import { createRoot } from '@/testing/dom_root';
 
 import { SafeAreaRoot } from './safe_area_root';
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- react-dom ships no types here
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 describe('the safe area at start in a browser', () => {
   it('draws the app in its first commit, with no insets', () => {

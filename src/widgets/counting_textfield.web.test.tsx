@@ -1,20 +1,11 @@
-import React, { act, type ReactNode } from 'react';
+import React, { act } from 'react';
 
 import { Rx } from '@/platform/get';
+import { createRoot, type DomRoot } from '@/testing/dom_root';
 
 import { CountingTextField } from './counting_textfield';
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// The DOM renderer itself, so that the field is a real textarea with its composition events.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- react-dom ships no types here
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
+let root: DomRoot;
 let host: HTMLDivElement;
 
 beforeEach(() => {

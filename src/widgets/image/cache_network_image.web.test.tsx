@@ -1,20 +1,13 @@
 import React, { act, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { createRoot, type DomRoot } from '@/testing/dom_root';
+
 import { ACachedNetworkImage } from './cache_network_image';
 import { CustomCacheManager } from './custom_cache_manager';
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- react-dom ships no types here
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let host: HTMLElement;
-let root: Root;
+let root: DomRoot;
 
 function show(node: ReactNode) {
   act(() => root.render(node));

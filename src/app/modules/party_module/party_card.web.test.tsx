@@ -1,19 +1,10 @@
-import React, { act, type ReactNode } from 'react';
+import React, { act } from 'react';
 
 import { UserBasic } from '@/app/data/entity/user_basic';
 import { Party } from '@/video_chat/model/party';
+import { createRoot } from '@/testing/dom_root';
 
 import { PartyCard } from './party_card';
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// The DOM renderer itself, so that the card's styles reach the page as the browser gets them.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- react-dom ships no types here
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const party = new Party(
   '300001',

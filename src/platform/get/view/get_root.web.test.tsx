@@ -1,18 +1,10 @@
-import React, { act, type ReactNode } from 'react';
+import React, { act } from 'react';
 import { Pressable, Text } from 'react-native';
+
+import { createRoot, type DomRoot } from '@/testing/dom_root';
 
 import { Get } from '../get';
 import { GetRoot } from './get_root';
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// The DOM renderer itself, so that focus, inert and key events are the document's own.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- react-dom ships no types here
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // jsdom knows no inert; a browser refuses the focus to an element inside an inert subtree.
 const plainFocus = HTMLElement.prototype.focus;
@@ -28,7 +20,7 @@ afterAll(() => {
   HTMLElement.prototype.focus = plainFocus;
 });
 
-let root: Root;
+let root: DomRoot;
 let host: HTMLDivElement;
 
 function Page({ name }: { name: string }) {
