@@ -10,21 +10,21 @@ import { LinearGradient } from '@/widgets/linear_gradient';
 import { Text } from '@/widgets/text';
 
 import {
+  CARD_LOOK,
   CARD_TEXT,
-  cardExtent,
   cardLabels,
   cardTextLines,
   durationText,
+  extentPixels,
   labelsExtent,
   memberNames,
   showsSameCard,
   thumbnailLayout,
-  type Extent,
   type ThumbnailCell,
 } from './party_card_model';
 import { OnlineCountIcon, PartyOnIcon } from './party_icons';
 
-const GREY = '#DEE0E6';
+const GREY = CARD_LOOK.grey;
 
 function Cell({ cell, grey, testID }: { cell: ThumbnailCell; grey: boolean; testID: string }) {
   const size = { width: dp(cell.width), height: dp(cell.height) };
@@ -71,10 +71,10 @@ export function ThumbnailGrid({ avatars }: { avatars: readonly string[] }) {
 }
 
 function StatusRow({ party }: { party: Party }) {
-  const text = { fontSize: sp(11), fontWeight: mediumWeight(), marginLeft: dp(2) } as const;
+  const text = { fontSize: sp(CARD_LOOK.statusFont), fontWeight: mediumWeight(), marginLeft: dp(2) } as const;
   return (
     <LinearGradient
-      colors={['rgba(18,21,35,0)', 'rgba(18,21,35,0.6)']}
+      colors={CARD_LOOK.statusGradient}
       style={[
         styles.status,
         { paddingLeft: dp(10), paddingTop: dp(12), paddingRight: dp(10), paddingBottom: dp(5) },
@@ -82,13 +82,13 @@ function StatusRow({ party }: { party: Party }) {
       pointerEvents="none"
     >
       <View style={styles.end}>
-        <PartyOnIcon size={dp(14)} />
+        <PartyOnIcon size={dp(CARD_LOOK.statusIcon)} />
         <Text style={[styles.white, text]} testID="party-card-duration">
           {durationText(party.duration)}
         </Text>
       </View>
       <View style={styles.end}>
-        <OnlineCountIcon size={dp(14)} />
+        <OnlineCountIcon size={dp(CARD_LOOK.statusIcon)} />
         <Text style={[styles.white, text]} testID="party-card-count">
           {String(party.currentCount)}
         </Text>
@@ -97,29 +97,24 @@ function StatusRow({ party }: { party: Party }) {
   );
 }
 
-/** The height a card of `party` takes on this screen: its text keeps the lines `cardTextLines` gives. */
-export function partyCardHeight(party: Party): number {
-  return pixels(cardExtent(party));
-}
-
-const pixels = (extent: Extent) => dp(extent.lengths) + sp(extent.fonts);
-
 interface PartyCardProps {
   party: Party;
   onTap: (party: Party) => void;
 }
 
 /**
- * The card's shadow as one value: #121523 at 10 %, 0 by dp8, blur dp16, spread −dp4. Split over two
- * styles, the browser drew the offset and blur of one in opaque black.
+ * The card's shadow as one value. Split over two styles, the browser drew the offset and blur of one
+ * in opaque black.
  */
-const cardShadow = (): ViewStyle['boxShadow'] => [
-  { offsetX: 0, offsetY: dp(8), blurRadius: dp(16), spreadDistance: -dp(4), color: 'rgba(18,21,35,0.1)' },
-];
+const cardShadow = (): ViewStyle['boxShadow'] => {
+  const { offsetY, blur, spread, color } = CARD_LOOK.shadow;
+  return [{ offsetX: 0, offsetY: dp(offsetY), blurRadius: dp(blur), spreadDistance: dp(spread), color }];
+};
 
 /**
  * One party of the list: pictures with its running time and head count, names and labels, as high as
- * `partyCardHeight` says. Drawn again only when what it shows changes, not for a new record of the same.
+ * `partyCardHeight` says. The browser draws the same card from page elements (`party_card.web.tsx`):
+ * the two are kept in step. Drawn again only when what it shows changes, not for a new record of the same.
  */
 export const PartyCard = React.memo(function PartyCard({ party, onTap }: PartyCardProps) {
   const names = memberNames(party);
@@ -131,9 +126,9 @@ export const PartyCard = React.memo(function PartyCard({ party, onTap }: PartyCa
       accessibilityRole="button"
       accessibilityLabel={`聚会：${names}`}
       testID={`party-card:${party.partyID ?? ''}`}
-      style={[styles.card, { borderRadius: dp(12), boxShadow: cardShadow() }]}
+      style={[styles.card, { borderRadius: dp(CARD_LOOK.radius), boxShadow: cardShadow() }]}
     >
-      <View style={[styles.clip, { borderRadius: dp(12) }]}>
+      <View style={[styles.clip, { borderRadius: dp(CARD_LOOK.radius) }]}>
         <View>
           <ThumbnailGrid avatars={party.users.map((user) => user.avatar)} />
           <StatusRow party={party} />
@@ -160,7 +155,7 @@ export const PartyCard = React.memo(function PartyCard({ party, onTap }: PartyCa
               {
                 marginTop: dp(labelsMargin),
                 gap: dp(labelGap),
-                height: pixels(labelsExtent(lines.labels)),
+                height: extentPixels(labelsExtent(lines.labels)),
               },
             ]}
           >
@@ -197,6 +192,6 @@ const styles = StyleSheet.create({
   },
   end: { flexDirection: 'row', alignItems: 'center' },
   white: { color: '#FFFFFF' },
-  names: { color: '#373D52' },
+  names: { color: CARD_LOOK.namesColor },
   labels: { flexDirection: 'row', flexWrap: 'wrap' },
 });

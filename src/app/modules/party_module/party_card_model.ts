@@ -1,3 +1,4 @@
+import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import type { Party } from '@/video_chat/model/party';
 import { PartyAccess } from '@/video_chat/model/party';
 import { LABEL_FONT_SIZE, LABEL_PADDING } from '@/widgets/label';
@@ -190,6 +191,26 @@ export function cardExtent(party: Party): Extent {
     fonts: lines.names * CARD_TEXT.nameLine + labels.fonts,
   };
 }
+
+/** A height on this screen: lengths scale with the screen's width, fonts as fonts do. */
+export const extentPixels = (extent: Extent) => dp(extent.lengths) + sp(extent.fonts);
+
+/** The height a card of `party` takes on this screen: its text keeps the lines `cardTextLines` gives. */
+export function partyCardHeight(party: Party): number {
+  return extentPixels(cardExtent(party));
+}
+
+/** The card's look, in design units: its shadow, the pictures' grey, the status row's gradient, the texts' colours. */
+export const CARD_LOOK = {
+  radius: 12,
+  shadow: { offsetY: 8, blur: 16, spread: -4, color: 'rgba(18,21,35,0.1)' },
+  grey: '#DEE0E6',
+  /** Behind the running time and head count, top to bottom. */
+  statusGradient: ['rgba(18,21,35,0)', 'rgba(18,21,35,0.6)'],
+  statusFont: 11,
+  statusIcon: 14,
+  namesColor: '#373D52',
+} as const;
 
 /** Whether two records of a party draw the same card: a refresh brings new records of unchanged parties. */
 export function showsSameCard(a: Party, b: Party): boolean {

@@ -13,7 +13,8 @@ import type { Rx } from '@/platform/get';
 import type { Party } from '@/video_chat/model/party';
 import type { ScrollViewport } from '@/widgets/refresh_widget/refresh_widget';
 
-import { PartyCard, partyCardHeight } from './party_card';
+import { PartyCard } from './party_card';
+import { partyCardHeight } from './party_card_model';
 import { CARD_GAP, COLUMN_GAP, drawnBand, slotsInBand, waterfallLayout, type Band } from './party_waterfall';
 
 /**
