@@ -28,16 +28,20 @@ import { OnlineCountIcon, PartyOnIcon } from './party_icons';
  * what the framework's views cost. The two files are kept in step; the layout maths are shared.
  */
 
-/** What every framework view starts from, so that the boxes lay out as the phone's card does. */
+/**
+ * What every framework view starts from, so that the boxes lay out as the phone's card does; but not
+ * positioned, nor each its own stacking context: the page keeps a layer for every such box, and
+ * hit tests, paints and composites each, on every frame of a scroll. Only the box that the status
+ * row lies over is positioned; the card's boxes never overlap otherwise.
+ */
 const VIEW_BASE =
   'align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;' +
   'box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;' +
-  'list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;' +
-  'text-decoration:none;z-index:0;';
+  'list-style:none;margin:0;min-height:0;min-width:0;padding:0;text-decoration:none;';
 const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 const TEXT_BASE =
   'background-color:transparent;border:0 solid black;box-sizing:border-box;color:black;' +
-  `display:inline;font:14px ${SYSTEM_FONT};list-style:none;margin:0;padding:0;position:relative;` +
+  `display:inline;font:14px ${SYSTEM_FONT};list-style:none;margin:0;padding:0;` +
   'text-align:start;text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word;';
 
 /** The card's classes, each with its rules at this screen's scale. */
@@ -54,6 +58,7 @@ function cardRules(): Record<string, string> {
       'touch-action:manipulation;text-align:center;',
     clip: VIEW_BASE + `overflow:hidden;border-radius:${px(dp(CARD_LOOK.radius))};`,
     view: VIEW_BASE,
+    pictures: VIEW_BASE + 'position:relative;',
     row: VIEW_BASE + 'flex-direction:row;justify-content:space-evenly;',
     lead: `width:${px(dp(168))};height:${px(dp(126))};`,
     grey: `background-color:${CARD_LOOK.grey};`,
@@ -230,7 +235,7 @@ export const PartyCard = React.memo(function PartyCard({ party, onTap }: PartyCa
       {...tap}
     >
       <div className={css('clip')}>
-        <div className={css('view')}>
+        <div className={css('pictures')}>
           <ThumbnailGrid avatars={party.users.map((user) => user.avatar)} />
           <StatusRow party={party} />
         </div>
