@@ -57,24 +57,61 @@ export const ACachedNetworkImage = withShapes(function ACachedNetworkImage(props
       />
     );
   }
+  const Picture = shownPictures.has(url) ? ShownPicture : NetworkPicture;
   return (
     <div data-testid={testID} style={boxStyle(props)}>
-      <NetworkPicture key={url} url={url} fit={fit} placeholder={placeholder} testID={testID} />
+      <Picture key={url} url={url} fit={fit} placeholder={placeholder} testID={testID} />
     </div>
   );
 });
 
-function NetworkPicture({
-  url,
-  fit,
-  placeholder,
-  testID,
-}: {
+/**
+ * The pictures this page has shown, the newest last, up to SHOWN_KEPT. Drawn again (a list scrolled
+ * back, a page opened again), one is there at once from the browser's memory, as a picture from the
+ * image cache is on a phone: no download slot, no stall timer, no fade.
+ */
+const shownPictures = new Set<string>();
+const SHOWN_KEPT = 2000;
+
+function rememberShown(url: string): void {
+  shownPictures.delete(url);
+  shownPictures.add(url);
+  if (shownPictures.size > SHOWN_KEPT) shownPictures.delete(shownPictures.values().next().value!);
+}
+
+interface PictureProps {
   url: string;
   fit: NonNullable<ACachedNetworkImageProps['fit']>;
   placeholder: ReactNode;
   testID: string;
-}) {
+}
+
+/** A picture shown before; should the browser no longer have it and fail, the placeholder shows. */
+function ShownPicture({ url, fit, placeholder, testID }: PictureProps) {
+  const [failed, setFailed] = useState(false);
+  if (failed)
+    return placeholder ? (
+      <div data-testid={`${testID}-placeholder`} style={FILL}>
+        {placeholder}
+      </div>
+    ) : null;
+  return (
+    <img
+      data-testid={`${testID}-network`}
+      src={url}
+      alt=""
+      decoding="async"
+      style={{ ...FILL, objectFit: fit, objectPosition: 'center' }}
+      onLoad={() => rememberShown(url)}
+      onError={() => {
+        shownPictures.delete(url);
+        setFailed(true);
+      }}
+    />
+  );
+}
+
+function NetworkPicture({ url, fit, placeholder, testID }: PictureProps) {
   const download = useDownload();
   const [placeholderGone, setPlaceholderGone] = useState(false);
   const loaded = download.phase === 'loaded';
@@ -110,7 +147,10 @@ function NetworkPicture({
             opacity: loaded ? 1 : 0,
             transition: `opacity ${FADE_IN_MS}ms ease-in`,
           }}
-          onLoad={() => download.ended(true)}
+          onLoad={() => {
+            rememberShown(url);
+            download.ended(true);
+          }}
           onError={() => download.ended(false)}
         />
       ) : null}
