@@ -66,17 +66,26 @@ export const ACachedNetworkImage = withShapes(function ACachedNetworkImage(props
 });
 
 /**
- * The pictures this page has shown, the newest last, up to SHOWN_KEPT. Drawn again (a list scrolled
- * back, a page opened again), one is there at once from the browser's memory, as a picture from the
- * image cache is on a phone: no download slot, no stall timer, no fade.
+ * The pictures this page has shown, the newest last, up to SHOWN_KEPT (as many as a phone's image
+ * cache keeps), each held by an image of its own so that the browser keeps it in memory: its element
+ * may leave the page, and a picture no element holds the browser fetches anew. Drawn again (a list
+ * scrolled back, a page opened again), one is there at once, as a picture from the image cache is on
+ * a phone: no download slot, no stall timer, no fade.
  */
-const shownPictures = new Set<string>();
-const SHOWN_KEPT = 2000;
+const shownPictures = new Map<string, HTMLImageElement>();
+const SHOWN_KEPT = 1000;
 
 function rememberShown(url: string): void {
+  const held = shownPictures.get(url);
   shownPictures.delete(url);
-  shownPictures.add(url);
-  if (shownPictures.size > SHOWN_KEPT) shownPictures.delete(shownPictures.values().next().value!);
+  shownPictures.set(url, held ?? holding(url));
+  if (shownPictures.size > SHOWN_KEPT) shownPictures.delete(shownPictures.keys().next().value!);
+}
+
+function holding(url: string): HTMLImageElement {
+  const image = new Image();
+  image.src = url;
+  return image;
 }
 
 interface PictureProps {

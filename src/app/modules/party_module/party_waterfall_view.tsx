@@ -15,7 +15,15 @@ import type { ScrollViewport } from '@/widgets/refresh_widget/refresh_widget';
 
 import { PartyCard } from './party_card';
 import { partyCardHeight } from './party_card_model';
-import { CARD_GAP, COLUMN_GAP, drawnBand, slotsInBand, waterfallLayout, type Band } from './party_waterfall';
+import {
+  CARD_GAP,
+  COLUMN_GAP,
+  drawnBand,
+  slotsInBand,
+  waterfallLayout,
+  type Band,
+  type WaterfallSlot,
+} from './party_waterfall';
 
 /**
  * Screens of cards kept drawn above and below the visible one: enough that a card is drawn before it
@@ -72,9 +80,7 @@ export function PartyWaterfall({
     const party = shown[index]!;
     const slot = layout.slots[index]!;
     columns[slot.column].push(
-      <View key={party.partyID ?? `#${index}`} style={[styles.slot, { top: slot.top, height: slot.height }]}>
-        <PartyCard party={party} onTap={onTap} />
-      </View>,
+      <PlacedCard key={party.partyID ?? `#${index}`} party={party} slot={slot} onTap={onTap} />,
     );
   }
   return (
@@ -87,6 +93,28 @@ export function PartyWaterfall({
     </View>
   );
 }
+
+interface PlacedCardProps {
+  party: Party;
+  slot: WaterfallSlot;
+  onTap: (party: Party) => void;
+}
+
+/** A card in its place; as the drawn band moves, the cards that stay are not drawn again. */
+const PlacedCard = React.memo(
+  function PlacedCard({ party, slot, onTap }: PlacedCardProps) {
+    return (
+      <View style={[styles.slot, { top: slot.top, height: slot.height }]}>
+        <PartyCard party={party} onTap={onTap} />
+      </View>
+    );
+  },
+  (a, b) =>
+    a.party === b.party &&
+    a.onTap === b.onTap &&
+    a.slot.top === b.slot.top &&
+    a.slot.height === b.slot.height,
+);
 
 const styles = StyleSheet.create({
   columns: { flexDirection: 'row' },
