@@ -1,4 +1,4 @@
-import React, { useRef, type PointerEvent, type ReactNode } from 'react';
+import React, { useRef, type PointerEvent } from 'react';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import type { Party } from '@/video_chat/model/party';
@@ -20,7 +20,9 @@ import {
   thumbnailLayout,
   type ThumbnailCell,
 } from './party_card_model';
-import { OnlineCountIcon, PartyOnIcon } from './party_icons';
+import type { IconDrawing, IconShape } from '@/widgets/drawn_icon.shared';
+
+import { ONLINE_COUNT, PARTY_ON } from './party_icons';
 
 /**
  * The party card in the browser: the phone's card (`party_card.tsx`) drawn from plain page elements
@@ -84,12 +86,34 @@ function cardRules(): Record<string, string> {
     labels:
       VIEW_BASE +
       `flex-direction:row;flex-wrap:wrap;margin-top:${px(dp(labelsMargin))};gap:${px(dp(labelGap))};`,
+    // the box and its text in one element: the text is the box's only content
     label:
       VIEW_BASE +
       `align-self:flex-start;border-radius:${px(dp(4))};` +
-      `padding:${px(dp(LABEL_PADDING.y))} ${px(dp(LABEL_PADDING.x))};`,
-    'label-text': TEXT_BASE + `font-size:${px(sp(LABEL_FONT_SIZE))};font-weight:400;`,
+      `padding:${px(dp(LABEL_PADDING.y))} ${px(dp(LABEL_PADDING.x))};` +
+      `font:400 ${px(sp(LABEL_FONT_SIZE))} ${SYSTEM_FONT};text-align:start;white-space:pre-wrap;` +
+      'overflow-wrap:break-word;',
+    // the status row's pictures, drawn as images: the same for every card, and lighter than SVG elements
+    icon: `width:${px(dp(CARD_LOOK.statusIcon))};height:${px(dp(CARD_LOOK.statusIcon))};background-size:100% 100%;`,
+    'party-on': `background-image:${drawingImage(PARTY_ON)};`,
+    'online-count': `background-image:${drawingImage(ONLINE_COUNT)};`,
   };
+}
+
+function shapeMarkup(s: IconShape): string {
+  if (s.kind === 'rect')
+    return `<rect x="${s.x}" y="${s.y}" width="${s.width}" height="${s.height}" rx="${s.rx ?? 0}" fill="${s.fill}"/>`;
+  if (s.kind === 'circle') return `<circle cx="${s.cx}" cy="${s.cy}" r="${s.r}" fill="${s.fill}"/>`;
+  const stroke = s.stroke ? ` stroke="${s.stroke}" stroke-width="${s.strokeWidth ?? 1}"` : '';
+  return `<path d="${s.d}" fill="${s.fill}"${stroke}/>`;
+}
+
+/** A drawing as a CSS image. */
+function drawingImage(drawing: IconDrawing): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${drawing.box} ${drawing.box}">` +
+    `${drawing.shapes.map(shapeMarkup).join('')}</svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
 const PREFIX = 'party-card-';
@@ -153,10 +177,10 @@ function ThumbnailGrid({ avatars }: { avatars: readonly string[] }) {
   );
 }
 
-function StatusItem({ icon, text, testID }: { icon: ReactNode; text: string; testID: string }) {
+function StatusItem({ icon, text, testID }: { icon: string; text: string; testID: string }) {
   return (
     <div className={css('end')}>
-      {icon}
+      <div className={css('icon', icon)} aria-hidden />
       <div className={css('status-text')} dir="auto" data-testid={testID}>
         {text}
       </div>
@@ -165,19 +189,10 @@ function StatusItem({ icon, text, testID }: { icon: ReactNode; text: string; tes
 }
 
 function StatusRow({ party }: { party: Party }) {
-  const icon = dp(CARD_LOOK.statusIcon);
   return (
     <div className={css('status')}>
-      <StatusItem
-        icon={<PartyOnIcon size={icon} />}
-        text={durationText(party.duration)}
-        testID="party-card-duration"
-      />
-      <StatusItem
-        icon={<OnlineCountIcon size={icon} />}
-        text={String(party.currentCount)}
-        testID="party-card-count"
-      />
+      <StatusItem icon="party-on" text={durationText(party.duration)} testID="party-card-duration" />
+      <StatusItem icon="online-count" text={String(party.currentCount)} testID="party-card-count" />
     </div>
   );
 }
@@ -186,10 +201,13 @@ function Labels({ party, lines }: { party: Party; lines: number }) {
   return (
     <div className={css('labels')} style={{ height: extentPixels(labelsExtent(lines)) }}>
       {cardLabels(party).map((label) => (
-        <div key={label.kind} className={css('label')} style={{ backgroundColor: label.backgroundColor }}>
-          <div className={css('label-text')} dir="auto" style={{ color: label.textColor }}>
-            {label.text}
-          </div>
+        <div
+          key={label.kind}
+          className={css('label')}
+          dir="auto"
+          style={{ backgroundColor: label.backgroundColor, color: label.textColor }}
+        >
+          {label.text}
         </div>
       ))}
     </div>

@@ -9,7 +9,8 @@ const PURPLE = '#7156F2';
 const PALE_PURPLE = '#EDEAFD';
 const GREY = '#B9BED2';
 
-const PARTY_ON: IconDrawing = {
+/** The running-time and head-count pictures of a party card's status row. */
+export const PARTY_ON: IconDrawing = {
   box: 14,
   shapes: [
     { kind: 'rect', x: 1, y: 3.5, width: 8, height: 7, rx: 1.5, fill: WHITE },
@@ -17,7 +18,7 @@ const PARTY_ON: IconDrawing = {
   ],
 };
 
-const ONLINE_COUNT: IconDrawing = {
+export const ONLINE_COUNT: IconDrawing = {
   box: 14,
   shapes: [
     { kind: 'circle', cx: 7, cy: 4.5, r: 2.5, fill: WHITE },
