@@ -18,8 +18,9 @@ import {
   extentPixels,
   labelsExtent,
   memberNames,
-  showsSameCard,
+  sameCardProps,
   thumbnailLayout,
+  type PartyCardProps,
   type ThumbnailCell,
 } from './party_card_model';
 import { OnlineCountIcon, PartyOnIcon } from './party_icons';
@@ -97,11 +98,6 @@ function StatusRow({ party }: { party: Party }) {
   );
 }
 
-interface PartyCardProps {
-  party: Party;
-  onTap: (party: Party) => void;
-}
-
 /**
  * The card's shadow as one value. Split over two styles, the browser drew the offset and blur of one
  * in opaque black.
@@ -172,11 +168,7 @@ export const PartyCard = React.memo(function PartyCard({ party, onTap }: PartyCa
       </View>
     </Pressable>
   );
-}, sameProps);
-
-function sameProps(a: PartyCardProps, b: PartyCardProps): boolean {
-  return a.onTap === b.onTap && showsSameCard(a.party, b.party);
-}
+}, sameCardProps);
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF' },

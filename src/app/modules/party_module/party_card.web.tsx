@@ -2,6 +2,7 @@ import React, { useRef, type PointerEvent } from 'react';
 
 import { dp, sp } from '@/packages/nuv_utils/screen_util';
 import type { Party } from '@/video_chat/model/party';
+import type { IconDrawing, IconShape } from '@/widgets/drawn_icon.shared';
 import { mediumWeight } from '@/widgets/font_weights';
 import { ACachedNetworkImage } from '@/widgets/image/cache_network_image';
 import { LABEL_FONT_SIZE, LABEL_PADDING } from '@/widgets/label';
@@ -16,12 +17,11 @@ import {
   extentPixels,
   labelsExtent,
   memberNames,
-  showsSameCard,
+  sameCardProps,
   thumbnailLayout,
+  type PartyCardProps,
   type ThumbnailCell,
 } from './party_card_model';
-import type { IconDrawing, IconShape } from '@/widgets/drawn_icon.shared';
-
 import { ONLINE_COUNT, PARTY_ON } from './party_icons';
 
 /**
@@ -214,11 +214,6 @@ function Labels({ party, lines }: { party: Party; lines: number }) {
   );
 }
 
-interface PartyCardProps {
-  party: Party;
-  onTap: (party: Party) => void;
-}
-
 /**
  * A press that became a drag of the list is no tap: the list takes a vertical drag of a mouse and
  * scrolls by it, yet the browser still clicks where the press began and ended.
@@ -237,6 +232,7 @@ function useTapUnlessDragged(onTap: () => void) {
   };
 }
 
+/** One party of the list, as the phone's card draws it; drawn again only when what it shows changes. */
 export const PartyCard = React.memo(function PartyCard({ party, onTap }: PartyCardProps) {
   useCardSheet();
   const names = memberNames(party);
@@ -266,8 +262,4 @@ export const PartyCard = React.memo(function PartyCard({ party, onTap }: PartyCa
       </div>
     </button>
   );
-}, sameProps);
-
-function sameProps(a: PartyCardProps, b: PartyCardProps): boolean {
-  return a.onTap === b.onTap && showsSameCard(a.party, b.party);
-}
+}, sameCardProps);

@@ -227,3 +227,13 @@ export function showsSameCard(a: Party, b: Party): boolean {
       ))
   );
 }
+
+export interface PartyCardProps {
+  party: Party;
+  onTap: (party: Party) => void;
+}
+
+/** Whether a card drawn with `a` may stay as it is for `b`. */
+export function sameCardProps(a: PartyCardProps, b: PartyCardProps): boolean {
+  return a.onTap === b.onTap && showsSameCard(a.party, b.party);
+}
