@@ -123,9 +123,10 @@ export interface StartUp {
 /** The first stage, then the root frame; false when an awaited step failed and a plain notice shows instead. */
 async function _internalRunApp({ firstStage, secondStage, extraPages }: StartUp): Promise<boolean> {
   try {
-    await runFirstStage(firstStage);
+    // The route table waits for nothing: it is set up while the stores open.
     configureNavigator(extraPages, secondStage);
     setUpDocument();
+    await runFirstStage(firstStage);
     rxStartUp.value = 'shown';
     return true;
   } catch (error) {
