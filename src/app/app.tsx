@@ -154,7 +154,9 @@ export async function runTaviApp(startUp: Partial<StartUp> = {}): Promise<void> 
     extraPages: startUp.extraPages ?? [],
   });
   await afterNextFrame();
-  void SentryWrapper.init(builtFlavor, deploymentSettings().sentryDsn);
+  void SentryWrapper.init(builtFlavor, deploymentSettings().sentryDsn, () =>
+    secondStage.load().then((stage) => stage.reportFacts()),
+  );
   if (!shown) return;
   try {
     await secondStage.start((error) => reportUncaught(error, stackOf(error)));
