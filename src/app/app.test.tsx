@@ -56,13 +56,15 @@ describe('runTaviApp', () => {
     for (const name of table) expect(Get.navigator.hasRoute(name)).toBe(true);
   });
 
-  it('starts the crash-report client with the flavor the build set, not a stored override', async () => {
+  it("starts the crash-report client with the build's flavor, not a stored override, and the second stage's facts", async () => {
     AppConfig.setFlavor(Flavors.RC);
     await run({
       firstStage: { ...noFirstStageSteps, applyEnvOverride: () => AppConfig.overrideFlavor(Flavors.K8S) },
     });
     expect(AppConfig.flavor).toBe('k8s');
-    expect(SentryWrapper.init).toHaveBeenCalledWith('rc', expect.any(String));
+    expect(SentryWrapper.init).toHaveBeenCalledWith('rc', expect.any(String), expect.any(Function));
+    const loadFacts = jest.mocked(SentryWrapper.init).mock.calls[0]![2];
+    await expect(loadFacts()).resolves.toMatchObject({ release: 'tavi-test' });
     AppConfig.setFlavor(Flavors.PRODUCTION);
   });
 

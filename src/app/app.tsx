@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -21,6 +20,7 @@ import { installGlobalErrorCapture, stackOf } from './error_capture';
 import { SafeAreaRoot } from './safe_area_root';
 import { appSecondStage, type SecondStageGate } from './second_stage_gate';
 import { defaultFirstStageSteps, runFirstStage, type FirstStageSteps } from './start_up_sequence';
+import { AppStatusBar } from './status_bar';
 
 export const SCAFFOLD_BACKGROUND = '#121523';
 const NOTICE_GREY = '#99A0BA';
@@ -59,7 +59,7 @@ export function TaviApp() {
   return (
     <View style={styles.fill}>
       <SafeAreaRoot>
-        <StatusBar style="light" />
+        <AppStatusBar />
         <GetRoot
           initialRoute={Routes.launch}
           backgroundColor={SCAFFOLD_BACKGROUND}
@@ -123,9 +123,10 @@ export interface StartUp {
 /** The first stage, then the root frame; false when an awaited step failed and a plain notice shows instead. */
 async function _internalRunApp({ firstStage, secondStage, extraPages }: StartUp): Promise<boolean> {
   try {
-    await runFirstStage(firstStage);
+    // The route table waits for nothing: it is set up while the stores open.
     configureNavigator(extraPages, secondStage);
     setUpDocument();
+    await runFirstStage(firstStage);
     rxStartUp.value = 'shown';
     return true;
   } catch (error) {
@@ -153,7 +154,9 @@ export async function runTaviApp(startUp: Partial<StartUp> = {}): Promise<void> 
     extraPages: startUp.extraPages ?? [],
   });
   await afterNextFrame();
-  void SentryWrapper.init(builtFlavor, deploymentSettings().sentryDsn);
+  void SentryWrapper.init(builtFlavor, deploymentSettings().sentryDsn, () =>
+    secondStage.load().then((stage) => stage.reportFacts()),
+  );
   if (!shown) return;
   try {
     await secondStage.start((error) => reportUncaught(error, stackOf(error)));

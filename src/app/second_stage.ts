@@ -38,6 +38,7 @@ import { StartUpBinding } from '@/app/modules/start_up_module/start_up_binding';
 import { StartUpPage } from '@/app/modules/start_up_module/start_up_page';
 import { NUVWebViewBinding } from '@/app/modules/webview_module/nuv_webview_binding';
 import { NuvWebViewPage } from '@/app/modules/webview_module/nuv_webview_page';
+import { gatherReportFacts } from '@/packages/nuv_sentry/report_facts';
 
 import { installFeatures } from './install_features';
 import { registerPlatformServices } from './platform_services';
@@ -98,6 +99,7 @@ export const secondStage = {
     NUVWebViewBinding,
   },
   launchDecision,
+  reportFacts: gatherReportFacts,
   async run(report, steps = defaultSecondStageSteps) {
     registerPlatformServices();
     installFeatures();

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { LaunchDecision } from '@/app/modules/launch_module/launch_decision';
+import type { ReportFacts } from '@/packages/nuv_sentry/report_facts';
 import type { Bindings } from '@/platform/get';
 import { fetchOnce } from '@/platform/loading/fetch_once';
 import { loadUntilLoaded } from '@/platform/loading/load_until_loaded';
@@ -12,6 +13,8 @@ export interface SecondStageShape {
   pages: Record<string, ComponentType>;
   bindings: Record<string, new () => Bindings>;
   launchDecision: LaunchDecision;
+  /** The crash-report client's facts: the device libraries they need come with this code. */
+  reportFacts(): Promise<ReportFacts>;
   /** Installs the features and starts the services; rejects when an awaited step fails. */
   run(report: (error: unknown) => void, steps?: SecondStageSteps): Promise<void>;
 }

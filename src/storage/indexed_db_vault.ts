@@ -21,6 +21,19 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   return promised(request);
 }
 
+/**
+ * Whether the database may exist: false only when the browser lists its databases without it. Reads
+ * then need no open, which on a new profile would create the database before answering.
+ */
+async function mayExist(factory: IDBFactory): Promise<boolean> {
+  if (typeof factory.databases !== 'function') return true;
+  try {
+    return (await factory.databases()).some((database) => database.name === DB_NAME);
+  } catch {
+    return true;
+  }
+}
+
 /** Keeps the CryptoKey object (structured-cloned, never exported) and the sealed entries in IndexedDB. */
 export class IndexedDbVault implements SealedVault {
   private _db: Promise<IDBDatabase> | undefined;
@@ -28,6 +41,7 @@ export class IndexedDbVault implements SealedVault {
   constructor(private readonly _factory: IDBFactory = globalThis.indexedDB) {}
 
   async loadKey(): Promise<CryptoKey | undefined> {
+    if (!(await this._worthReading())) return undefined;
     return (
       (await this._run<CryptoKey | undefined>(KEYS, 'readonly', (store) => store.get(KEY_NAME))) ?? undefined
     );
@@ -38,6 +52,7 @@ export class IndexedDbVault implements SealedVault {
   }
 
   async get(name: string): Promise<SealedEntry | undefined> {
+    if (!(await this._worthReading())) return undefined;
     return (
       (await this._run<SealedEntry | undefined>(ENTRIES, 'readonly', (store) => store.get(name))) ?? undefined
     );
@@ -49,6 +64,11 @@ export class IndexedDbVault implements SealedVault {
 
   async delete(name: string): Promise<void> {
     await this._run(ENTRIES, 'readwrite', (store) => store.delete(name));
+  }
+
+  /** A read of a database that was never created finds nothing; once opened, every read asks it. */
+  private async _worthReading(): Promise<boolean> {
+    return this._db !== undefined || (await mayExist(this._factory)) || this._db !== undefined;
   }
 
   private async _run<T>(

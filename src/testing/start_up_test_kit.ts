@@ -13,6 +13,7 @@ export function bareSecondStage(run: SecondStageShape['run'] = async () => {}): 
     pages: {},
     bindings: {},
     launchDecision: {} as LaunchDecision,
+    reportFacts: async () => ({ release: 'tavi-test', dist: '1', contexts: {}, userId: '' }),
     run,
   }));
 }

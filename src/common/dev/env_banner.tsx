@@ -1,8 +1,8 @@
 import React, { type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/common/config/app_config';
-import { Text } from '@/widgets/text';
+
+import { EnvRibbon } from './env_ribbon';
 
 /** The ribbon text of a non-production environment, or undefined in production. */
 export function envBannerText(): string | undefined {
@@ -14,35 +14,5 @@ export function envBannerText(): string | undefined {
 export function EnvBanner({ children }: { children: ReactNode }) {
   const text = envBannerText();
   if (text === undefined) return <>{children}</>;
-  return (
-    <View style={styles.fill}>
-      {children}
-      <View pointerEvents="none" style={styles.corner}>
-        <View style={styles.ribbon} testID="env_banner">
-          <Text numberOfLines={1} style={styles.text}>
-            {text}
-          </Text>
-        </View>
-      </View>
-    </View>
-  );
+  return <EnvRibbon text={text}>{children}</EnvRibbon>;
 }
-
-const CORNER = 80;
-const RIBBON_WIDTH = 120;
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  corner: { position: 'absolute', right: 0, bottom: 0, width: CORNER, height: CORNER, overflow: 'hidden' },
-  ribbon: {
-    position: 'absolute',
-    width: RIBBON_WIDTH,
-    right: -32,
-    bottom: 18,
-    paddingVertical: 2,
-    backgroundColor: 'rgba(160, 0, 0, 0.75)',
-    alignItems: 'center',
-    transform: [{ rotate: '-45deg' }],
-  },
-  text: { color: '#FFFFFF', fontSize: 10.2, fontWeight: '900', writingDirection: 'ltr' },
-});

@@ -3,6 +3,7 @@ import type { Event } from '@sentry/core';
 import { platformOs } from '@/platform/device/platform_os';
 
 import { createRecordingTransport } from './recording_transport';
+import { gatherReportFacts } from './report_facts';
 import * as sentrySdk from './sentry_sdk';
 import { SentryWrapper } from './sentry_wrapper';
 
@@ -36,7 +37,7 @@ let recorder: ReturnType<typeof createRecordingTransport>;
 async function startWrapper(flavor = 'production'): Promise<void> {
   recorder = createRecordingTransport();
   SentryWrapper.setTransport(recorder.makeTransport);
-  await SentryWrapper.init(flavor, 'http://key@127.0.0.1:9/1');
+  await SentryWrapper.init(flavor, 'http://key@127.0.0.1:9/1', gatherReportFacts);
 }
 
 /** Lets the client's event pipeline and the transport run. */
@@ -175,7 +176,7 @@ describe('SentryWrapper uncaught errors', () => {
     jest.spyOn(sentrySdk, 'loadSentrySdk').mockRejectedValueOnce(new Error('chunk failed to load'));
     recorder = createRecordingTransport();
     SentryWrapper.setTransport(recorder.makeTransport);
-    const started = SentryWrapper.init('production', 'http://key@127.0.0.1:9/1');
+    const started = SentryWrapper.init('production', 'http://key@127.0.0.1:9/1', gatherReportFacts);
     await jest.advanceTimersByTimeAsync(10);
     await SentryWrapper.captureUncaughtException(new Error('while the client was missing'));
     expect(sent()).toEqual([]);

@@ -2,12 +2,9 @@ import type * as Sentry from '@sentry/react-native';
 import { Mutex } from 'async-mutex';
 
 import { maskSecrets, maskSecretsInText } from '@/packages/nuv_utils/secret_mask';
-import { readDeviceFacts, stableDeviceId } from '@/platform/device/device_facts';
-import { readPackageFacts } from '@/platform/device/package_facts';
-import { platformOs } from '@/platform/device/platform_os';
 import { loadUntilLoaded } from '@/platform/loading/load_until_loaded';
 
-import { buildContexts, reportUserId, type EventContexts } from './sentry_contexts';
+import type { ReportFacts } from './report_facts';
 import { loadSentrySdk, type SentrySdk } from './sentry_sdk';
 
 type SentryEvent = Sentry.Event;
@@ -17,11 +14,6 @@ type Level = 'error' | 'warning' | 'info';
 const REPEAT_DELAY_MS = 1000;
 /** Reports made before the client has started are held, up to this many, and sent once it has. */
 const MAX_HELD_REPORTS = 20;
-
-interface ReportFacts {
-  contexts: EventContexts;
-  userId: string;
-}
 
 function errorText(error: unknown): string {
   return maskSecretsInText(String(error));
@@ -75,18 +67,18 @@ export class SentryWrapper {
   }
 
   /**
-   * Starts the client sending to `dsn` under `flavor` as its environment; gathers the device facts once.
-   * When the client's code cannot be fetched (the browser's chunk), the fetch is tried again until it
-   * arrives; reports made meanwhile are held and sent then.
+   * Starts the client sending to `dsn` under `flavor` as its environment, with the facts `loadFacts`
+   * gathers once. When the client's code or the facts' cannot be fetched (the browser's chunks), the
+   * fetch is tried again until it arrives; reports made meanwhile are held and sent then.
    */
-  static async init(flavor: string, dsn: string): Promise<void> {
+  static async init(flavor: string, dsn: string, loadFacts: () => Promise<ReportFacts>): Promise<void> {
     SentryWrapper._loggerName = 'Tavi';
-    const [pkg, sdk] = await loadUntilLoaded(() => Promise.all([readPackageFacts(), loadSentrySdk()]));
+    const [facts, sdk] = await loadUntilLoaded(() => Promise.all([loadFacts(), loadSentrySdk()]));
     sdk.init({
       dsn,
       environment: flavor,
-      release: `${pkg.packageName.toLowerCase()}-${pkg.version}`,
-      dist: pkg.buildNumber,
+      release: facts.release,
+      dist: facts.dist,
       defaultIntegrations: false,
       integrations: [],
       maxBreadcrumbs: 0,
@@ -96,13 +88,7 @@ export class SentryWrapper {
       ...(SentryWrapper._transport ? { transport: SentryWrapper._transport, enableNative: false } : {}),
     });
     SentryWrapper._sdk = sdk;
-    const os = platformOs.current;
-    const facts = readDeviceFacts();
-    const identifier = await stableDeviceId();
-    SentryWrapper._facts = {
-      contexts: buildContexts(os, facts, pkg, new Date()),
-      userId: reportUserId(os, facts, identifier),
-    };
+    SentryWrapper._facts = facts;
     const held = SentryWrapper._held.splice(0);
     for (const report of held) report();
   }

@@ -9,7 +9,7 @@ import React, {
   useState,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Get } from '../get';
 import type { RouteEntry } from '../route';
@@ -17,6 +17,7 @@ import { reportListenerError } from '../rx';
 import { hiddenProps, listenEscape, modalProps, useInert, useModalFocus } from './assistive';
 import { listenBackKey } from './back_key';
 import { EntranceTransition } from './entrance_transition';
+import { FailedEntryNotice } from './failed_entry_notice';
 
 const EntryContext = createContext<RouteEntry | undefined>(undefined);
 
@@ -60,14 +61,7 @@ class EntryErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    const { text, color, backgroundColor } = this.context as FailedNotice;
-    return (
-      <View style={[styles.failed, { backgroundColor }]} testID={`route-error:${this.props.name}`}>
-        <Text style={[styles.failedText, { color }]} allowFontScaling={false}>
-          {text}
-        </Text>
-      </View>
-    );
+    return <FailedEntryNotice name={this.props.name} notice={this.context as FailedNotice} />;
   }
 }
 
@@ -286,6 +280,4 @@ export function GetRoot({
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failedText: { fontSize: 14 },
 });
